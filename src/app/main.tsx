@@ -1,0 +1,23 @@
+// Process entry: Ionic in Material mode, the theme, the back action, then the app's root.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+import { applyTheme } from './theme';
+import { PaperShell } from './PaperShell';
+import { installBackHandling } from '../core/backButton';
+import { nav, overlays } from '../core/navigation';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+applyTheme();
+installBackHandling(nav, overlays);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <PaperShell />
+  </StrictMode>,
+);

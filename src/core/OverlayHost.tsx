@@ -1,0 +1,53 @@
+// Draws the open overlays with Ionic's modal and alert.
+import { IonAlert, IonModal } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { OverlayEntry, Overlays } from './overlays';
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const { spec, handle } = entry;
+  const dismissible = spec.dismissible !== false;
+  if (spec.kind === 'alert' && spec.alert) {
+    return (
+      <IonAlert
+        isOpen
+        mode="ios"
+        backdropDismiss={dismissible}
+        header={spec.alert.header}
+        message={spec.alert.message}
+        data-testid={spec.testId}
+        buttons={spec.alert.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          handler: () => {
+            button.handler?.();
+            handle.close();
+          },
+        }))}
+        onDidDismiss={() => handle.close()}
+      />
+    );
+  }
+  const kindClass = spec.kind === 'sheet' ? 'app-sheet' : 'app-dialog';
+  return (
+    <IonModal
+      isOpen
+      className={[kindClass, spec.cssClass].filter(Boolean).join(' ')}
+      backdropDismiss={dismissible}
+      canDismiss={true}
+      onDidDismiss={() => handle.close()}
+      data-testid={spec.testId}
+    >
+      <div className="overlay-body">{spec.render?.(handle)}</div>
+    </IonModal>
+  );
+}
+
+export const OverlayHost = observer(function OverlayHost({ overlays }: { overlays: Overlays }) {
+  return (
+    <>
+      {overlays.entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,29 @@
+// The debug log: plain lines, a fixed prefix joined directly to a value. Never pass secrets or tokens here.
+
+export type LogSink = (line: string) => void;
+
+let sink: LogSink = (line) => console.log(line);
+
+export function log(prefix: string, value: unknown = ''): void {
+  sink(prefix + describe(value));
+}
+
+/** The text of a value as the log shows it: an error by its message, anything else as text. */
+export function describe(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  if (typeof value === 'string') return value;
+  if (value === undefined) return '';
+  try {
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Tests: capture log lines; returns the lines array and a function that restores the previous sink. */
+export function captureLog(): { lines: string[]; restore: () => void } {
+  const previous = sink;
+  const lines: string[] = [];
+  sink = (line) => lines.push(line);
+  return { lines, restore: () => (sink = previous) };
+}

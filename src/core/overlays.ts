@@ -1,0 +1,86 @@
+// Dialogs, bottom sheets and alerts above the pages. open() returns a handle; the back button closes the
+// top overlay when it allows it.
+import type { ReactNode } from 'react';
+import { makeAutoObservable } from 'mobx';
+
+export type OverlayKind = 'dialog' | 'sheet' | 'alert';
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel' | 'destructive';
+  /** Runs when the button is tapped; the alert closes afterwards. */
+  handler?: () => void;
+}
+
+export interface OverlaySpec {
+  kind: OverlayKind;
+  /** Content of a dialog or sheet; receives the handle so it can close itself. */
+  render?: (handle: OverlayHandle) => ReactNode;
+  /** Content of an alert (drawn iOS style). */
+  alert?: { header?: string; message?: string; buttons: AlertButton[] };
+  /** Tapping outside and the back button close it (default true). */
+  dismissible?: boolean;
+  /** Extra class on the overlay element, for its look. */
+  cssClass?: string;
+  testId?: string;
+}
+
+export interface OverlayHandle {
+  readonly id: number;
+  close(result?: unknown): void;
+  /** Settles when the overlay is closed, with the result given to close() (undefined when dismissed). */
+  readonly closed: Promise<unknown>;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly spec: OverlaySpec;
+  readonly handle: OverlayHandle;
+}
+
+let nextId = 1;
+
+export class Overlays {
+  entries: OverlayEntry[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  get top(): OverlayEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  open(spec: OverlaySpec): OverlayHandle {
+    const id = nextId++;
+    let settle: (result: unknown) => void = () => {};
+    const closed = new Promise<unknown>((resolve) => (settle = resolve));
+    const handle: OverlayHandle = {
+      id,
+      closed,
+      close: (result?: unknown) => {
+        if (!this.entries.some((entry) => entry.id === id)) return;
+        this.remove(id);
+        settle(result);
+      },
+    };
+    this.entries.push({ id, spec, handle });
+    return handle;
+  }
+
+  /** Back action: closes the top overlay if it allows it. True when an overlay took the action. */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.spec.dismissible !== false) top.handle.close();
+    return true;
+  }
+
+  closeAll(): void {
+    for (const entry of [...this.entries]) entry.handle.close();
+  }
+
+  private remove(id: number): void {
+    this.entries = this.entries.filter((entry) => entry.id !== id);
+  }
+}

@@ -1,0 +1,14 @@
+// The build settings of this build, checked at start (the build already refused bad values).
+import { readSettings, type Settings } from './settingsRules';
+
+export type { Settings } from './settingsRules';
+
+export const settings: Settings = readSettings(
+  import.meta.env as unknown as Record<string, string | undefined>,
+);
+
+/** The installed version name; the web build takes it from package.json at build time. */
+export const appVersion: string = __APP_VERSION__;
+
+/** True only in builds made for end-to-end tests: they expose the test hooks of the web host. */
+export const isTestBuild: boolean = __TEST_BUILD__;

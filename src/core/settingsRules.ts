@@ -1,0 +1,78 @@
+// Build settings: read from the build environment (VITE_*), checked once at build time and again at start.
+// Kept free of browser and Vite imports so the build config can run the same checks.
+
+export interface Settings {
+  BackendBaseUrl: string;
+  WeChatAppId: string;
+  WeChatAppSecret: string;
+  MiniProgramId: string;
+  AppStoreId: string;
+  FilingNumbers: readonly [string, string];
+  FilingSiteUrl: string;
+  OtherAppsCatalogUrl: string;
+}
+
+export const settingNames: Record<keyof Settings, string> = {
+  BackendBaseUrl: 'VITE_BACKEND_BASE_URL',
+  WeChatAppId: 'VITE_WECHAT_APP_ID',
+  WeChatAppSecret: 'VITE_WECHAT_APP_SECRET',
+  MiniProgramId: 'VITE_MINI_PROGRAM_ID',
+  AppStoreId: 'VITE_APP_STORE_ID',
+  FilingNumbers: 'VITE_FILING_NUMBERS',
+  FilingSiteUrl: 'VITE_FILING_SITE_URL',
+  OtherAppsCatalogUrl: 'VITE_OTHER_APPS_CATALOG_URL',
+};
+
+export class SettingsError extends Error {}
+
+function required(env: Record<string, string | undefined>, key: keyof Settings): string {
+  const value = env[settingNames[key]]?.trim();
+  if (!value) throw new SettingsError(`${settingNames[key]} (${key}) is not set`);
+  return value;
+}
+
+function httpUrl(env: Record<string, string | undefined>, key: keyof Settings): string {
+  const value = required(env, key);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${settingNames[key]} (${key}) is not an absolute URL: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${settingNames[key]} (${key}) must be an http or https URL: ${value}`);
+  }
+  return value;
+}
+
+/** Checks every setting; throws a SettingsError naming the first bad one. Secrets never appear in messages. */
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const BackendBaseUrl = httpUrl(env, 'BackendBaseUrl');
+  if (!BackendBaseUrl.endsWith('/')) {
+    throw new SettingsError(
+      `${settingNames.BackendBaseUrl} (BackendBaseUrl) must end with "/", every backend address is formed by appending a relative path to it: ${BackendBaseUrl}`,
+    );
+  }
+  const WeChatAppSecret = required(env, 'WeChatAppSecret');
+  if (!/^[0-9a-f]{32}$/.test(WeChatAppSecret)) {
+    throw new SettingsError(
+      `${settingNames.WeChatAppSecret} (WeChatAppSecret) must be 32 lower-case hexadecimal characters`,
+    );
+  }
+  const filing = required(env, 'FilingNumbers').split('|');
+  if (filing.length !== 2 || filing.some((part) => part.trim() === '')) {
+    throw new SettingsError(
+      `${settingNames.FilingNumbers} (FilingNumbers) must hold two texts joined by "|"`,
+    );
+  }
+  return {
+    BackendBaseUrl,
+    WeChatAppId: required(env, 'WeChatAppId'),
+    WeChatAppSecret,
+    MiniProgramId: required(env, 'MiniProgramId'),
+    AppStoreId: required(env, 'AppStoreId'),
+    FilingNumbers: [filing[0]!.trim(), filing[1]!.trim()],
+    FilingSiteUrl: httpUrl(env, 'FilingSiteUrl'),
+    OtherAppsCatalogUrl: httpUrl(env, 'OtherAppsCatalogUrl'),
+  };
+}

@@ -1,0 +1,28 @@
+// The first screen: logo, title and the loading line; runs the start sequence once it is shown.
+import { useEffect } from 'react';
+import { IonPage } from '@ionic/react';
+import { LoadingDots } from '../core/LoadingDots';
+import { runStartSequence } from './startSequence';
+import './StartPage.css';
+
+export function StartPage() {
+  useEffect(() => {
+    runStartSequence();
+  }, []);
+  return (
+    <IonPage className="start-page" data-testid="start_page">
+      <div className="start-page__area">
+        <div className="start-page__logo">
+          <img src="assets/images/logo.jpg" width={70} height={70} alt="" data-testid="start_page.logo" />
+        </div>
+        <div className="start-page__text">
+          <div className="start-page__title">墨途文库</div>
+          <div className="start-page__loading">
+            <span>加载中 </span>
+            <LoadingDots />
+          </div>
+        </div>
+      </div>
+    </IonPage>
+  );
+}
