@@ -11,10 +11,13 @@ import { applyTheme } from './theme';
 import { PaperShell } from './PaperShell';
 import { installBackHandling } from '../core/backButton';
 import { nav, overlays } from '../core/navigation';
+import { isTestBuild } from '../core/settings';
+import { exposeWebHost } from '../platform/testHost';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 applyTheme();
 installBackHandling(nav, overlays);
+if (isTestBuild) exposeWebHost();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
