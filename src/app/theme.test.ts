@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { colorScheme, themeVariables } from './theme';
+
+describe('theme', () => {
+  it('generates a purple primary from the seed and keeps the surface white', () => {
+    const colors = colorScheme();
+    expect(colors.surface).toBe('#ffffff');
+    const primary = parseInt(colors.primary.slice(1), 16);
+    const [r, g, b] = [(primary >> 16) & 255, (primary >> 8) & 255, primary & 255];
+    expect(b).toBeGreaterThan(g);
+    expect(r).toBeGreaterThan(g);
+    expect(themeVariables(colors)['--ion-toolbar-background']).toBe('#ffffff');
+  });
+});

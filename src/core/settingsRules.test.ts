@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settingsRules';
+
+const good = {
+  VITE_BACKEND_BASE_URL: 'https://example.test/app/',
+  VITE_WECHAT_APP_ID: 'wx1234',
+  VITE_WECHAT_APP_SECRET: '0123456789abcdef0123456789abcdef',
+  VITE_MINI_PROGRAM_ID: 'gh_1',
+  VITE_APP_STORE_ID: '123',
+  VITE_FILING_NUMBERS: 'A号|B号',
+  VITE_FILING_SITE_URL: 'https://beian.example.test/',
+  VITE_OTHER_APPS_CATALOG_URL: 'https://example.test/apps.json',
+};
+
+describe('readSettings', () => {
+  it('reads a complete environment', () => {
+    const settings = readSettings(good);
+    expect(settings.BackendBaseUrl).toBe('https://example.test/app/');
+    expect(settings.FilingNumbers).toEqual(['A号', 'B号']);
+  });
+
+  it.each([
+    [
+      'a base URL without its trailing "/"',
+      { VITE_BACKEND_BASE_URL: 'https://example.test/app' },
+      'must end with "/"',
+    ],
+    ['a relative base URL', { VITE_BACKEND_BASE_URL: 'app/' }, 'not an absolute URL'],
+    ['a base URL of another scheme', { VITE_BACKEND_BASE_URL: 'ftp://example.test/' }, 'http or https'],
+    ['a missing app id', { VITE_WECHAT_APP_ID: '' }, 'VITE_WECHAT_APP_ID'],
+    ['an upper-case secret', { VITE_WECHAT_APP_SECRET: '0123456789ABCDEF0123456789ABCDEF' }, 'lower-case'],
+    ['a short secret', { VITE_WECHAT_APP_SECRET: 'abc' }, '32'],
+    ['one filing number', { VITE_FILING_NUMBERS: 'A号' }, 'two texts'],
+  ])('refuses %s', (_, change, message) => {
+    expect(() => readSettings({ ...good, ...change })).toThrow(SettingsError);
+    expect(() => readSettings({ ...good, ...change })).toThrow(message);
+  });
+
+  it('never puts the secret into its message', () => {
+    const secret = 'ZZZZ456789abcdef0123456789abcdef';
+    expect(() => readSettings({ ...good, VITE_WECHAT_APP_SECRET: secret })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(secret) }),
+    );
+  });
+});
