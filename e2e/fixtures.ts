@@ -1,0 +1,362 @@
+// Playwright fixtures of the end-to-end tests: `server` drives the stand-in server's test control API (reset
+// before every test), `app` opens the test build with preset preference entries and files, restarts it,
+// reads back what it stored and talks to the web host that stands in for Android.
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import type { HostCall } from '../src/platform/testHost';
+
+export { expect };
+export type { HostCall };
+
+/** A backend request the stand-in server saw since the last reset. */
+export interface SeenRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  time: number;
+}
+
+/** How the stand-in misbehaves for requests whose pathname starts with `match`. */
+export interface Fault {
+  match: string;
+  kind: 'stall' | 'cut' | 'status' | 'contentType' | 'trickle';
+  /** cut: bytes sent before the connection is cut. trickle: bytes per step. */
+  bytes?: number;
+  status?: number;
+  contentType?: string;
+  /** trickle: pause between steps. */
+  ms?: number;
+  /** How many matching requests misbehave (default: all). */
+  times?: number;
+}
+
+export interface PaperSeed {
+  province: string;
+  perSubject: number;
+  subjects?: string[];
+}
+
+export interface StandIn {
+  /** The server's origin with a trailing "/": the app's BackendBaseUrl and the address the app is served at. */
+  url: string;
+  /** Fresh data, the default configuration document, no faults, no recorded requests. Runs before every test. */
+  reset(): Promise<void>;
+  /** Replaces config/app_config.json; a string is sent as it is (to serve malformed documents). */
+  setConfig(doc: object | string): Promise<void>;
+  requests(): Promise<SeenRequest[]>;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  seedPapers(seed: PaperSeed): Promise<void>;
+  setPostCount(openid: string, count: number): Promise<void>;
+}
+
+/** Paths of the web documents directory (Capacitor keeps the files in IndexedDB). */
+export const DOCUMENTS = '/DOCUMENTS';
+
+export interface OpenOptions {
+  /** Presets "hint" = 1 (the user agreed earlier). Default true; false leaves "hint" absent. */
+  consent?: boolean;
+  /** Preference entries stored before the app starts, each as the JSON text of its value. */
+  prefs?: Record<string, unknown>;
+  /** Files present before the app starts, by absolute path (e.g. DOCUMENTS + "/x.pdf"); strings are UTF-8. */
+  files?: Record<string, string | Uint8Array>;
+}
+
+export interface HostDriver {
+  /** Every call the app made to the host since the app process started. */
+  calls(): Promise<HostCall[]>;
+  /** A host→app call, as the Android host sends it. */
+  send(channel: string, method: string, args?: unknown): Promise<void>;
+  /** The host's answer to the install permission request (reset to granted by a restart). */
+  setGrantInstall(grant: boolean): Promise<void>;
+}
+
+export interface StoredFile {
+  path: string;
+  size: number;
+}
+
+export interface AppDriver {
+  page: Page;
+  /** Opens the app at the server's "/" after presetting preferences and files (only on this first load). */
+  open(options?: OpenOptions): Promise<void>;
+  /** A new app process: reloads the page; preferences and files stay. */
+  restart(): Promise<void>;
+  host: HostDriver;
+  /** All preference entries the app holds, decoded from JSON (a value that is not JSON stays text). */
+  prefs(): Promise<Record<string, unknown>>;
+  fileExists(path: string): Promise<boolean>;
+  /** Files (not folders) of the web file store, sorted by path. */
+  listFiles(): Promise<StoredFile[]>;
+  /** A file's bytes, or null when there is none. */
+  readFile(path: string): Promise<Buffer | null>;
+}
+
+const PREF_PREFIX = 'CapacitorStorage.';
+
+function serverUrl(): string {
+  const url = process.env.E2E_SERVER_URL;
+  if (!url) throw new Error('E2E_SERVER_URL is not set: run the tests through playwright.config.ts');
+  return url;
+}
+
+async function control(url: string, method: string, path: string, body?: unknown): Promise<Response> {
+  const init: RequestInit = { method, signal: AbortSignal.timeout(10_000) };
+  if (typeof body === 'string') {
+    init.body = body;
+    init.headers = { 'content-type': 'text/plain; charset=utf-8' };
+  } else if (body !== undefined) {
+    init.body = JSON.stringify(body);
+    init.headers = { 'content-type': 'application/json' };
+  }
+  const response = await fetch(`${url}__test/${path}`, init);
+  if (!response.ok)
+    throw new Error(`${method} /__test/${path} answered ${response.status}: ${await response.text()}`);
+  return response;
+}
+
+function standIn(url: string): StandIn {
+  const call = async (method: string, path: string, body?: unknown) => {
+    await (await control(url, method, path, body)).arrayBuffer();
+  };
+  return {
+    url,
+    reset: () => call('POST', 'reset'),
+    setConfig: (doc) => call('PUT', 'config', typeof doc === 'string' ? doc : JSON.stringify(doc)),
+    requests: async () => (await (await control(url, 'GET', 'requests')).json()) as SeenRequest[],
+    fault: (fault) => call('POST', 'faults', fault),
+    clearFaults: () => call('DELETE', 'faults'),
+    seedPapers: (seed) => call('POST', 'papers', seed),
+    setPostCount: (openid, count) => call('POST', 'posts-count', { openid, count }),
+  };
+}
+
+interface Preset {
+  entries: Record<string, string>;
+  files: { path: string; base64: string }[];
+}
+
+function presetOf(options: OpenOptions): Preset {
+  const entries: Record<string, string> = {};
+  if (options.consent ?? true) entries[`${PREF_PREFIX}hint`] = '1';
+  for (const [key, value] of Object.entries(options.prefs ?? {}))
+    entries[PREF_PREFIX + key] = JSON.stringify(value);
+  const files = Object.entries(options.files ?? {}).map(([path, content]) => ({
+    path,
+    base64: Buffer.from(typeof content === 'string' ? Buffer.from(content, 'utf8') : content).toString(
+      'base64',
+    ),
+  }));
+  return { entries, files };
+}
+
+// The functions below run in the page. They open the file database the way Capacitor's web Filesystem
+// does (same name, version and upgrade), so opening it first never leaves a database the app cannot use.
+
+interface FileRecord {
+  path: string;
+  folder: string;
+  type: 'file' | 'directory';
+  size: number;
+  ctime: number;
+  mtime: number;
+  content?: string | Blob;
+}
+
+async function writePreset(preset: Preset): Promise<void> {
+  for (const [key, raw] of Object.entries(preset.entries)) localStorage.setItem(key, raw);
+  if (preset.files.length === 0) return;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('Disc', 1);
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
+      store.createIndex('by_folder', 'folder');
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const tx = db.transaction(['FileStorage'], 'readwrite');
+    const store = tx.objectStore('FileStorage');
+    const now = Date.now();
+    const folders = new Set<string>();
+    for (const { path, base64 } of preset.files) {
+      const folder = path.slice(0, path.lastIndexOf('/'));
+      // Parent folders below the top one, as a recursive write makes them.
+      for (let at = folder.indexOf('/', 1); at !== -1; at = folder.indexOf('/', at + 1))
+        folders.add(folder.slice(0, at));
+      if (folder.indexOf('/', 1) !== -1) folders.add(folder);
+      const record: FileRecord = {
+        path,
+        folder,
+        type: 'file',
+        size: base64.length,
+        ctime: now,
+        mtime: now,
+        content: base64,
+      };
+      store.put(record);
+    }
+    for (const path of folders) {
+      const record: FileRecord = {
+        path,
+        folder: path.slice(0, path.lastIndexOf('/')),
+        type: 'directory',
+        size: 0,
+        ctime: now,
+        mtime: now,
+      };
+      store.put(record);
+    }
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+async function readFileStore(
+  onlyPath: string | null,
+): Promise<{ path: string; size: number; base64: string }[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('Disc', 1);
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
+      store.createIndex('by_folder', 'folder');
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const records = await new Promise<FileRecord[]>((resolve, reject) => {
+      const store = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage');
+      const request = onlyPath === null ? store.getAll() : store.getAll(IDBKeyRange.only(onlyPath));
+      request.onsuccess = () => resolve(request.result as FileRecord[]);
+      request.onerror = () => reject(request.error);
+    });
+    const out: { path: string; size: number; base64: string }[] = [];
+    for (const record of records) {
+      if (record.type !== 'file') continue;
+      let base64 = '';
+      if (onlyPath !== null) {
+        if (record.content instanceof Blob) {
+          const bytes = new Uint8Array(await record.content.arrayBuffer());
+          let binary = '';
+          for (let i = 0; i < bytes.length; i += 0x8000)
+            binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+          base64 = btoa(binary);
+        } else {
+          base64 = record.content ?? '';
+        }
+      }
+      const content = record.content ?? '';
+      const size =
+        content instanceof Blob
+          ? content.size
+          : (content.length * 3) / 4 - (content.endsWith('==') ? 2 : content.endsWith('=') ? 1 : 0);
+      out.push({ path: record.path, size, base64 });
+    }
+    return out;
+  } finally {
+    db.close();
+  }
+}
+
+function appDriver(page: Page, server: StandIn): AppDriver {
+  const readStore = (onlyPath: string | null) => page.evaluate(readFileStore, onlyPath);
+  return {
+    page,
+    async open(options = {}) {
+      const preset = presetOf(options);
+      if (Object.keys(preset.entries).length > 0 || preset.files.length > 0) {
+        // A blank page on the app's origin takes the preset, so the app's first load already finds it and
+        // later reloads keep whatever the app stored since.
+        const blank = (route: Route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<!doctype html><title>preset</title>',
+          });
+        await page.route(server.url, blank);
+        await page.goto(server.url);
+        await page.evaluate(writePreset, preset);
+        await page.unroute(server.url, blank);
+      }
+      await page.goto(server.url);
+    },
+    async restart() {
+      await page.reload();
+    },
+    host: {
+      calls: () =>
+        page.evaluate(() => {
+          const host = (window as unknown as { __marvestaHost?: { calls: HostCall[] } }).__marvestaHost;
+          return host ? host.calls : [];
+        }),
+      async send(channel, method, args) {
+        await page.evaluate(
+          ([c, m, a]) => {
+            const host = (
+              window as unknown as { __marvestaHost?: { send(c: string, m: string, a?: unknown): void } }
+            ).__marvestaHost;
+            if (!host)
+              throw new Error('the web host is not there: is this a test build, and is the app open?');
+            host.send(c, m, a ?? null);
+          },
+          [channel, method, args] as const,
+        );
+      },
+      async setGrantInstall(grant) {
+        await page.evaluate((g) => {
+          const host = (window as unknown as { __marvestaHost?: { grantInstall: boolean } }).__marvestaHost;
+          if (!host) throw new Error('the web host is not there: is this a test build, and is the app open?');
+          host.grantInstall = g;
+        }, grant);
+      },
+    },
+    prefs: () =>
+      page.evaluate((prefix) => {
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i);
+          if (key === null || !key.startsWith(prefix)) continue;
+          const raw = localStorage.getItem(key) ?? '';
+          try {
+            out[key.slice(prefix.length)] = JSON.parse(raw) as unknown;
+          } catch {
+            out[key.slice(prefix.length)] = raw;
+          }
+        }
+        return out;
+      }, PREF_PREFIX),
+    async fileExists(path) {
+      return (await readStore(path)).length > 0;
+    },
+    async listFiles() {
+      return (await readStore(null))
+        .map(({ path, size }) => ({ path, size }))
+        .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    },
+    async readFile(path) {
+      const [file] = await readStore(path);
+      return file ? Buffer.from(file.base64, 'base64') : null;
+    },
+  };
+}
+
+export const test = base.extend<{ server: StandIn; app: AppDriver }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = standIn(serverUrl());
+      await server.reset();
+      await use(server);
+    },
+    { auto: true },
+  ],
+  app: async ({ page, server }, use) => {
+    await use(appDriver(page, server));
+  },
+});
