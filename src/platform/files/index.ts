@@ -16,6 +16,18 @@ export interface Files {
 
 let documents: Promise<string> | null = null;
 
+// Paths under the documents directory are handed over relative to it: the web file store cannot rename or
+// copy onto a new absolute path, nor create folders below one (it never records the directory's own entry).
+async function locate(path: string): Promise<{ path: string; directory?: Directory }> {
+  const root = (await files.documentsDirectory()) + '/';
+  return path.startsWith(root) ? { path: path.slice(root.length), directory: Directory.Documents } : { path };
+}
+
+async function fromTo(from: string, to: string) {
+  const [source, target] = [await locate(from), await locate(to)];
+  return { from: source.path, directory: source.directory, to: target.path, toDirectory: target.directory };
+}
+
 export const files = {
   documentsDirectory() {
     documents ??= Filesystem.getUri({ directory: Directory.Documents, path: '' }).then(({ uri }) =>
@@ -25,29 +37,29 @@ export const files = {
   },
   async exists(path) {
     try {
-      const stat = await Filesystem.stat({ path });
+      const stat = await Filesystem.stat(await locate(path));
       return stat.type !== 'directory';
     } catch {
       return false;
     }
   },
   async readBytes(path) {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(await locate(path));
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   },
   async writeBytes(path, data) {
-    await Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true });
+    await Filesystem.writeFile({ ...(await locate(path)), data: bytesToBase64(data), recursive: true });
   },
   async copy(from, to) {
-    await Filesystem.copy({ from, to });
+    await Filesystem.copy(await fromTo(from, to));
   },
   async rename(from, to) {
-    await Filesystem.rename({ from, to });
+    await Filesystem.rename(await fromTo(from, to));
   },
   async remove(path) {
     try {
-      await Filesystem.deleteFile({ path });
+      await Filesystem.deleteFile(await locate(path));
     } catch (error) {
       if (await files.exists(path)) throw error;
     }
