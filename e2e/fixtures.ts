@@ -3,52 +3,11 @@
 // reads back what it stored and talks to the web host that stands in for Android.
 import { test as base, expect, type Page, type Route } from '@playwright/test';
 import type { HostCall } from '../src/platform/testHost';
+import { standIn, type StandIn } from './standInControl';
 
 export { expect };
 export type { HostCall };
-
-/** A backend request the stand-in server saw since the last reset. */
-export interface SeenRequest {
-  method: string;
-  url: string;
-  path: string;
-  query: Record<string, string>;
-  time: number;
-}
-
-/** How the stand-in misbehaves for requests whose pathname starts with `match`. */
-export interface Fault {
-  match: string;
-  kind: 'stall' | 'cut' | 'status' | 'contentType' | 'trickle';
-  /** cut: bytes sent before the connection is cut. trickle: bytes per step. */
-  bytes?: number;
-  status?: number;
-  contentType?: string;
-  /** trickle: pause between steps. */
-  ms?: number;
-  /** How many matching requests misbehave (default: all). */
-  times?: number;
-}
-
-export interface PaperSeed {
-  province: string;
-  perSubject: number;
-  subjects?: string[];
-}
-
-export interface StandIn {
-  /** The server's origin with a trailing "/": the app's BackendBaseUrl and the address the app is served at. */
-  url: string;
-  /** Fresh data, the default configuration document, no faults, no recorded requests. Runs before every test. */
-  reset(): Promise<void>;
-  /** Replaces config/app_config.json; a string is sent as it is (to serve malformed documents). */
-  setConfig(doc: object | string): Promise<void>;
-  requests(): Promise<SeenRequest[]>;
-  fault(fault: Fault): Promise<void>;
-  clearFaults(): Promise<void>;
-  seedPapers(seed: PaperSeed): Promise<void>;
-  setPostCount(openid: string, count: number): Promise<void>;
-}
+export type { Fault, PaperSeed, SeenRequest, StandIn } from './standInControl';
 
 /** Paths of the web documents directory (Capacitor keeps the files in IndexedDB). */
 export const DOCUMENTS = '/DOCUMENTS';
@@ -98,37 +57,6 @@ function serverUrl(): string {
   const url = process.env.E2E_SERVER_URL;
   if (!url) throw new Error('E2E_SERVER_URL is not set: run the tests through playwright.config.ts');
   return url;
-}
-
-async function control(url: string, method: string, path: string, body?: unknown): Promise<Response> {
-  const init: RequestInit = { method, signal: AbortSignal.timeout(10_000) };
-  if (typeof body === 'string') {
-    init.body = body;
-    init.headers = { 'content-type': 'text/plain; charset=utf-8' };
-  } else if (body !== undefined) {
-    init.body = JSON.stringify(body);
-    init.headers = { 'content-type': 'application/json' };
-  }
-  const response = await fetch(`${url}__test/${path}`, init);
-  if (!response.ok)
-    throw new Error(`${method} /__test/${path} answered ${response.status}: ${await response.text()}`);
-  return response;
-}
-
-function standIn(url: string): StandIn {
-  const call = async (method: string, path: string, body?: unknown) => {
-    await (await control(url, method, path, body)).arrayBuffer();
-  };
-  return {
-    url,
-    reset: () => call('POST', 'reset'),
-    setConfig: (doc) => call('PUT', 'config', typeof doc === 'string' ? doc : JSON.stringify(doc)),
-    requests: async () => (await (await control(url, 'GET', 'requests')).json()) as SeenRequest[],
-    fault: (fault) => call('POST', 'faults', fault),
-    clearFaults: () => call('DELETE', 'faults'),
-    seedPapers: (seed) => call('POST', 'papers', seed),
-    setPostCount: (openid, count) => call('POST', 'posts-count', { openid, count }),
-  };
 }
 
 interface Preset {
