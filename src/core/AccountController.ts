@@ -1,11 +1,38 @@
 // The signed-in identity and the post and favourite counts, shared by every page that shows the user.
-// (Signatures fixed; bodies are being built.)
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { files as platformFiles, type Files } from '../platform/files';
+import { bytesToBase64 } from '../platform/files/base64';
+import { backendUrl, getQuery } from './apiClient';
+import { readCount } from './answers';
+import { log } from './log';
+import { sessionStore, type SessionStore } from './SessionStore';
 
 export const signedOutName = '登录 / 注册';
 
 /** What the avatar shows: the local avatar file, or the default grey box. */
 export type AvatarImage = { kind: 'default' } | { kind: 'file'; src: string };
+
+export const defaultAvatar: AvatarImage = { kind: 'default' };
+
+export const avatarFileName = 'handImage.jpg';
+
+type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
+
+/** The single local copy of the signed-in user's avatar: documents directory + "/handImage.jpg". */
+export async function avatarFilePath(
+  files: Pick<Files, 'documentsDirectory'> = platformFiles,
+): Promise<string> {
+  return (await files.documentsDirectory()) + '/' + avatarFileName;
+}
+
+export interface AccountDeps {
+  store: () => Promise<SessionStore>;
+  files: AvatarFiles;
+  /** The full address of a backend path. */
+  url: (relativePath: string) => string;
+}
+
+const identityKeys = ['name', 'openid', 'unionid', 'loginState'] as const;
 
 export class AccountController {
   postCount = 0;
@@ -13,21 +40,101 @@ export class AccountController {
   displayName = signedOutName;
   openid = '';
   isLoggedIn = false;
-  avatar: AvatarImage = { kind: 'default' };
+  avatar: AvatarImage = defaultAvatar;
 
-  constructor() {
-    makeAutoObservable(this, { openid: false }, { autoBind: true });
+  private readonly deps: AccountDeps;
+
+  constructor(deps: Partial<AccountDeps> = {}) {
+    this.deps = { store: sessionStore, files: platformFiles, url: backendUrl, ...deps };
+    makeAutoObservable<this, 'deps'>(this, { openid: false, deps: false }, { autoBind: true });
   }
 
-  onInit(): void {}
+  onInit(): void {
+    this.loadFavoriteCount().catch((error: unknown) => log('获取收藏数量出错', error));
+    this.loadIdentityAndTell().catch((error: unknown) => log('获取登录信息出错', error));
+  }
 
-  async loadFavoriteCount(): Promise<void> {}
+  async loadFavoriteCount(): Promise<void> {
+    const store = await this.deps.store();
+    runInAction(() => (this.favoriteCount = store.getTextList('star')?.length ?? 0));
+  }
 
-  async loadIdentity(): Promise<void> {}
+  /** Reads the stored identity; run at creation and again by the start sequence once consent is known. */
+  async loadIdentity(): Promise<void> {
+    await this.readIdentity(false);
+  }
 
-  async refreshPostCount(): Promise<void> {}
+  // The run made at creation also leaves its trace in the debug log.
+  private async loadIdentityAndTell(): Promise<void> {
+    await this.readIdentity(true);
+  }
 
-  async clearStoredSession(): Promise<void> {}
+  private async readIdentity(tell: boolean): Promise<void> {
+    const store = await this.deps.store();
+    const signedIn = store.getBool('loginState') ?? false;
+    runInAction(() => {
+      this.displayName = store.getText('name') ?? signedOutName;
+      this.openid = store.getText('openid') ?? '';
+      this.isLoggedIn = signedIn;
+    });
+    if (!signedIn) {
+      if (tell) log('设置默认头像');
+      runInAction(() => (this.avatar = defaultAvatar));
+      return;
+    }
+    if (tell) log('设置保存头像');
+    const path = await avatarFilePath(this.deps.files);
+    const exists = await this.deps.files.exists(path);
+    if (tell) log(exists ? '文件存在' : '文件不存在');
+    if (exists) await this.showAvatarFile();
+  }
 
-  resetToSignedOut(): void {}
+  /**
+   * Shows the current AvatarFile (after sign-in or a profile change wrote it). A missing or unreadable file
+   * leaves the avatar as it is; so does a sign-out that happened while the file was being read.
+   */
+  async showAvatarFile(): Promise<void> {
+    try {
+      const bytes = await this.deps.files.readBytes(await avatarFilePath(this.deps.files));
+      // A data address changes with the picture, so a new avatar file never shows a cached old image.
+      const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
+      runInAction(() => {
+        if (this.isLoggedIn) this.avatar = { kind: 'file', src };
+      });
+    } catch (error) {
+      log('读取头像出错', error);
+    }
+  }
+
+  async refreshPostCount(): Promise<void> {
+    if (!this.isLoggedIn) return;
+    try {
+      const answer = await getQuery(this.deps.url('tp/public/index.php/getTieNub'), { openid: this.openid });
+      const count = readCount(answer);
+      runInAction(() => (this.postCount = count));
+    } catch (error) {
+      log('获取远程数据出错', error);
+    }
+  }
+
+  /** Removes the stored identity and AvatarFile; "hint", "star", "chengshi", "kemu" and "sort" stay. */
+  async clearStoredSession(): Promise<void> {
+    const store = await this.deps.store();
+    // Issued in this order at once; the copy forgets them immediately, the platform store in turn.
+    const removals = identityKeys.map((key) => store.remove(key));
+    try {
+      const path = await avatarFilePath(this.deps.files);
+      if (await this.deps.files.exists(path)) await this.deps.files.remove(path);
+    } catch (error) {
+      log('删除头像出错', error);
+    }
+    await Promise.all(removals);
+  }
+
+  resetToSignedOut(): void {
+    this.displayName = signedOutName;
+    this.openid = '';
+    this.isLoggedIn = false;
+    this.avatar = defaultAvatar;
+  }
 }

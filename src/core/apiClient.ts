@@ -1,6 +1,6 @@
 // The common rules of backend requests: a fresh request each call, the 3-second connect time-out where it
 // applies, JSON decoded only for JSON-labelled bodies, non-2xx as failure.
-// (Signatures fixed; bodies are being built.)
+import { files } from '../platform/files';
 import { settings } from './settings';
 
 export const connectTimeoutMs = 3000;
@@ -30,10 +30,17 @@ export function backendUrl(relativePath: string): string {
   return settings.BackendBaseUrl + relativePath;
 }
 
+/** name=value pairs joined by "&", each side percent-encoded as a query component ("+" stays "%2B"). */
+export function encodeQuery(params: QueryParams): string {
+  return Object.entries(params)
+    .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(String(value)))
+    .join('&');
+}
+
 /** A relative path with its query already in it, every name and value percent-encoded as a query component. */
 export function preparedQuery(path: string, params: QueryParams): string {
-  void params;
-  return path;
+  const query = encodeQuery(params);
+  return query ? path + '?' + query : path;
 }
 
 /** Query GET: the params appended as a URL query. Fails on no connection, time-out, non-2xx. */
@@ -42,17 +49,14 @@ export async function getQuery(
   params: QueryParams = {},
   options: RequestOptions = {},
 ): Promise<ApiResponse> {
-  void url;
-  void params;
-  void options;
-  throw new Error('not built yet');
+  const query = encodeQuery(params);
+  const full = query ? url + (url.includes('?') ? '&' : '?') + query : url;
+  return readAnswer(await send(full, { method: 'GET' }, options.connectTimeout ?? true));
 }
 
 /** GET on a URL that already carries its query (see preparedQuery). */
 export async function getPrepared(url: string, options: RequestOptions = {}): Promise<ApiResponse> {
-  void url;
-  void options;
-  throw new Error('not built yet');
+  return readAnswer(await send(url, { method: 'GET' }, options.connectTimeout ?? true));
 }
 
 export interface FilePart {
@@ -62,30 +66,189 @@ export interface FilePart {
   contentType?: string;
 }
 
+const imageTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+/** The content type a file part is sent with when the caller names none. */
+export function guessContentType(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+  return imageTypes[extension] ?? 'application/octet-stream';
+}
+
 /** Multipart POST: text entries become fields, FilePart entries file parts, in the order given. No time limit. */
 export async function postMultipart(
   url: string,
   entries: ReadonlyArray<readonly [string, string | FilePart]>,
 ): Promise<ApiResponse> {
-  void url;
-  void entries;
-  throw new Error('not built yet');
+  const form = new FormData();
+  for (const [name, value] of entries) {
+    if (typeof value === 'string') {
+      form.append(name, value);
+    } else {
+      const bytes = await files.readBytes(value.path);
+      const type = value.contentType ?? guessContentType(value.fileName);
+      form.append(name, new Blob([asBlobPart(bytes)], { type }), value.fileName);
+    }
+  }
+  return readAnswer(await send(url, { method: 'POST', body: form }, false));
 }
 
 /** Progress of a download: bytes so far and the announced total (negative when the server states none). */
 export type ProgressListener = (received: number, total: number) => void;
 
+interface RunningDownload {
+  promise: Promise<void>;
+  listeners: Set<ProgressListener>;
+}
+
+// One download per target: a second request for a file that is already on its way shares that download.
+const running = new Map<string, RunningDownload>();
+
 /**
  * Streams url into targetPath through a temporary file beside it, renamed when complete: a failed or cut
  * download leaves nothing at targetPath. No time limit.
  */
-export async function download(
-  url: string,
-  targetPath: string,
-  onProgress?: ProgressListener,
-): Promise<void> {
-  void url;
-  void targetPath;
-  void onProgress;
-  throw new Error('not built yet');
+export function download(url: string, targetPath: string, onProgress?: ProgressListener): Promise<void> {
+  const existing = running.get(targetPath);
+  if (existing) {
+    if (onProgress) existing.listeners.add(onProgress);
+    return existing.promise;
+  }
+  const listeners = new Set<ProgressListener>(onProgress ? [onProgress] : []);
+  const promise = fetchToFile(url, targetPath, (received, total) => {
+    for (const listener of listeners) listener(received, total);
+  }).finally(() => running.delete(targetPath));
+  running.set(targetPath, { promise, listeners });
+  return promise;
+}
+
+/** The temporary file a download is written to before it is renamed onto its target. */
+export function partialPath(targetPath: string): string {
+  return targetPath + '.part';
+}
+
+async function fetchToFile(url: string, targetPath: string, onProgress: ProgressListener): Promise<void> {
+  const temporary = partialPath(targetPath);
+  try {
+    const response = await send(url, { method: 'GET' }, false);
+    const total = announcedLength(response);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read().catch((error: unknown) => {
+          throw new Error(`download cut short after ${received} bytes (${networkReason(error)})`, {
+            cause: error,
+          });
+        });
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        onProgress(received, total);
+      }
+    }
+    if (total >= 0 && received < total) {
+      throw new Error(`download cut short: ${received} of ${total} bytes`);
+    }
+    // The web file store keeps base64 texts, so the file is written once rather than appended per chunk.
+    await files.writeBytes(temporary, concat(chunks, received));
+    // Native rename does not always replace an existing file; the old one goes first.
+    if (await files.exists(targetPath)) await files.remove(targetPath);
+    await files.rename(temporary, targetPath);
+  } catch (error) {
+    await files.remove(temporary).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The body length the server states, or -1 when it states none (or a compressed one we cannot compare). */
+function announcedLength(response: Response): number {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return -1;
+  const header = response.headers.get('content-length');
+  if (header === null || !/^\d+$/.test(header.trim())) return -1;
+  return Number(header.trim());
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const all = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return all;
+}
+
+function asBlobPart(bytes: Uint8Array): BlobPart {
+  return bytes as Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * One fetch. With connectTimeout the request is abandoned when no response headers have arrived within
+ * 3 seconds; once they have, the body may take as long as it takes. Non-2xx is an error. The error texts
+ * never carry the address, which for some outside services holds secrets.
+ */
+async function send(url: string, init: RequestInit, connectTimeout: boolean): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = connectTimeout
+    ? setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, connectTimeoutMs)
+    : undefined;
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, redirect: 'follow', signal: controller.signal });
+  } catch (error) {
+    if (timedOut)
+      throw new Error(`连接超时 (connect timeout after ${connectTimeoutMs} ms)`, { cause: error });
+    throw new Error(`连接失败 (${networkReason(error)})`, { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (response.status < 200 || response.status > 299) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`);
+  }
+  return response;
+}
+
+function networkReason(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = (error as Error & { cause?: unknown }).cause;
+  if (cause instanceof Error && cause.message) return `${error.message}: ${cause.message}`;
+  return error.message;
+}
+
+/** Reads the whole body; a JSON-labelled body is decoded into a plain tree, and must parse. */
+async function readAnswer(response: Response): Promise<ApiResponse> {
+  const contentType = response.headers.get('content-type') ?? '';
+  const text = await response.text();
+  const isJson = isJsonType(contentType);
+  let json: unknown = undefined;
+  if (isJson) {
+    try {
+      json = JSON.parse(JSON.stringify(JSON.parse(text)));
+    } catch (error) {
+      throw new Error(`JSON body does not parse: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
+    }
+  }
+  return { status: response.status, contentType, text, isJson, json };
+}
+
+/** application/json or any structured +json type, parameters ignored. */
+export function isJsonType(contentType: string): boolean {
+  const media = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return media === 'application/json' || /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(media);
 }

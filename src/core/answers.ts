@@ -1,0 +1,60 @@
+// The ways the backend says "done": each endpoint uses one of these, and a request checks its answer with it.
+import type { ApiResponse } from './apiClient';
+import { readArray, readObject, readObjectArray, type JsonObject } from './readers';
+
+/** data: the answer is labelled JSON; its decoded value. */
+export function expectData(response: ApiResponse): unknown {
+  if (!response.isJson)
+    throw new Error(`expected a JSON answer, got ${response.contentType || 'no content type'}`);
+  return response.json;
+}
+
+export function expectObject(response: ApiResponse): JsonObject {
+  return readObject(expectData(response), 'answer');
+}
+
+export function expectArray(response: ApiResponse): unknown[] {
+  return readArray(expectData(response), 'answer');
+}
+
+export function expectObjectArray(response: ApiResponse): JsonObject[] {
+  return readObjectArray(expectData(response), 'answer');
+}
+
+/** result number: labelled JSON and the bare JSON number 1 (a text "1" under another label is not). */
+export function isResultNumber(response: ApiResponse): boolean {
+  return response.isJson && response.json === 1;
+}
+
+/** result text: the body text is exactly "1", whatever the label. */
+export function isResultText(response: ApiResponse): boolean {
+  return response.text === '1';
+}
+
+/** object with "code": sent as text (not labelled JSON), a JSON object whose "code" as text is "1". */
+export function isCodeObject(response: ApiResponse): boolean {
+  if (response.isJson) return false;
+  let value: unknown;
+  try {
+    value = JSON.parse(response.text);
+  } catch {
+    return false;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const code = (value as JsonObject)['code'];
+  return code !== undefined && code !== null && String(code) === '1';
+}
+
+/** count: the body text is a decimal integer; anything else is a failure. */
+export function readCount(response: ApiResponse): number {
+  const text = response.text.trim();
+  if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new Error(`expected a decimal integer, got ${JSON.stringify(response.text.slice(0, 80))}`);
+  }
+  return Number(text);
+}
+
+/** text marker: the body text does not contain "错误". */
+export function hasTextMarker(response: ApiResponse): boolean {
+  return !response.text.includes('错误');
+}

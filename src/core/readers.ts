@@ -1,0 +1,84 @@
+// Readers that build backend records field by field: each checks the JSON type of one value and fails with
+// a message naming the key and the type it found, so a malformed reply fails where it is malformed.
+
+export type JsonObject = Record<string, unknown>;
+
+/** The JSON type of a decoded value, as the error messages name it. */
+export function jsonType(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function fail(what: string, expected: string, value: unknown): never {
+  const found = typeof value === 'number' && expected === 'an integer' ? `number ${value}` : jsonType(value);
+  throw new Error(`${what}: expected ${expected}, found ${found}`);
+}
+
+const named = (key: string) => JSON.stringify(key);
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object; `what` names the value in the error (e.g. "post list entry"). */
+export function readObject(value: unknown, what: string): JsonObject {
+  if (!isObject(value)) fail(what, 'an object', value);
+  return value;
+}
+
+export function readArray(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) fail(what, 'an array', value);
+  return value;
+}
+
+/** An array whose every element is an object. */
+export function readObjectArray(value: unknown, what: string): JsonObject[] {
+  return readArray(value, what).map((element, index) => readObject(element, `${what}[${index}]`));
+}
+
+export function readString(obj: JsonObject, key: string): string {
+  const value = obj[key];
+  if (typeof value !== 'string') fail(named(key), 'a string', value);
+  return value;
+}
+
+export function readInt(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(named(key), 'an integer', value);
+  return value;
+}
+
+export function readNumber(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  if (typeof value !== 'number') fail(named(key), 'a number', value);
+  return value;
+}
+
+export function readBool(obj: JsonObject, key: string): boolean {
+  const value = obj[key];
+  if (typeof value !== 'boolean') fail(named(key), 'a boolean', value);
+  return value;
+}
+
+/** A field that may be absent or null (undefined then); any other non-string value fails. */
+export function readOptionalString(obj: JsonObject, key: string): string | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  return readString(obj, key);
+}
+
+export function readOptionalInt(obj: JsonObject, key: string): number | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  return readInt(obj, key);
+}
+
+export function readFieldObject(obj: JsonObject, key: string): JsonObject {
+  return readObject(obj[key], named(key));
+}
+
+export function readFieldArray(obj: JsonObject, key: string): unknown[] {
+  return readArray(obj[key], named(key));
+}
