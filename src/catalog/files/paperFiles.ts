@@ -1,0 +1,96 @@
+// Paper files: the download address of a paper, its local file in the documents directory, the download
+// itself, and the copy into the shared Documents folder.
+import { backendUrl, download } from '../../core/apiClient';
+import { describe, log } from '../../core/log';
+import { showToast } from '../../core/toast';
+import { files } from '../../platform/files';
+import { sharedDocuments } from '../../platform/sharedDocuments';
+import { safeFileName } from './safeFileName';
+
+/**
+ * The download address: BackendBaseUrl + "file/pdf/" + subject + "汇总/" + name. Each path segment is
+ * percent-encoded (UTF-8), which is what the HTTP client does to the non-ASCII characters anyway; encoding
+ * the segment ourselves also keeps a "#", "?" or "%" in a name part of the name instead of the URL's syntax.
+ */
+export function paperUrl(subject: string, name: string): string {
+  return backendUrl('file/pdf/' + encodeURIComponent(subject + '汇总') + '/' + encodeURIComponent(name));
+}
+
+/** The paper's file name: the URL's last segment, decoded, and refused when it could leave its folder. */
+function fileNameOf(url: string): string {
+  return safeFileName(decodeURIComponent(url.slice(url.lastIndexOf('/') + 1)));
+}
+
+/** Documents directory + "/" + the URL's last segment. Papers of all subjects share this one directory. */
+export async function localPaperPath(url: string): Promise<string> {
+  const name = fileNameOf(url);
+  return (await files.documentsDirectory()) + '/' + name;
+}
+
+// A paper whose download is running: a second opening waits for it rather than looking at the file.
+const downloading = new Map<string, Promise<string>>();
+
+/** The local path of a complete copy of the paper; an existing file is used without asking the backend. */
+export async function ensureLocalPaper(subject: string, name: string): Promise<string> {
+  const url = paperUrl(subject, name);
+  const path = await localPaperPath(url);
+  const running = downloading.get(path);
+  if (running) return running;
+  if (await files.exists(path)) return path;
+  return downloadPaper(url);
+}
+
+/**
+ * Downloads the URL to its local path. The bytes go to a temporary file that is renamed once complete, so
+ * a failed, cut or abandoned download never leaves a file that would later open as the paper.
+ */
+export async function downloadPaper(url: string): Promise<string> {
+  let path: string;
+  try {
+    path = await localPaperPath(url);
+  } catch (error) {
+    throw new Error('Error parsing asset file!' + describe(error));
+  }
+  const running = downloading.get(path);
+  if (running) return running;
+  const job = fetchPaper(url, path).finally(() => downloading.delete(path));
+  downloading.set(path, job);
+  return job;
+}
+
+async function fetchPaper(url: string, path: string): Promise<string> {
+  try {
+    await download(url, path, (received, total) => {
+      log('percentage: ', Math.round((received / total) * 100) + '%');
+    });
+  } catch (error) {
+    throw new Error('Error parsing asset file!' + describe(error));
+  }
+  log('下载完成:', url);
+  return path;
+}
+
+/** Copies a local paper into the shared Documents folder, replacing an earlier copy; tells the user. */
+export async function saveSharedCopy(localPath: string): Promise<void> {
+  let saved = false;
+  try {
+    saved = await copyToSharedDocuments(localPath);
+  } catch (error) {
+    log('保存失败', error);
+  }
+  showToast(saved ? '保存成功' : '保存失败');
+}
+
+async function copyToSharedDocuments(localPath: string): Promise<boolean> {
+  const target = sharedDocuments.folder + safeFileName(localPath.slice(localPath.lastIndexOf('/') + 1));
+  // Where the app's own files already live in that folder, the copy is the file itself: deleting the
+  // "earlier copy" would delete the paper.
+  if (plainPath(target) === plainPath(localPath)) return sharedDocuments.exists(target);
+  if (await sharedDocuments.exists(target)) await sharedDocuments.remove(target);
+  await sharedDocuments.copy(localPath, target);
+  return sharedDocuments.exists(target);
+}
+
+function plainPath(path: string): string {
+  return path.replace(/^file:\/\//, '');
+}
