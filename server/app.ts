@@ -1,0 +1,190 @@
+// The stand-in backend: one Fastify server on one origin serving the backend's API actions, documents and
+// files, the built app, and (for tests only) the test control API. `startServer` is what the CLI, the
+// tests and the e2e harness use.
+import { randomBytes } from 'node:crypto';
+import { access, constants, mkdir, readdir, rm } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { decodedPathOf, isBackendPath } from './backendPaths.ts';
+import { ConfigDocument } from './configDocument.ts';
+import { isSeeded, openDatabase, type Db } from './db/database.ts';
+import { makeSamplePaperPdfLazily, PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
+import { ensureStandInPackage } from './files/standInPackage.ts';
+import { registerApiRoutes } from './routes/apiRoutes.ts';
+import { registerAppRoutes } from './routes/appRoutes.ts';
+import { registerDocumentRoutes } from './routes/documentRoutes.ts';
+import { registerFileRoutes } from './routes/fileRoutes.ts';
+import { seedDatabase } from './seed/seedDatabase.ts';
+import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
+import { applyFault, FaultList, replayHeader } from './testControl/faults.ts';
+import { RequestLog } from './testControl/requestLog.ts';
+import { registerTestControlRoutes } from './testControl/testControlRoutes.ts';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  dataDir: string;
+  appDir: string;
+  /** Base address the configuration document points at; the listening address when absent. */
+  publicUrl?: string;
+  testControl?: boolean;
+  /** Paper PDF generator; the sample generator when absent (tests pass a quick one). */
+  makePaperPdf?: MakePaperPdf;
+}
+
+export interface RunningServer {
+  /** Address of the server, ending with "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A start-up failure with a message meant for one line of the terminal. */
+export class StartError extends Error {}
+
+/** Limits on multipart uploads (forum pictures and avatars). */
+export const uploadLimits = { fileSize: 8 * 1024 * 1024, files: 3, fields: 20, parts: 24, fieldSize: 64 * 1024 };
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const dataDir = resolve(options.dataDir);
+  const folders = dataFolders(dataDir);
+  await prepareDataDir(dataDir, Object.values(folders));
+
+  let db: Db;
+  try {
+    db = openDatabase(join(dataDir, 'standin.sqlite'));
+  } catch (error) {
+    throw new StartError(`cannot open the database in ${dataDir}: ${(error as Error).message}`);
+  }
+  try {
+    if (!isSeeded(db)) seedDatabase(db);
+    return await serve(db, dataDir, folders, options);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function serve(db: Db, dataDir: string, folders: DataFolders, options: ServerOptions): Promise<RunningServer> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const replayToken = randomBytes(16).toString('hex');
+  const faults = new FaultList();
+  const requests = new RequestLog();
+  // Filled in once the port is known (the configuration document names the public address).
+  const ctx: ServerContext = {
+    db,
+    folders,
+    config: new ConfigDocument(dataDir, ''),
+    pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? makeSamplePaperPdfLazily),
+    postCountOverrides: new Map(),
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers[replayHeader] === replayToken) return;
+    const rawUrl = request.raw.url ?? '/';
+    const path = decodedPathOf(rawUrl);
+    if (!isBackendPath(path)) return;
+    if (options.testControl) {
+      requests.add({ method: request.method, url: rawUrl, path, query: { ...(request.query as object) }, time: Date.now() });
+      const fault = faults.take(path);
+      if (fault) {
+        reply.hijack();
+        applyFault(app, request, reply.raw, fault, replayToken).catch(() => reply.raw.destroy());
+      }
+    }
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    if (isBackendPath(decodedPathOf(request.raw.url ?? '/'))) reply.header('access-control-allow-origin', '*');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`error on ${request.method} ${request.raw.url}: ${error.stack ?? error.message}`);
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status === 500 ? 'internal error' : error.message);
+  });
+
+  await app.register(fastifyMultipart, { limits: uploadLimits });
+  app.options('/*', async (request, reply) => {
+    if (!isBackendPath(decodedPathOf(request.raw.url ?? '/'))) return reply.code(404).send();
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', '*')
+      .send();
+  });
+  registerApiRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  if (options.testControl) {
+    await registerTestControlRoutes(app, {
+      ctx,
+      faults,
+      requests,
+      reset: async () => {
+        const result = seedDatabase(db);
+        ctx.postCountOverrides.clear();
+        faults.clear();
+        requests.clear();
+        await ctx.config.writeDefaults();
+        await Promise.all([emptyFolder(folders.tieziImage), emptyFolder(folders.headImage)]);
+        return result;
+      },
+    });
+  }
+  await registerAppRoutes(app, options.appDir);
+
+  const url = await listen(app, options);
+  ctx.config = new ConfigDocument(dataDir, options.publicUrl ?? url);
+  try {
+    await Promise.all([ctx.config.ensure(), ensureStandInPackage(join(folders.update, 'marvesta.apk'))]);
+  } catch (error) {
+    await app.close();
+    throw new StartError(`cannot write to the data directory ${dataDir}: ${(error as Error).message}`);
+  }
+
+  return {
+    url,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+async function prepareDataDir(dataDir: string, folders: string[]): Promise<void> {
+  try {
+    for (const folder of [dataDir, ...folders]) await mkdir(folder, { recursive: true });
+    await access(dataDir, constants.W_OK);
+  } catch (error) {
+    const { code, message } = error as NodeJS.ErrnoException;
+    throw new StartError(`cannot use the data directory ${dataDir}: ${code ?? message}`);
+  }
+}
+
+async function listen(app: FastifyInstance, options: ServerOptions): Promise<string> {
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    await app.close().catch(() => undefined);
+    if (code === 'EADDRINUSE') throw new StartError(`port ${options.port} on ${options.host} is already in use`);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+      throw new StartError(`cannot listen on ${options.host}: no such local address`);
+    if (code === 'EACCES') throw new StartError(`no permission to listen on port ${options.port}`);
+    throw new StartError(`cannot listen on ${options.host}:${options.port}: ${(error as Error).message}`);
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new StartError('the server has no network address');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const shown = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
+  return `http://${shown}:${address.port}/`;
+}
+
+async function emptyFolder(folder: string): Promise<void> {
+  for (const name of await readdir(folder)) await rm(join(folder, name), { recursive: true, force: true });
+}

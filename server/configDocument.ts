@@ -1,0 +1,59 @@
+// The configuration document the app fetches at every start. It lives as a file in the data directory so
+// a developer can edit it while the server runs; it is served byte for byte, malformed edits included,
+// because the app must cope with whatever the backend sends.
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const configFileName = 'app_config.json';
+
+export function defaultConfigDocument(publicUrl: string): string {
+  const document = {
+    version: '1.0.3',
+    compel_update: false,
+    kaipingAds_android: false,
+    kaipingAds_ios: false,
+    apkDownloadUrl: `${publicUrl}update/marvesta.apk`,
+    wordBanner: true,
+    tieBanner: true,
+    weixinqun: true,
+    forum: true,
+  };
+  return `${JSON.stringify(document, null, 2)}\n`;
+}
+
+export class ConfigDocument {
+  readonly file: string;
+  private readonly publicUrl: string;
+
+  constructor(dataDir: string, publicUrl: string) {
+    this.file = join(dataDir, configFileName);
+    this.publicUrl = publicUrl;
+  }
+
+  /** Writes the defaults unless a document is already there (a developer's edits survive restarts). */
+  async ensure(): Promise<void> {
+    try {
+      await writeFile(this.file, defaultConfigDocument(this.publicUrl), { flag: 'wx' });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+
+  writeDefaults(): Promise<void> {
+    return this.write(defaultConfigDocument(this.publicUrl));
+  }
+
+  write(text: string): Promise<void> {
+    return writeFile(this.file, text);
+  }
+
+  /** The stored bytes, or undefined when the file has been removed. */
+  async read(): Promise<Buffer | undefined> {
+    try {
+      return await readFile(this.file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+// Sample paper PDFs, made on first request and kept in a cache folder of the data directory. The cache
+// key is a hash of everything the generator is given, so a reseeded database (new row ids) still hits the
+// cache, and a paper whose details change gets a new file.
+import { createHash } from 'node:crypto';
+import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export interface SamplePaperInput {
+  name: string;
+  subject: string;
+  year: string;
+  province: string;
+  city?: string;
+  pages?: number;
+  seed?: number;
+}
+
+export type MakePaperPdf = (paper: SamplePaperInput) => Promise<Uint8Array>;
+
+/** The real generator, loaded on first use so that start-up does not pay for the PDF library. */
+export const makeSamplePaperPdfLazily: MakePaperPdf = async (paper) => {
+  const { makeSamplePaperPdf } = await import('../seed/samplePaperPdf.ts');
+  return makeSamplePaperPdf(paper);
+};
+
+export class PaperPdfStore {
+  private readonly running = new Map<string, Promise<string>>();
+  private readonly folder: string;
+  private readonly makePdf: MakePaperPdf;
+
+  constructor(folder: string, makePdf: MakePaperPdf) {
+    this.folder = folder;
+    this.makePdf = makePdf;
+  }
+
+  /** Path of the cached PDF of a paper, generating it first when needed. Parallel asks share one run. */
+  fileFor(paper: SamplePaperInput): Promise<string> {
+    const file = join(this.folder, `${cacheKey(paper)}.pdf`);
+    const pending = this.running.get(file);
+    if (pending) return pending;
+    const made = this.make(file, paper).finally(() => this.running.delete(file));
+    this.running.set(file, made);
+    return made;
+  }
+
+  private async make(file: string, paper: SamplePaperInput): Promise<string> {
+    try {
+      if ((await stat(file)).isFile()) return file;
+    } catch {
+      // not cached yet
+    }
+    const bytes = await this.makePdf(paper);
+    await mkdir(this.folder, { recursive: true });
+    // Written aside and renamed, so a crash never leaves a truncated PDF that later looks cached.
+    const partial = `${file}.${process.pid}.partial`;
+    await writeFile(partial, bytes);
+    await rename(partial, file);
+    return file;
+  }
+}
+
+function cacheKey(paper: SamplePaperInput): string {
+  const fields = [paper.name, paper.subject, paper.year, paper.province, paper.city ?? '', paper.pages ?? 0, paper.seed ?? 0];
+  return createHash('sha256').update(JSON.stringify(fields)).digest('hex').slice(0, 40);
+}
+
+/** A stable number per paper name, so the same paper always looks the same. */
+export function paperSeed(name: string): number {
+  return createHash('sha256').update(name).digest().readUInt32BE(0);
+}

@@ -1,0 +1,41 @@
+// The API actions under "tp/public/index.php/" that the catalogue and the post counter use.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../serverContext.ts';
+import { requiredQueryText } from './queryParams.ts';
+
+export const apiPrefix = '/tp/public/index.php/';
+
+interface PaperRow {
+  id: number;
+  name: string;
+  year: string;
+  city: string;
+}
+
+export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const papersOf = ctx.db.prepare<[string, string], PaperRow>(
+    'SELECT id, name, year, city FROM papers WHERE province = ? AND subject = ? ORDER BY year DESC, id',
+  );
+  const postsOf = ctx.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM posts WHERE openid = ?');
+
+  // The paper lists of one province: a JSON object with one member per requested subject, in the order
+  // asked, each list newest year first. Written by hand because a JS object would move members whose
+  // names look like integers to the front.
+  app.get(`${apiPrefix}get`, async (request, reply) => {
+    const province = requiredQueryText(request, 'city');
+    const keMu = requiredQueryText(request, 'keMu');
+    const subjects = keMu === '' ? [] : [...new Set(keMu.split('#'))];
+    const members = subjects.map((subject) => {
+      const papers = papersOf.all(province, subject).map((p) => ({ name: p.name, year: p.year, id: p.id, city: p.city }));
+      return `${JSON.stringify(subject)}:${JSON.stringify(papers)}`;
+    });
+    return reply.type('application/json; charset=utf-8').send(`{${members.join(',')}}`);
+  });
+
+  // A count, sent as plain decimal text (not labelled JSON).
+  app.get(`${apiPrefix}getTieNub`, async (request, reply) => {
+    const openid = requiredQueryText(request, 'openid');
+    const count = ctx.postCountOverrides.get(openid) ?? postsOf.get(openid)?.n ?? 0;
+    return reply.type('text/html; charset=utf-8').send(String(count));
+  });
+}

@@ -1,0 +1,31 @@
+// The built app on the same origin as the backend, with index.html for any other page path so that the
+// app's own addresses survive a reload. Backend paths never fall back to the app.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { decodedPathOf, isBackendPath } from '../backendPaths.ts';
+
+const notBuiltPage =
+  '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>墨途文库</title>' +
+  '<p>The app has not been built yet: run <code>npm run build</code>, then reload.</p></html>\n';
+
+export async function registerAppRoutes(app: FastifyInstance, appDir: string): Promise<void> {
+  const root = resolve(appDir);
+  const built = existsSync(join(root, 'index.html'));
+  if (built) await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = decodedPathOf(request.raw.url ?? '/');
+    // Page addresses fall back to the app; a missing script or picture stays a 404.
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    const pageRequest =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isBackendPath(path) &&
+      (!lastSegment.includes('.') || lastSegment.endsWith('.html'));
+    if (!pageRequest || path.startsWith('/__test/'))
+      return reply.code(404).type('text/plain; charset=utf-8').send(`no such resource: ${request.method} ${path}`);
+    if (!built) return reply.type('text/html; charset=utf-8').send(notBuiltPage);
+    return reply.sendFile('index.html', root);
+  });
+}

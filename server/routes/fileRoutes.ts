@@ -1,0 +1,76 @@
+// Paper PDFs and the forum's pictures. Every name comes from the URL, so each segment is decoded and
+// checked on its own before it names anything on disk; only papers in the database are served.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { paperSeed } from '../files/paperPdfStore.ts';
+import { fileInside, segmentsAfter } from '../files/pathSegments.ts';
+import { sendFile } from '../files/sendFile.ts';
+import type { ServerContext } from '../serverContext.ts';
+
+const pdfPrefix = '/file/pdf/';
+const folderSuffix = '汇总';
+
+interface PaperRow {
+  province: string;
+  city: string;
+  subject: string;
+  year: string;
+  name: string;
+  pages: number;
+}
+
+function badName(reply: FastifyReply): FastifyReply {
+  return reply.code(400).type('text/plain; charset=utf-8').send('bad file name');
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+}
+
+export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const paperNamed = ctx.db.prepare<[string, string], PaperRow>(
+    'SELECT province, city, subject, year, name, pages FROM papers WHERE subject = ? AND name = ?',
+  );
+
+  app.get(`${pdfPrefix}*`, async (request, reply) => {
+    const segments = segmentsAfter(request.raw.url ?? '', pdfPrefix);
+    if (!segments || segments.length !== 2) return badName(reply);
+    const [folder, name] = segments as [string, string];
+    if (!folder.endsWith(folderSuffix) || folder.length === folderSuffix.length) return notFound(reply);
+    const paper = paperNamed.get(folder.slice(0, -folderSuffix.length), name);
+    if (!paper) return notFound(reply);
+    const file = await ctx.pdfs.fileFor({
+      name: paper.name,
+      subject: paper.subject,
+      year: paper.year,
+      province: paper.province,
+      ...(paper.city ? { city: paper.city } : {}),
+      pages: paper.pages,
+      seed: paperSeed(paper.name),
+    });
+    return sendFile(reply, file, 'application/pdf');
+  });
+
+  app.get('/file/tieziImage/*', async (request, reply) => {
+    const segments = segmentsAfter(request.raw.url ?? '', '/file/tieziImage/');
+    if (!segments || segments.length !== 1) return badName(reply);
+    const file = fileInside(ctx.folders.tieziImage, segments[0]!);
+    if (!file) return badName(reply);
+    return sendFile(reply, file, imageType(segments[0]!));
+  });
+
+  app.get('/file/headImage/*', async (request, reply) => {
+    const segments = segmentsAfter(request.raw.url ?? '', '/file/headImage/');
+    if (!segments || segments.length !== 1 || !segments[0]!.endsWith('.jpg')) return badName(reply);
+    const file = fileInside(ctx.folders.headImage, segments[0]!);
+    if (!file) return badName(reply);
+    return sendFile(reply, file, 'image/jpeg');
+  });
+}
+
+function imageType(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (extension === 'png') return 'image/png';
+  if (extension === 'webp') return 'image/webp';
+  if (extension === 'gif') return 'image/gif';
+  return 'image/jpeg';
+}

@@ -1,0 +1,30 @@
+// What the routes of one server instance share.
+import { join } from 'node:path';
+import type { ConfigDocument } from './configDocument.ts';
+import type { Db } from './db/database.ts';
+import type { PaperPdfStore } from './files/paperPdfStore.ts';
+
+export interface DataFolders {
+  pdfCache: string;
+  tieziImage: string;
+  headImage: string;
+  update: string;
+}
+
+export function dataFolders(dataDir: string): DataFolders {
+  return {
+    pdfCache: join(dataDir, 'pdf-cache'),
+    tieziImage: join(dataDir, 'tieziImage'),
+    headImage: join(dataDir, 'headImage'),
+    update: join(dataDir, 'update'),
+  };
+}
+
+export interface ServerContext {
+  db: Db;
+  folders: DataFolders;
+  config: ConfigDocument;
+  pdfs: PaperPdfStore;
+  /** Post counts that getTieNub reports instead of counting, set by the test control. */
+  postCountOverrides: Map<string, number>;
+}
