@@ -107,32 +107,16 @@ async function writePreset(preset: Preset): Promise<void> {
     const tx = db.transaction(['FileStorage'], 'readwrite');
     const store = tx.objectStore('FileStorage');
     const now = Date.now();
-    const folders = new Set<string>();
+    // As Capacitor writes a file of the documents folder: one record, no record for the folder itself.
     for (const { path, base64 } of preset.files) {
-      const folder = path.slice(0, path.lastIndexOf('/'));
-      // Parent folders below the top one, as a recursive write makes them.
-      for (let at = folder.indexOf('/', 1); at !== -1; at = folder.indexOf('/', at + 1))
-        folders.add(folder.slice(0, at));
-      if (folder.indexOf('/', 1) !== -1) folders.add(folder);
       const record: FileRecord = {
         path,
-        folder,
+        folder: path.slice(0, path.lastIndexOf('/')),
         type: 'file',
         size: base64.length,
         ctime: now,
         mtime: now,
         content: base64,
-      };
-      store.put(record);
-    }
-    for (const path of folders) {
-      const record: FileRecord = {
-        path,
-        folder: path.slice(0, path.lastIndexOf('/')),
-        type: 'directory',
-        size: 0,
-        ctime: now,
-        mtime: now,
       };
       store.put(record);
     }
