@@ -6,13 +6,7 @@ import { OverlayHost } from '../core/OverlayHost';
 import { ToastHost } from '../core/ToastHost';
 import { nav, overlays } from '../core/navigation';
 import { toasts } from '../core/toast';
-import { StartPage } from '../shell/StartPage';
-
-/** Starts (or restarts) the app's page stack on a fresh StartPage. */
-export function openPaperShell(): void {
-  overlays.closeAll();
-  nav.replaceAll(<StartPage />, 'none');
-}
+import { openPaperShell } from '../shell/openPaperShell';
 
 export function PaperShell() {
   useEffect(() => {

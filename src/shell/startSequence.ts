@@ -1,2 +1,74 @@
-// The start sequence run by StartPage: consent, identity, remote configuration, then the main tabs.
-export function runStartSequence(): void {}
+// The start sequence run by StartPage: consent, identity, remote configuration, then the main tabs (with the
+// host's splash advertisement in between when the configuration asks for it).
+import { createElement } from 'react';
+import { AccountController } from '../core/AccountController';
+import { getQuery, backendUrl } from '../core/apiClient';
+import { expectObject } from '../core/answers';
+import { log } from '../core/log';
+import { nav } from '../core/navigation';
+import { registry } from '../core/registry';
+import { sessionStore, type SessionStore } from '../core/SessionStore';
+import { CatalogController } from '../catalog/CatalogController';
+import { nativeChannel } from '../platform/nativeChannel';
+import { appConfig, readAppConfig } from './AppConfig';
+import { ConsentPage } from './ConsentPage';
+import { MainTabsPage } from './MainTabsPage';
+
+/** The StartPage that runs the sequence: every navigation happens only while it is still the current page. */
+export interface StartContext {
+  isCurrent(): boolean;
+}
+
+export function runStartSequence(page: StartContext): void {
+  registry.put(AccountController, () => new AccountController());
+  registry.put(CatalogController, () => new CatalogController());
+  sessionStore().then(
+    (store) => decideConsent(store, page),
+    (error: unknown) => {
+      // Without the store there is no consent to read: the user is asked again.
+      log('读取偏好设置出错', error);
+      replaceStack(page, ConsentPage);
+    },
+  );
+  nativeChannel.setHandler((method) => {
+    if (method === 'onSkip' || method === 'onFail') replaceStack(page, MainTabsPage);
+  });
+}
+
+function decideConsent(store: SessionStore, page: StartContext): void {
+  const hint = store.getInt('hint') ?? 0;
+  log('是否同意协议', hint);
+  if (hint !== 1) {
+    replaceStack(page, ConsentPage);
+    return;
+  }
+  // loadIdentity handles and logs its own failures; none of them stops the start.
+  registry
+    .find(AccountController)
+    .loadIdentity()
+    .catch(() => undefined);
+  void loadRemoteConfig(page);
+}
+
+/** Fetches and fills AppConfig, then goes on to the main tabs, or asks the host for its splash first. */
+export async function loadRemoteConfig(page: StartContext): Promise<void> {
+  try {
+    const response = await getQuery(backendUrl('config/app_config.json'));
+    readAppConfig(expectObject(response));
+  } catch (error) {
+    log('获取远程配置数据出错', error);
+    replaceStack(page, MainTabsPage);
+    return;
+  }
+  if (appConfig.kaipingAds_android === true) {
+    // The host answers with "onSkip" or "onFail"; the handler installed above goes on from there.
+    nativeChannel.invoke('ads_jili');
+    return;
+  }
+  replaceStack(page, MainTabsPage);
+}
+
+// A StartPage that has been replaced has nothing left to navigate from: late events do nothing.
+function replaceStack(page: StartContext, target: typeof ConsentPage | typeof MainTabsPage): void {
+  if (page.isCurrent()) nav.replaceAll(createElement(target));
+}

@@ -1,0 +1,98 @@
+// Asks for agreement to the user agreement and the privacy policy before anything talks to the backend.
+// Agreeing records "hint" = 1, lets the host start its analytics and restarts the start sequence; refusing
+// closes the app and stores nothing.
+import type { MouseEvent } from 'react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { backendUrl } from '../core/apiClient';
+import { log } from '../core/log';
+import { sessionStore } from '../core/SessionStore';
+import { appProcess } from '../platform/app';
+import { inAppBrowser } from '../platform/browser';
+import { nativeChannel } from '../platform/nativeChannel';
+import { openPaperShell } from './openPaperShell';
+import './ConsentPage.css';
+
+/** The app's name as the welcome line shows it. */
+export const AppDisplayName = '墨途文库';
+
+const welcomeText = '欢迎您使用《' + AppDisplayName + '》';
+const noticeText =
+  '请认真阅读用户协议和隐私协议，了解我们的服务内容和收集使用你相关个人信息时的处理规则。我们会检测联网方式。' +
+  '获取用户设备的IMEI、设备MAC地址、软件安装列表等，以便正常提供统计分析服务与广告变现服务。我们将严格按照';
+// The closing piece ends with a space.
+const closingText = '为你提供服务，保护你的个人信息。 ';
+
+export const userAgreementPath = 'document/user_agreement.html';
+export const privacyPolicyPath = 'document/privacy_policy.html';
+
+/** Opens an agreement document of the backend in the in-app browser view; a failure shows nothing. */
+export function openAgreementPage(relativePath: string): void {
+  inAppBrowser.open(backendUrl(relativePath)).catch(() => undefined);
+}
+
+export async function agree(): Promise<void> {
+  nativeChannel.invoke('umeng');
+  try {
+    const store = await sessionStore();
+    await store.setInt('hint', 1);
+  } catch (error) {
+    log('读取偏好设置出错', error);
+    return;
+  }
+  openPaperShell();
+}
+
+function AgreementLink({ path, text, testId }: { path: string; text: string; testId: string }) {
+  const open = (event: MouseEvent) => {
+    event.preventDefault();
+    openAgreementPage(path);
+  };
+  return (
+    <a className="consent-page__link" href={backendUrl(path)} onClick={open} data-testid={testId}>
+      {text}
+    </a>
+  );
+}
+
+export function ConsentPage() {
+  return (
+    <IonPage className="consent-page" data-testid="consent">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="consent-page__bar" />
+      </IonHeader>
+      <IonContent className="consent-page__content">
+        <div className="consent-page__column">
+          <div className="consent-page__top">
+            <img className="consent-page__logo" src="assets/images/logo.jpg" width={80} height={80} alt="" />
+            <div className="consent-page__title">墨途文库</div>
+          </div>
+          <div className="consent-page__heading">服务条款和隐私政策提示</div>
+          <p className="consent-page__text" data-testid="consent.text">
+            {welcomeText}
+            {noticeText}
+            <AgreementLink path={userAgreementPath} text="《用户协议》" testId="consent.user_agreement" />
+            {'和'}
+            <AgreementLink path={privacyPolicyPath} text="《隐私政策》" testId="consent.privacy_policy" />
+            {closingText}
+          </p>
+          <button
+            type="button"
+            className="consent-page__agree"
+            onClick={() => void agree()}
+            data-testid="consent.agree"
+          >
+            同意并进入
+          </button>
+          <button
+            type="button"
+            className="consent-page__refuse"
+            onClick={() => appProcess.exit()}
+            data-testid="consent.refuse"
+          >
+            不同意
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,66 @@
+// The update dialog: release notes from the backend, the download button with its live label, and
+// "下次再说" unless the update is compulsory (then nothing closes it: no button, no barrier, no back).
+import { observer } from 'mobx-react-lite';
+import { backendUrl } from '../../core/apiClient';
+import { overlays } from '../../core/navigation';
+import type { OverlayHandle } from '../../core/overlays';
+import { registry } from '../../core/registry';
+import { appConfig } from '../AppConfig';
+import { UpdateController } from './UpdateController';
+import './UpdateDialog.css';
+
+export const releaseNotesPath = 'update_info_webpage/index.html';
+
+export function showUpdateDialog(): OverlayHandle {
+  const compel = appConfig.compel_update === true;
+  return overlays.open({
+    kind: 'dialog',
+    dismissible: !compel,
+    cssClass: 'update-dialog',
+    testId: 'update_dialog',
+    render: (handle) => <UpdateDialog compel={compel} onLater={() => handle.close()} />,
+  });
+}
+
+const DownloadButton = observer(function DownloadButton({ controller }: { controller: UpdateController }) {
+  return (
+    <button
+      type="button"
+      className="update-dialog__download"
+      onClick={() => void controller.press()}
+      data-testid="update_dialog.download"
+    >
+      {controller.label}
+    </button>
+  );
+});
+
+export function UpdateDialog({ compel, onLater }: { compel: boolean; onLater: () => void }) {
+  registry.put(UpdateController, () => new UpdateController());
+  const controller = registry.find(UpdateController);
+  return (
+    <div className="update-dialog__panel" data-testid="update_dialog.panel">
+      {/* Written on the server, so it runs sandboxed: no scripts, no access to the app. */}
+      <iframe
+        className="update-dialog__notes"
+        src={backendUrl(releaseNotesPath)}
+        sandbox=""
+        referrerPolicy="no-referrer"
+        title="release notes"
+        data-testid="update_dialog.notes"
+      />
+      <div className="update-dialog__note">本次升级无需下载 不耗费流量</div>
+      <DownloadButton controller={controller} />
+      {!compel && (
+        <button
+          type="button"
+          className="update-dialog__later"
+          onClick={onLater}
+          data-testid="update_dialog.later"
+        >
+          下次再说
+        </button>
+      )}
+    </div>
+  );
+}
