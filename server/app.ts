@@ -44,7 +44,13 @@ export interface RunningServer {
 export class StartError extends Error {}
 
 /** Limits on multipart uploads (forum pictures and avatars). */
-export const uploadLimits = { fileSize: 8 * 1024 * 1024, files: 3, fields: 20, parts: 24, fieldSize: 64 * 1024 };
+export const uploadLimits = {
+  fileSize: 8 * 1024 * 1024,
+  files: 3,
+  fields: 20,
+  parts: 24,
+  fieldSize: 64 * 1024,
+};
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const dataDir = resolve(options.dataDir);
@@ -66,7 +72,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 }
 
-async function serve(db: Db, dataDir: string, folders: DataFolders, options: ServerOptions): Promise<RunningServer> {
+async function serve(
+  db: Db,
+  dataDir: string,
+  folders: DataFolders,
+  options: ServerOptions,
+): Promise<RunningServer> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const replayToken = randomBytes(16).toString('hex');
   const faults = new FaultList();
@@ -86,7 +97,13 @@ async function serve(db: Db, dataDir: string, folders: DataFolders, options: Ser
     const path = decodedPathOf(rawUrl);
     if (!isBackendPath(path)) return;
     if (options.testControl) {
-      requests.add({ method: request.method, url: rawUrl, path, query: { ...(request.query as object) }, time: Date.now() });
+      requests.add({
+        method: request.method,
+        url: rawUrl,
+        path,
+        query: { ...(request.query as object) },
+        time: Date.now(),
+      });
       const fault = faults.take(path);
       if (fault) {
         reply.hijack();
@@ -96,12 +113,15 @@ async function serve(db: Db, dataDir: string, folders: DataFolders, options: Ser
   });
 
   app.addHook('onSend', async (request, reply) => {
-    if (isBackendPath(decodedPathOf(request.raw.url ?? '/'))) reply.header('access-control-allow-origin', '*');
+    if (isBackendPath(decodedPathOf(request.raw.url ?? '/')))
+      reply.header('access-control-allow-origin', '*');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error(`error on ${request.method} ${request.raw.url}: ${error.stack ?? error.message}`);
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500)
+      console.error(`error on ${request.method} ${request.raw.url}: ${error.stack ?? error.message}`);
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')
@@ -172,14 +192,16 @@ async function listen(app: FastifyInstance, options: ServerOptions): Promise<str
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     await app.close().catch(() => undefined);
-    if (code === 'EADDRINUSE') throw new StartError(`port ${options.port} on ${options.host} is already in use`);
+    if (code === 'EADDRINUSE')
+      throw new StartError(`port ${options.port} on ${options.host} is already in use`);
     if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
       throw new StartError(`cannot listen on ${options.host}: no such local address`);
     if (code === 'EACCES') throw new StartError(`no permission to listen on port ${options.port}`);
     throw new StartError(`cannot listen on ${options.host}:${options.port}: ${(error as Error).message}`);
   }
   const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new StartError('the server has no network address');
+  if (address === null || typeof address === 'string')
+    throw new StartError('the server has no network address');
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const shown = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
   return `http://${shown}:${address.port}/`;

@@ -11,7 +11,9 @@ async function main(): Promise<void> {
   try {
     const options = readOptions(process.argv.slice(2), process.env);
     server = await startServer(options);
-    console.log(`墨途文库 stand-in server: open ${server.url}${options.testControl ? ' (test control on)' : ''}`);
+    console.log(
+      `墨途文库 stand-in server: open ${server.url}${options.testControl ? ' (test control on)' : ''}`,
+    );
   } catch (error) {
     // One line, no stack: a bad option or a busy port is the user's to fix, not a crash.
     const message = error instanceof StartError || error instanceof TypeError ? error.message : String(error);

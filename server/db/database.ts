@@ -59,7 +59,9 @@ export function openDatabase(file: string): Db {
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length)
-    throw new Error(`the database has schema version ${current}, newer than this server (${migrations.length})`);
+    throw new Error(
+      `the database has schema version ${current}, newer than this server (${migrations.length})`,
+    );
   for (let version = current; version < migrations.length; version++) {
     const step = migrations[version]!;
     db.transaction(() => {

@@ -60,7 +60,15 @@ export class PaperPdfStore {
 }
 
 function cacheKey(paper: SamplePaperInput): string {
-  const fields = [paper.name, paper.subject, paper.year, paper.province, paper.city ?? '', paper.pages ?? 0, paper.seed ?? 0];
+  const fields = [
+    paper.name,
+    paper.subject,
+    paper.year,
+    paper.province,
+    paper.city ?? '',
+    paper.pages ?? 0,
+    paper.seed ?? 0,
+  ];
   return createHash('sha256').update(JSON.stringify(fields)).digest('hex').slice(0, 40);
 }
 

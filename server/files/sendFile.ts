@@ -3,7 +3,11 @@ import { stat } from 'node:fs/promises';
 import type { FastifyReply } from 'fastify';
 
 /** Sends a regular file with its length stated, or answers 404 when there is none. */
-export async function sendFile(reply: FastifyReply, file: string, contentType: string): Promise<FastifyReply> {
+export async function sendFile(
+  reply: FastifyReply,
+  file: string,
+  contentType: string,
+): Promise<FastifyReply> {
   let size: number;
   try {
     const info = await stat(file);

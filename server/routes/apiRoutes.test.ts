@@ -62,7 +62,9 @@ describe('getTieNub', () => {
     await postJson(server.url, '__test/posts-count', { openid: 'o-user-1', count: 12 });
     response = await fetch(url);
     expect(await response.text()).toBe('12');
-    expect(await (await fetch(new URL('tp/public/index.php/getTieNub?openid=other', server.url))).text()).toBe('0');
+    expect(
+      await (await fetch(new URL('tp/public/index.php/getTieNub?openid=other', server.url))).text(),
+    ).toBe('0');
   });
 
   it('refuses a request without openid', async () => {

@@ -26,7 +26,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const keMu = requiredQueryText(request, 'keMu');
     const subjects = keMu === '' ? [] : [...new Set(keMu.split('#'))];
     const members = subjects.map((subject) => {
-      const papers = papersOf.all(province, subject).map((p) => ({ name: p.name, year: p.year, id: p.id, city: p.city }));
+      const papers = papersOf
+        .all(province, subject)
+        .map((p) => ({ name: p.name, year: p.year, id: p.id, city: p.city }));
       return `${JSON.stringify(subject)}:${JSON.stringify(papers)}`;
     });
     return reply.type('application/json; charset=utf-8').send(`{${members.join(',')}}`);

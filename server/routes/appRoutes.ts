@@ -24,7 +24,10 @@ export async function registerAppRoutes(app: FastifyInstance, appDir: string): P
       !isBackendPath(path) &&
       (!lastSegment.includes('.') || lastSegment.endsWith('.html'));
     if (!pageRequest || path.startsWith('/__test/'))
-      return reply.code(404).type('text/plain; charset=utf-8').send(`no such resource: ${request.method} ${path}`);
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`no such resource: ${request.method} ${path}`);
     if (!built) return reply.type('text/html; charset=utf-8').send(notBuiltPage);
     return reply.sendFile('index.html', root);
   });

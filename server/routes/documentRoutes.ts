@@ -18,7 +18,10 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/config/app_config.json', async (_request, reply) => {
     const document = await ctx.config.read();
     if (document === undefined)
-      return reply.code(404).type('text/plain; charset=utf-8').send(`no configuration document at ${ctx.config.file}`);
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`no configuration document at ${ctx.config.file}`);
     return reply.type('application/json; charset=utf-8').send(document);
   });
 

@@ -51,7 +51,8 @@ export function seedPapersFor(region: Region): PaperSeed[] {
       if (year % 2 === 0) chosen.add(region.cities[0]!);
       const others = region.cities.slice(1);
       const extra = Math.min(others.length, 1 + Math.floor(random() * 2));
-      while (chosen.size < extra + (year % 2 === 0 ? 1 : 0)) chosen.add(others[Math.floor(random() * others.length)]!);
+      while (chosen.size < extra + (year % 2 === 0 ? 1 : 0))
+        chosen.add(others[Math.floor(random() * others.length)]!);
       // Table order within a year reads naturally (capital first).
       for (const city of region.cities) if (chosen.has(city)) papers.push(paper(city));
     }
@@ -63,7 +64,11 @@ export function seedPapersFor(region: Region): PaperSeed[] {
  * `perSubject` papers per subject for one province, years spread from the newest down, provincial and
  * city papers in turn — for benchmarks that need long lists.
  */
-export function syntheticPapersFor(region: Region, subjects: readonly string[], perSubject: number): PaperSeed[] {
+export function syntheticPapersFor(
+  region: Region,
+  subjects: readonly string[],
+  perSubject: number,
+): PaperSeed[] {
   const span = newestYear - oldestYear + 1;
   const slots = hasOwnCities(region) ? ['', ...region.cities] : [''];
   const papers: PaperSeed[] = [];

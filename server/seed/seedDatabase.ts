@@ -16,7 +16,12 @@ export function seedDatabase(db: Db): { papers: number } {
 }
 
 /** Replaces one province's papers (of the given subjects) with `perSubject` synthetic ones each. */
-export function replaceProvincePapers(db: Db, region: Region, subjects: readonly string[], perSubject: number): number {
+export function replaceProvincePapers(
+  db: Db,
+  region: Region,
+  subjects: readonly string[],
+  perSubject: number,
+): number {
   return db.transaction(() => {
     const remove = db.prepare('DELETE FROM papers WHERE province = ? AND subject = ?');
     for (const subject of subjects) remove.run(region.province, subject);

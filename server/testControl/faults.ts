@@ -23,7 +23,8 @@ const kinds: readonly FaultKind[] = ['stall', 'cut', 'status', 'contentType', 't
 export function readFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'expected a JSON object';
   const b = body as Record<string, unknown>;
-  if (typeof b.match !== 'string' || !b.match.startsWith('/')) return '"match" must be a path starting with "/"';
+  if (typeof b.match !== 'string' || !b.match.startsWith('/'))
+    return '"match" must be a path starting with "/"';
   if (typeof b.kind !== 'string' || !kinds.includes(b.kind as FaultKind))
     return `"kind" must be one of ${kinds.join(', ')}`;
   const fault: Fault = { match: b.match, kind: b.kind as FaultKind };
@@ -109,7 +110,8 @@ export async function applyFault(
   const body = real.rawPayload;
   const headers: Record<string, string | string[]> = {};
   for (const [name, value] of Object.entries(real.headers))
-    if (value !== undefined && !hopByHop.has(name)) headers[name] = typeof value === 'number' ? String(value) : value;
+    if (value !== undefined && !hopByHop.has(name))
+      headers[name] = typeof value === 'number' ? String(value) : value;
   headers['content-length'] = String(body.length);
   if (fault.kind === 'contentType') headers['content-type'] = fault.contentType!;
   res.writeHead(real.statusCode, headers);

@@ -57,7 +57,12 @@ export async function registerTestControlRoutes(app: FastifyInstance, control: T
       const region = typeof body.province === 'string' ? findRegion(body.province) : undefined;
       if (!region) return bad(reply, '"province" must be a province of the region table');
       const perSubject = body.perSubject;
-      if (typeof perSubject !== 'number' || !Number.isInteger(perSubject) || perSubject < 0 || perSubject > maxPerSubject)
+      if (
+        typeof perSubject !== 'number' ||
+        !Number.isInteger(perSubject) ||
+        perSubject < 0 ||
+        perSubject > maxPerSubject
+      )
         return bad(reply, `"perSubject" must be an integer from 0 to ${maxPerSubject}`);
       let subjects: readonly string[] = subjectNames;
       if (body.subjects !== undefined) {

@@ -14,7 +14,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { testControl?: boolean; appDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { testControl?: boolean; appDir?: string } = {},
+): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'standin-test-'));
   const pdfCalls: SamplePaperInput[] = [];
   const server = await startServer({
@@ -56,7 +58,12 @@ export function rawGet(baseUrl: string, path: string, method = 'GET'): Promise<R
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', () => undefined); // a cut body ends in 'close' with complete = false
       res.on('close', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete }),
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+          complete: res.complete,
+        }),
       );
     });
     req.on('error', reject);
@@ -64,7 +71,12 @@ export function rawGet(baseUrl: string, path: string, method = 'GET'): Promise<R
   });
 }
 
-export async function postJson(baseUrl: string, path: string, body: unknown, method = 'POST'): Promise<Response> {
+export async function postJson(
+  baseUrl: string,
+  path: string,
+  body: unknown,
+  method = 'POST',
+): Promise<Response> {
   const response = await fetch(new URL(path, baseUrl), {
     method,
     headers: { 'content-type': 'application/json' },
