@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv } from 'vite';
+import { cpSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings, SettingsError } from './src/core/settingsRules.ts';
 
@@ -19,7 +21,7 @@ export default defineConfig(({ mode }) => {
     throw error;
   }
   return {
-    plugins: [react()],
+    plugins: [react(), pdfjsAssets()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.MARVESTA_APP_VERSION ?? pkg.version),
       __TEST_BUILD__: JSON.stringify(process.env.MARVESTA_TEST_BUILD === '1'),
@@ -44,4 +46,36 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   for (const [key, value] of Object.entries(source))
     if (key.startsWith('VITE_') && value) picked[key] = value;
   return picked;
+}
+
+/**
+ * pdf.js fetches its CMaps, standard fonts and image decoders at run time: copied to <outDir>/pdfjs/ at build,
+ * served from node_modules in dev.
+ */
+function pdfjsAssets(): Plugin {
+  const source = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url));
+  const folders = ['cmaps', 'standard_fonts', 'wasm'];
+  let outDir = '';
+  return {
+    name: 'pdfjs-assets',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use(server.config.base + 'pdfjs/', (req, res, next) => {
+        const path = normalize(join(source, decodeURIComponent((req.url ?? '').split('?')[0] ?? '')));
+        const inside = folders.some((folder) => path.startsWith(join(source, folder) + sep));
+        if (!inside || !statSync(path, { throwIfNoEntry: false })?.isFile()) return next();
+        res.setHeader(
+          'Content-Type',
+          path.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream',
+        );
+        res.end(readFileSync(path));
+      });
+    },
+    writeBundle() {
+      for (const folder of folders)
+        cpSync(join(source, folder), join(outDir, 'pdfjs', folder), { recursive: true });
+    },
+  };
 }

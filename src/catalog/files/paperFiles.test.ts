@@ -62,7 +62,9 @@ describe('safe file names', () => {
 
 describe('addresses', () => {
   it('joins the base, the subject folder and the name, as UTF-8 percent-encoding', () => {
-    expect(paperUrl('数学', 'x.pdf')).toBe(server.url + 'file/pdf/%E6%95%B0%E5%AD%A6%E6%B1%87%E6%80%BB/x.pdf');
+    expect(paperUrl('数学', 'x.pdf')).toBe(
+      server.url + 'file/pdf/%E6%95%B0%E5%AD%A6%E6%B1%87%E6%80%BB/x.pdf',
+    );
   });
 
   it.each(['a#b.pdf', 'what?.pdf', '100%.pdf', 'a b+c.pdf'])(
@@ -131,7 +133,9 @@ describe('ensureLocalPaper', () => {
 
   it('fails with the cause on a non-2xx answer', async () => {
     server.route(wirePath('生物', 'gone.pdf'), { status: 404, contentType: 'text/plain', body: 'no' });
-    await expect(downloadPaper(paperUrl('生物', 'gone.pdf'))).rejects.toThrow(/^Error parsing asset file!.*404/);
+    await expect(downloadPaper(paperUrl('生物', 'gone.pdf'))).rejects.toThrow(
+      /^Error parsing asset file!.*404/,
+    );
     expect(await files.exists(`${documents}/gone.pdf`)).toBe(false);
   });
 

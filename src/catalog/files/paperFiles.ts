@@ -49,7 +49,7 @@ export async function downloadPaper(url: string): Promise<string> {
   try {
     path = await localPaperPath(url);
   } catch (error) {
-    throw new Error('Error parsing asset file!' + describe(error));
+    throw new Error('Error parsing asset file!' + describe(error), { cause: error });
   }
   const running = downloading.get(path);
   if (running) return running;
@@ -64,7 +64,7 @@ async function fetchPaper(url: string, path: string): Promise<string> {
       log('percentage: ', Math.round((received / total) * 100) + '%');
     });
   } catch (error) {
-    throw new Error('Error parsing asset file!' + describe(error));
+    throw new Error('Error parsing asset file!' + describe(error), { cause: error });
   }
   log('下载完成:', url);
   return path;

@@ -1,0 +1,88 @@
+// The state of one open paper: its local file once it is on the device, and whether it is a favourite.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { log } from '../../core/log';
+import { ensureLocalPaper } from '../files/paperFiles';
+import {
+  addFavourite,
+  favouriteDeps,
+  favouriteKey,
+  readFavourites,
+  removeFavourite,
+  type FavouriteDeps,
+  type FavouritePaper,
+} from './favourites';
+import { PaperActions } from './PaperActions';
+
+export interface PaperViewerDeps extends FavouriteDeps {
+  ensureLocalPaper: (subject: string, name: string) => Promise<string>;
+}
+
+/** The title: the name up to its first "." (the whole name when it has none). */
+export function paperTitle(name: string): string {
+  const dot = name.indexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
+}
+
+export class PaperViewerController {
+  localPath = '';
+  isFavourite = false;
+  readonly key: string;
+  readonly actions = new PaperActions();
+  private touched = false;
+  private started = false;
+
+  constructor(
+    readonly paper: FavouritePaper,
+    private readonly deps: PaperViewerDeps = { ...favouriteDeps, ensureLocalPaper },
+  ) {
+    this.key = favouriteKey(paper.subject, paper.name, paper.year);
+    makeAutoObservable<this, 'deps' | 'touched' | 'started'>(
+      this,
+      { paper: false, key: false, actions: false, deps: false, touched: false, started: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Starts fetching the file and reading the favourites; a failed download keeps the page loading. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.deps.ensureLocalPaper(this.paper.subject, this.paper.name).then(
+      (path) => runInAction(() => (this.localPath = path)),
+      (error: unknown) => log('加载文档出错', error),
+    );
+    this.deps
+      .store()
+      .then((store) => {
+        let found = false;
+        for (const entry of readFavourites(store)) {
+          log('打印数据', entry);
+          log(entry);
+          if (entry === this.key) found = true;
+        }
+        // A tap on the star made before the list arrived has already decided.
+        runInAction(() => {
+          if (!this.touched) this.isFavourite = found;
+        });
+      })
+      .catch((error: unknown) => log('读取收藏出错', error));
+  }
+
+  /**
+   * Shows the new state at once; the stored list follows, each change applied to the list as stored at
+   * that moment and in the order of the taps. The count is the stored list's length.
+   */
+  toggleFavourite(): void {
+    this.touched = true;
+    const marking = !this.isFavourite;
+    this.isFavourite = marking;
+    this.deps
+      .store()
+      .then((store) => {
+        const list = marking ? addFavourite(store, this.key) : removeFavourite(store, this.key).list;
+        const account = this.deps.account();
+        runInAction(() => (account.favoriteCount = list.length));
+      })
+      .catch((error: unknown) => log('保存收藏出错', error));
+  }
+}

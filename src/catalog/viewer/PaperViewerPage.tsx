@@ -1,0 +1,98 @@
+// One exam paper: the PDF once the file is on the device, the favourite star, the optional banner and the
+// speed dial with share, rating and save.
+import { useEffect, useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { BusyIndicator } from '../../core/BusyIndicator';
+import { Icon } from '../../core/Icon';
+import { usePage } from '../../core/NavigatorView';
+import { PaperViewerController, paperTitle } from './PaperViewerController';
+import { PdfView } from './PdfView';
+import { SpeedDial } from './SpeedDial';
+import { storeRating } from './StoreRating';
+import './PaperViewerPage.css';
+
+export const favouriteOrange = '#FF9800';
+
+export const PaperViewerPage = observer(function PaperViewerPage({
+  subject,
+  name,
+  year,
+}: {
+  subject: string;
+  name: string;
+  year: string;
+}) {
+  const page = usePage();
+  const [controller] = useState(() => new PaperViewerController({ subject, name, year }));
+  useEffect(() => controller.start(), [controller]);
+  const { localPath, isFavourite, actions } = controller;
+
+  return (
+    <IonPage className="paper-viewer" data-testid="viewer">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => page.close()} aria-label="返回" data-testid="viewer.back">
+              <Icon name="arrow_back" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="paper-viewer__title" data-testid="viewer.title">
+            {paperTitle(name)}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              onClick={controller.toggleFavourite}
+              aria-label="收藏"
+              aria-pressed={isFavourite}
+              data-testid="viewer.star"
+              data-favourite={isFavourite}
+            >
+              <Icon
+                name="star"
+                filled={isFavourite}
+                size={30}
+                color={isFavourite ? favouriteOrange : undefined}
+              />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="paper-viewer__body">
+        <div className="paper-viewer__line" />
+        {localPath === '' ? (
+          <div className="paper-viewer__loading" data-testid="viewer.loading">
+            <BusyIndicator />
+            <span>加载中.....</span>
+          </div>
+        ) : (
+          <PdfView path={localPath} />
+        )}
+      </div>
+      <SpeedDial
+        icon="add"
+        testId="viewer.dial"
+        entries={[
+          {
+            label: '微信分享',
+            picture: 'assets/images/word/share.svg',
+            testId: 'viewer.share',
+            onSelect: () => void actions.shareToWeChat(localPath),
+          },
+          {
+            label: '五星好评',
+            picture: 'assets/images/word/evaluate.svg',
+            testId: 'viewer.rate',
+            onSelect: () => void storeRating(),
+          },
+          {
+            label: '保存本地',
+            picture: 'assets/images/word/save.svg',
+            testId: 'viewer.save',
+            onSelect: () => void actions.saveToDocuments(localPath),
+          },
+        ]}
+      />
+    </IonPage>
+  );
+});

@@ -1,0 +1,39 @@
+// The embedded PDF view of a local file. pdf.js is imported here only when a view opens, so it stays out
+// of the app's initial chunk. Errors are only written to the debug log.
+import { useEffect, useRef } from 'react';
+import { log } from '../../core/log';
+import { files } from '../../platform/files';
+import type { PdfViewerHandle } from './pdfRuntime';
+
+export function PdfView({ path }: { path: string }) {
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let closed = false;
+    let handle: PdfViewerHandle | undefined;
+    void (async () => {
+      try {
+        const [{ openPdfViewer }, data] = await Promise.all([import('./pdfRuntime'), files.readBytes(path)]);
+        if (closed) return;
+        handle = await openPdfViewer(element, data, {
+          onError: (pageNumber, error) => (pageNumber > 0 ? log(pageNumber + ': ', error) : log('', error)),
+          onFirstPage: () => {
+            // Read by the benchmark and the end-to-end tests: when (page clock) the first page was drawn.
+            element.dataset.firstPageDrawn = String(Math.round(performance.now()));
+          },
+        });
+        if (closed) handle.destroy();
+      } catch (error) {
+        log('', error);
+      }
+    })();
+    return () => {
+      closed = true;
+      handle?.destroy();
+    };
+  }, [path]);
+
+  return <div ref={host} className="pdf-view" data-testid="viewer.pdf" />;
+}

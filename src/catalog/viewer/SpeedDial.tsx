@@ -1,0 +1,63 @@
+// A floating action button that opens upwards into labelled entries; a tap outside closes it.
+import { useState } from 'react';
+import { Icon } from '../../core/Icon';
+import './SpeedDial.css';
+
+export interface SpeedDialEntry {
+  label: string;
+  /** The entry's picture (an asset path). */
+  picture: string;
+  testId: string;
+  onSelect: () => void;
+}
+
+export function SpeedDial({
+  icon,
+  entries,
+  testId,
+}: {
+  icon: string;
+  entries: readonly SpeedDialEntry[];
+  testId: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      {open && <div className="speed-dial__backdrop" onClick={() => setOpen(false)} />}
+      <div className={'speed-dial' + (open ? ' speed-dial--open' : '')}>
+        {open && (
+          <ul className="speed-dial__entries">
+            {entries.map((entry) => (
+              <li key={entry.testId}>
+                <button
+                  type="button"
+                  className="speed-dial__entry"
+                  data-testid={entry.testId}
+                  onClick={() => {
+                    setOpen(false);
+                    entry.onSelect();
+                  }}
+                >
+                  <span className="speed-dial__label">{entry.label}</span>
+                  <span className="speed-dial__mini">
+                    <img src={entry.picture} alt="" width={24} height={24} draggable={false} />
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        <button
+          type="button"
+          className="speed-dial__button"
+          data-testid={testId}
+          aria-expanded={open}
+          aria-label={open ? '关闭' : '更多操作'}
+          onClick={() => setOpen(!open)}
+        >
+          <Icon name={icon} size={28} color="#ffffff" className="speed-dial__icon" />
+        </button>
+      </div>
+    </>
+  );
+}
