@@ -11,7 +11,9 @@ export interface Fault {
   kind: FaultKind;
   status?: number;
   contentType?: string;
+  /** cut: bytes sent before the cut (half the body by default). trickle: bytes per step, see `trickle`. */
   bytes?: number;
+  /** trickle: see `trickle`. */
   ms?: number;
   /** Requests left to misbehave on; undefined means unlimited. */
   times?: number;
@@ -123,16 +125,22 @@ export async function applyFault(
     const bytes = Math.max(0, Math.min(fault.bytes ?? Math.floor(body.length / 2), body.length - 1));
     res.write(body.subarray(0, bytes), () => res.socket?.destroy());
   } else {
-    await trickle(res, body, fault.ms ?? 2000);
+    await trickle(res, body, fault);
   }
 }
 
-async function trickle(res: ServerResponse, body: Buffer, ms: number): Promise<void> {
+/**
+ * The body in small steps: `bytes` per step with `ms` between steps when `bytes` is given, otherwise
+ * the whole body spread over `ms` (2 s by default) in up to 20 steps.
+ */
+async function trickle(res: ServerResponse, body: Buffer, fault: Fault): Promise<void> {
   res.flushHeaders();
-  const steps = Math.max(1, Math.min(20, body.length));
-  const size = Math.ceil(body.length / steps);
+  const ms = fault.ms ?? 2000;
+  const steps = fault.bytes ? Math.ceil(body.length / fault.bytes) : Math.max(1, Math.min(20, body.length));
+  const size = fault.bytes || Math.ceil(body.length / steps);
+  const pause = fault.bytes ? ms : ms / steps;
   for (let offset = 0; offset < body.length; offset += size) {
-    await new Promise((resolve) => setTimeout(resolve, ms / steps));
+    await new Promise((resolve) => setTimeout(resolve, pause));
     if (res.destroyed) return;
     res.write(body.subarray(offset, offset + size));
   }

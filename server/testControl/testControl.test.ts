@@ -122,6 +122,17 @@ describe('faults', () => {
     expect(response.headers.get('content-length')).toBe(String(whole.body.length));
   });
 
+  it('trickle with `bytes`: that many bytes a step, `ms` between steps', async () => {
+    const whole = await rawGet(server.url, configPath);
+    await addFault({ match: configPath, kind: 'trickle', bytes: 64, ms: 100 });
+    const started = Date.now();
+    const slow = await rawGet(server.url, configPath);
+    const steps = Math.ceil(whole.body.length / 64);
+    expect(steps).toBeGreaterThanOrEqual(3);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(steps * 100 - 20);
+    expect(slow.body.equals(whole.body)).toBe(true);
+  });
+
   it('are cleared by DELETE and by a reset', async () => {
     await addFault({ match: '/config/', kind: 'status' });
     await fetch(new URL('__test/faults', server.url), { method: 'DELETE' });
