@@ -1,4 +1,129 @@
-// Placeholder until the home page lands.
-export function PaperListPage() {
-  return <div data-testid="paper_list">首页</div>;
+// The home page: region title, sort order, one tab per chosen subject and, in each, that subject's papers.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { BusyIndicator } from '../../core/BusyIndicator';
+import { Icon } from '../../core/Icon';
+import { nav } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { CatalogController } from '../CatalogController';
+import { BasicSettingsPage } from '../settings/BasicSettingsPage';
+import { openSortMenu } from './SortMenu';
+import { SubjectPaperList } from './SubjectPaperList';
+import './PaperListPage.css';
+
+export const PaperListPage = observer(function PaperListPage() {
+  const catalog = registry.find(CatalogController);
+  const { subjects } = catalog;
+  return (
+    <div className="paper-list" data-testid="paper_list">
+      <div className="paper-list__band" />
+      <header className="paper-list__bar">
+        <button
+          type="button"
+          className="paper-list__region"
+          data-testid="paper_list.region"
+          onClick={() => void nav.push(<BasicSettingsPage />)}
+        >
+          <img src="assets/images/home/localtion.svg" width={24} height={24} alt="" />
+          <span>{catalog.region}</span>
+        </button>
+        <button
+          type="button"
+          className="paper-list__sort"
+          data-testid="paper_list.sort"
+          onClick={() => openSortMenu(catalog)}
+        >
+          <span>{catalog.sortLabel}</span>
+          <Icon name="keyboard_arrow_down" size={18} />
+        </button>
+      </header>
+      {/* A new subject list is a new tab bar: the selection starts again at the first tab. */}
+      <SubjectTabs
+        key={subjects.join('#')}
+        subjects={subjects}
+        ready={catalog.papers.size === subjects.length}
+      />
+    </div>
+  );
+});
+
+/** How many pages either side of the shown one keep their list, so a swipe never lands on a blank page. */
+const keptNeighbours = 1;
+
+function SubjectTabs({ subjects, ready }: { subjects: readonly string[]; ready: boolean }) {
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
+  // While a tapped tab scrolls the pager there, the pages it passes do not take the selection.
+  const target = useRef<number | null>(null);
+
+  const select = useCallback((index: number) => {
+    setSelected(index);
+    const element = pager.current;
+    if (!element) return;
+    target.current = index;
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  }, []);
+
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (target.current !== null) {
+      if (index === target.current) target.current = null;
+      return;
+    }
+    if (index !== selected) setSelected(index);
+  };
+
+  useEffect(() => {
+    const tab = tabBar.current?.children[selected] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [selected]);
+
+  return (
+    <>
+      <div className="paper-list__tabs" role="tablist" ref={tabBar}>
+        {subjects.map((subject, index) => (
+          <button
+            key={subject + '#' + index}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className="paper-list__tab"
+            data-testid="paper_list.tab"
+            onClick={() => select(index)}
+          >
+            {subject}
+          </button>
+        ))}
+      </div>
+      {ready ? (
+        <div
+          className="paper-list__pager"
+          ref={pager}
+          onScroll={onScroll}
+          onTouchStart={() => (target.current = null)}
+          onWheel={() => (target.current = null)}
+        >
+          {subjects.map((subject, index) => (
+            <div
+              key={subject + '#' + index}
+              className="paper-list__page"
+              role="tabpanel"
+              data-subject={subject}
+              aria-hidden={index !== selected}
+            >
+              {Math.abs(index - selected) <= keptNeighbours && <SubjectPaperList subject={subject} />}
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className="paper-list__loading" data-testid="paper_list.loading">
+          <BusyIndicator />
+          <div>加载中...</div>
+        </div>
+      )}
+    </>
+  );
 }

@@ -1,0 +1,158 @@
+// The one shared holder of the catalogue: region, subjects, the fetched paper lists and the sort order.
+import { createElement } from 'react';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { backendUrl } from '../core/apiClient';
+import { log } from '../core/log';
+import { nav } from '../core/navigation';
+import { sessionStore, type SessionStore } from '../core/SessionStore';
+import { showToast } from '../core/toast';
+import { MainTabsPage } from '../shell/MainTabsPage';
+import {
+  decodePaperLists,
+  requestPaperLists,
+  type PaperListAnswer,
+  type PaperLists,
+} from './paperListRequest';
+import type { PaperRecord } from './paperRecord';
+import { cityOf, defaultRegion } from './regionValue';
+
+export const sortLabels = [
+  '省级 - 从大到小',
+  '省级 - 从小到大',
+  '市级 - 从大到小',
+  '市级 - 从小到大',
+] as const;
+export type SortLabel = (typeof sortLabels)[number];
+export const defaultSortLabel: SortLabel = '省级 - 从大到小';
+export const defaultSubjects: readonly string[] = ['语文', '数学', '英语'];
+
+/** Anything that can be closed: the reload dialog, the sort menu. */
+export interface Closable {
+  close(): void;
+}
+
+export interface CatalogDeps {
+  store: () => Promise<SessionStore>;
+  /** The full address of a backend path. */
+  url: (relativePath: string) => string;
+  /** Shows a fresh main tabs page as the only page. */
+  restartMainTabs: () => void;
+}
+
+export class CatalogController {
+  region: string = defaultRegion;
+  subjects: readonly string[] = defaultSubjects;
+  /** The lists as shown, one member per subject; replaced as a whole on every change. */
+  papers: PaperLists = new Map();
+  /** The last list response as JSON text, never filtered. */
+  rawJson = '';
+  sortLabel: string = defaultSortLabel;
+  choiceChanged = false;
+
+  private readonly deps: CatalogDeps;
+
+  constructor(deps: Partial<CatalogDeps> = {}) {
+    this.deps = {
+      store: sessionStore,
+      url: backendUrl,
+      restartMainTabs: () => nav.replaceAll(createElement(MainTabsPage)),
+      ...deps,
+    };
+    // The lists are swapped whole, never edited: a reference is all the views need to watch, and thousands
+    // of records stay plain objects.
+    makeAutoObservable<this, 'deps'>(
+      this,
+      { subjects: observableRef, papers: observableRef, rawJson: false, deps: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.loadPapers();
+  }
+
+  /** Start-up load: the stored region and subjects (when there are any), then the lists for them. */
+  async loadPapers(): Promise<void> {
+    try {
+      const store = await this.deps.store();
+      const region = store.getText('chengshi');
+      const subjects = store.getTextList('kemu');
+      runInAction(() => {
+        if (region !== undefined) this.region = region;
+        if (subjects !== undefined) this.subjects = subjects;
+      });
+      const answer = await requestPaperLists(this.region, this.subjects, this.deps.url);
+      this.takeAnswer(answer);
+      log('数据加载成功', answer.json);
+    } catch (error) {
+      log('获取远程科目数据', error);
+    }
+  }
+
+  /**
+   * After saved settings: fetches for the current region and subjects, then closes the dialog and shows a
+   * fresh main tabs page. A failure stops at once and leaves the dialog as it is.
+   */
+  async reloadPapers(dialog: Closable): Promise<void> {
+    let answer: PaperListAnswer;
+    try {
+      answer = await requestPaperLists(this.region, this.subjects, this.deps.url);
+    } catch (error) {
+      log('获取远程科目数据', error);
+      return;
+    }
+    log('', answer.json);
+    this.takeAnswer(answer, true);
+    showToast('加载成功');
+    dialog.close();
+    this.deps.restartMainTabs();
+  }
+
+  /**
+   * Rebuilds the shown lists from the full response for one of the four orders and closes the menu. With no
+   * response yet, or one that lacks a chosen subject, the view stays as it is and only the menu closes.
+   */
+  applySort(label: SortLabel, menu?: Closable): void {
+    const sorted = this.sortedLists(label);
+    if (sorted) {
+      this.papers = sorted;
+      this.sortLabel = label;
+    }
+    menu?.close();
+    if (!sorted) return;
+    // Written for the record only; nothing reads it back, so nobody waits for it.
+    this.deps
+      .store()
+      .then((store) => store.setText('sort', label))
+      .catch((error: unknown) => log('保存偏好设置出错', error));
+  }
+
+  private sortedLists(label: SortLabel): PaperLists | null {
+    if (this.rawJson === '' || !sortLabels.includes(label)) return null;
+    let base: PaperLists;
+    try {
+      base = decodePaperLists(this.rawJson);
+    } catch {
+      return null;
+    }
+    if (this.subjects.some((subject) => !base.has(subject))) return null;
+    if (label === '省级 - 从大到小') return base;
+    const city = cityOf(this.region);
+    const byCity = label.startsWith('市级');
+    const reverse = label.endsWith('从小到大');
+    const lists = new Map<string, readonly PaperRecord[]>();
+    for (const subject of this.subjects) {
+      let records = [...(base.get(subject) ?? [])];
+      if (byCity) records = records.filter((record) => record.name.includes(city));
+      if (reverse) records.reverse();
+      lists.set(subject, records);
+    }
+    return lists;
+  }
+
+  private takeAnswer(answer: PaperListAnswer, resetSort = false): void {
+    this.papers = answer.lists;
+    this.rawJson = answer.json;
+    if (resetSort) this.sortLabel = defaultSortLabel;
+  }
+}

@@ -1,0 +1,39 @@
+// One paper of a subject list: the subject's cover with the year badge, then the file name as received.
+import { memo } from 'react';
+import { nav } from '../../core/navigation';
+import type { PaperRecord } from '../paperRecord';
+import { PaperViewerPage } from '../viewer/PaperViewerPage';
+
+export function coverUrl(subject: string): string {
+  return 'assets/images/home/' + encodeURIComponent(subject) + '.webp';
+}
+
+export const PaperRow = memo(function PaperRow({
+  subject,
+  record,
+}: {
+  subject: string;
+  record: PaperRecord;
+}) {
+  const { name, year } = record;
+  return (
+    <div className="paper-row">
+      <button
+        type="button"
+        className="paper-row__box"
+        data-testid="paper_list.row"
+        onClick={() => void nav.push(<PaperViewerPage subject={subject} name={name} year={year} />)}
+      >
+        <span className="paper-row__cover">
+          <img src={coverUrl(subject)} alt="" decoding="async" draggable={false} />
+          <span className="paper-row__badge" data-testid="paper_list.badge">
+            20
+            <br />
+            {year.slice(2, 4)}
+          </span>
+        </span>
+        <span className="paper-row__name">{name}</span>
+      </button>
+    </div>
+  );
+});

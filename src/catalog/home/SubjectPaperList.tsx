@@ -1,0 +1,34 @@
+// The papers of one subject tab, read from the catalogue under that subject; only rows near the screen exist.
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import { registry } from '../../core/registry';
+import { CatalogController } from '../CatalogController';
+import type { PaperRecord } from '../paperRecord';
+import { PaperRow } from './PaperRow';
+
+/** A row is 100 high with a margin of 10 on every side. */
+export const rowSlotHeight = 120;
+
+export const SubjectPaperList = observer(function SubjectPaperList({ subject }: { subject: string }) {
+  const { papers } = registry.find(CatalogController);
+  if (papers.size === 0) return <div className="subject-list__text">加载中...</div>;
+  // No member under this subject (an answer for other subjects) reads as an empty list.
+  const records = papers.get(subject) ?? [];
+  if (records.length === 0) {
+    return (
+      <div className="subject-list__text subject-list__text--centred" data-testid="paper_list.empty">
+        没有数据
+      </div>
+    );
+  }
+  return (
+    <Virtuoso
+      className="subject-list"
+      data={records}
+      fixedItemHeight={rowSlotHeight}
+      increaseViewportBy={rowSlotHeight * 2}
+      computeItemKey={(index, record: PaperRecord) => index + '#' + record.name}
+      itemContent={(_index, record: PaperRecord) => <PaperRow subject={subject} record={record} />}
+    />
+  );
+});

@@ -1,0 +1,46 @@
+// The paper list request ("get"): papers of one province for the chosen subjects, one member per subject.
+import { backendUrl, getQuery } from '../core/apiClient';
+import { expectObject } from '../core/answers';
+import { readObject, readObjectArray } from '../core/readers';
+import { readPaperRecord, type PaperRecord } from './paperRecord';
+import { provinceOf } from './regionValue';
+
+export const paperListPath = 'tp/public/index.php/get';
+
+/** Subject → its papers, in the member order of the response. */
+export type PaperLists = ReadonlyMap<string, readonly PaperRecord[]>;
+
+export interface PaperListAnswer {
+  /** The response object as JSON text, unfiltered: every sort starts again from it. */
+  json: string;
+  lists: PaperLists;
+}
+
+/** Only the province is sent as "city"; the subjects go joined with "#", in list order. */
+export function paperListQuery(region: string, subjects: readonly string[]): { city: string; keMu: string } {
+  return { city: provinceOf(region), keMu: subjects.join('#') };
+}
+
+/**
+ * Sends the request (3 s connect time-out). A failed request, a body not labelled JSON, a body that is not an
+ * object, or a member that is not an array of paper records all throw.
+ */
+export async function requestPaperLists(
+  region: string,
+  subjects: readonly string[],
+  url: (relativePath: string) => string = backendUrl,
+): Promise<PaperListAnswer> {
+  const response = await getQuery(url(paperListPath), paperListQuery(region, subjects));
+  const json = JSON.stringify(expectObject(response));
+  return { json, lists: decodePaperLists(json) };
+}
+
+/** Decodes the JSON text of a list response, checking every record field by field. */
+export function decodePaperLists(json: string): PaperLists {
+  const answer = readObject(JSON.parse(json), 'paper lists');
+  const lists = new Map<string, readonly PaperRecord[]>();
+  for (const [subject, value] of Object.entries(answer)) {
+    lists.set(subject, readObjectArray(value, JSON.stringify(subject)).map(readPaperRecord));
+  }
+  return lists;
+}

@@ -1,0 +1,138 @@
+// The bottom sheet in which a province and then a city are picked; "确定" writes the result into the catalogue.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { log } from '../../core/log';
+import { overlays } from '../../core/navigation';
+import type { OverlayHandle } from '../../core/overlays';
+import type { CatalogController } from '../CatalogController';
+import { loadRegionTable } from './regionTable';
+import { confirmRegion, RegionPickerState, type PickerTab } from './regionPickerState';
+import './RegionPicker.css';
+
+export function openRegionPicker(catalog: CatalogController): OverlayHandle {
+  return overlays.open({
+    kind: 'sheet',
+    cssClass: 'region-picker-sheet',
+    render: (handle) => <RegionPicker catalog={catalog} onClose={() => handle.close()} />,
+  });
+}
+
+const tabs: { tab: PickerTab; label: string }[] = [
+  { tab: 'province', label: '省份' },
+  { tab: 'city', label: '城市' },
+];
+
+export const RegionPicker = observer(function RegionPicker({
+  catalog,
+  onClose,
+}: {
+  catalog: CatalogController;
+  onClose: () => void;
+}) {
+  const [state] = useState(() => new RegionPickerState(catalog.region));
+  useEffect(() => {
+    let open = true;
+    loadRegionTable()
+      .then((table) => open && state.setTable(table))
+      // The sheet stays empty: there is nothing to pick from.
+      .catch((error: unknown) => log('读取地区数据出错', error));
+    return () => {
+      open = false;
+    };
+  }, [state]);
+
+  if (state.table.length === 0) return null;
+  const onCityTab = state.tab === 'city';
+  return (
+    <div className="region-picker" data-testid="region_picker">
+      <div className="region-picker__bar">
+        <div className="region-picker__tabs" role="tablist">
+          {tabs.map(({ tab, label }) => (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={state.tab === tab}
+              className="region-picker__tab"
+              data-testid="region_picker.tab"
+              onClick={() => state.showTab(tab)}
+            >
+              {label}
+            </button>
+          ))}
+          <span
+            className={'region-picker__indicator' + (onCityTab ? ' region-picker__indicator--city' : '')}
+          />
+        </div>
+        <button
+          type="button"
+          className="region-picker__confirm"
+          data-testid="region_picker.confirm"
+          onClick={() => {
+            confirmRegion(catalog, state);
+            onClose();
+          }}
+        >
+          确定
+        </button>
+      </div>
+      <div className="region-picker__divider" />
+      <div className="region-picker__view">
+        <div className={'region-picker__track' + (onCityTab ? ' region-picker__track--city' : '')}>
+          <PickerList
+            tab="province"
+            shown={!onCityTab}
+            names={state.table.map((province) => province.name)}
+            selected={state.provinceIndex}
+            onPick={state.tapProvince}
+          />
+          <PickerList
+            tab="city"
+            shown={onCityTab}
+            names={state.cities}
+            selected={state.cityIndex}
+            onPick={state.tapCity}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function PickerList({
+  tab,
+  shown,
+  names,
+  selected,
+  onPick,
+}: {
+  tab: PickerTab;
+  shown: boolean;
+  names: readonly string[];
+  selected: number;
+  onPick: (index: number) => void;
+}) {
+  return (
+    <ul
+      className={'region-picker__list' + (shown ? '' : ' region-picker__list--away')}
+      role="tabpanel"
+      data-tab={tab}
+      aria-hidden={!shown}
+    >
+      {names.map((name, index) => (
+        <li key={name + '#' + index}>
+          <button
+            type="button"
+            className={'region-picker__item' + (index === selected ? ' region-picker__item--selected' : '')}
+            aria-current={index === selected}
+            data-testid="region_picker.item"
+            tabIndex={shown ? 0 : -1}
+            onClick={() => onPick(index)}
+          >
+            {name}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
