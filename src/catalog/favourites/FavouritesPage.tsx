@@ -1,0 +1,83 @@
+// "收藏": the papers marked with the viewer's star, newest first; a row opens the paper, its red cross
+// removes it from the favourites.
+import { useEffect, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Icon } from '../../core/Icon';
+import { nav } from '../../core/navigation';
+import { usePage } from '../../core/NavigatorView';
+import { CoverWithYear } from '../YearBadge';
+import { PaperViewerPage } from '../viewer/PaperViewerPage';
+import { FavouritesController, type FavouriteRow } from './FavouritesController';
+import './FavouritesPage.css';
+
+export const removeRed = '#F44336';
+
+export const FavouritesPage = observer(function FavouritesPage() {
+  const page = usePage();
+  const [controller] = useState(() => new FavouritesController());
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+  const { rows, loaded } = controller;
+
+  return (
+    <IonPage className="favourites" data-testid="favourites">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => page.close()} aria-label="返回" data-testid="favourites.back">
+              <Icon name="arrow_back" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>收藏</IonTitle>
+        </IonToolbar>
+        <div className="favourites__line" />
+      </IonHeader>
+      <IonContent>
+        {!loaded ? null : rows.length === 0 ? (
+          <div className="favourites__empty" data-testid="favourites.empty">
+            没有收藏内容
+          </div>
+        ) : (
+          <ul className="favourites__list">
+            {rows.map((row) => (
+              <Row key={row.id} row={row} onRemove={() => void controller.remove(row)} />
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});
+
+function Row({ row, onRemove }: { row: FavouriteRow; onRemove: () => void }) {
+  const open = () => void nav.push(<PaperViewerPage subject={row.subject} name={row.name} year={row.year} />);
+  return (
+    <li
+      className="favourites__row"
+      data-testid="favourites.row"
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') open();
+      }}
+    >
+      <CoverWithYear subject={row.subject} year={row.year} />
+      <span className="favourites__name">{row.name}</span>
+      <button
+        type="button"
+        className="favourites__remove"
+        data-testid="favourites.remove"
+        aria-label="删除"
+        onClick={(event) => {
+          event.stopPropagation();
+          onRemove();
+        }}
+      >
+        <Icon name="close" color={removeRed} />
+      </button>
+    </li>
+  );
+}
