@@ -1,0 +1,149 @@
+// The catalogue against the stand-in server: the list request, the region picker, saving and reloading,
+// the sort orders and the rows.
+import { test, expect, type SeenRequest } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const listPath = '/tp/public/index.php/get';
+
+async function listRequests(server: { requests(): Promise<SeenRequest[]> }) {
+  return (await server.requests()).filter((request) => request.path === listPath);
+}
+
+/** The highlighted entry of the picker tab in view. */
+const highlighted = (page: Page) =>
+  page.locator(
+    '.region-picker__list:not(.region-picker__list--away) [data-testid="region_picker.item"][aria-current="true"]',
+  );
+
+const pickerItem = (page: Page, tab: 'province' | 'city', name: string) =>
+  page
+    .locator(`.region-picker__list[data-tab="${tab}"]`)
+    .getByTestId('region_picker.item')
+    .getByText(name, { exact: true });
+
+const shownPage = (page: Page) => page.locator('.paper-list__page[aria-hidden="false"]');
+
+test('the first request asks for 北京 and the three default subjects, and the home page shows them', async ({
+  app,
+  page,
+  server,
+}) => {
+  await app.open();
+  await expect(page.getByTestId('paper_list.region')).toHaveText('北京-北京');
+  await expect(page.getByTestId('paper_list.sort')).toHaveText(/省级 - 从大到小/);
+  await expect(page.getByTestId('paper_list.tab')).toHaveText(['语文', '数学', '英语']);
+  await expect(shownPage(page).getByTestId('paper_list.row').first()).toBeVisible();
+
+  const requests = await listRequests(server);
+  expect(requests).toHaveLength(1);
+  expect(requests[0]!.query).toEqual({ city: '北京', keMu: '语文#数学#英语' });
+  const row = shownPage(page).getByTestId('paper_list.row').first();
+  await expect(row).toContainText('语文');
+  const box = await row.boundingBox();
+  expect(box!.height).toBeCloseTo(100, 0);
+});
+
+test('the picker highlights 北京 on the province tab and, after tapping it, 北京 on the city tab', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await page.getByTestId('paper_list.region').click();
+  await expect(page.getByTestId('settings.region_value')).toHaveText('北京-北京');
+  await page.getByTestId('settings.region_row').click();
+  await expect(page.getByTestId('region_picker.tab')).toHaveText(['省份', '城市']);
+  await expect(highlighted(page)).toHaveText('北京');
+  await pickerItem(page, 'province', '北京').click();
+  await expect(page.getByTestId('region_picker.tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(highlighted(page)).toHaveText('北京');
+});
+
+test('choosing 江苏-南京 and saving stores it, reloads and shows a fresh main page on 江苏-南京', async ({
+  app,
+  page,
+  server,
+}) => {
+  await app.open();
+  await expect(page.getByTestId('paper_list.tab')).toHaveCount(3);
+  await page.getByTestId('main_tabs').evaluate((element) => element.setAttribute('data-first', ''));
+
+  await page.getByTestId('paper_list.region').click();
+  await page.getByTestId('settings.region_row').click();
+  await pickerItem(page, 'province', '江苏').click();
+  await pickerItem(page, 'city', '南京').click();
+  await page.getByTestId('region_picker.confirm').click();
+  // The new region shows at once, before anything is stored.
+  await expect(page.getByTestId('settings.region_value')).toHaveText('江苏-南京');
+  expect((await app.prefs()).chengshi).toBeUndefined();
+
+  await page.getByTestId('settings.subject').getByText('生物', { exact: true }).click();
+  await page.getByTestId('settings.done').click();
+
+  await expect(page.getByTestId('toast')).toHaveText('加载成功');
+  await expect(page.getByTestId('paper_list.region')).toHaveText('江苏-南京');
+  await expect(page.getByTestId('paper_list.tab')).toHaveText(['语文', '数学', '英语', '生物']);
+  await expect(page.locator('[data-testid="main_tabs"][data-first]')).toHaveCount(0);
+  await expect(page.locator('.nav-page:not(.nav-page--leaving)')).toHaveCount(1);
+  await expect(page.getByTestId('reload_dialog')).toHaveCount(0);
+
+  expect(await app.prefs()).toMatchObject({ chengshi: '江苏-南京', kemu: ['语文', '数学', '英语', '生物'] });
+  expect((await listRequests(server)).map((request) => request.query)).toEqual([
+    { city: '北京', keMu: '语文#数学#英语' },
+    { city: '江苏', keMu: '语文#数学#英语#生物' },
+  ]);
+});
+
+test('saving without a change says so and stays on the page', async ({ app, page, server }) => {
+  await app.open();
+  await page.getByTestId('paper_list.region').click();
+  await page.getByTestId('settings.done').click();
+  await expect(page.getByTestId('toast')).toHaveText('没有修改数据');
+  await expect(page.getByTestId('settings')).toBeVisible();
+  expect(await listRequests(server)).toHaveLength(1);
+});
+
+test('"市级 - 从大到小" keeps the city papers and leaves a subject without any on "没有数据"', async ({
+  app,
+  page,
+}) => {
+  await app.open({ prefs: { chengshi: '江苏-南京', kemu: ['数学', '生物'] } });
+  await expect(shownPage(page).getByTestId('paper_list.row').first()).toBeVisible();
+  await page.getByTestId('paper_list.sort').click();
+  await expect(page.getByTestId('sort_menu.item')).toHaveText([
+    '省级 - 从大到小(年份)',
+    '省级 - 从小到大(年份)',
+    '市级 - 从大到小(年份)',
+    '市级 - 从小到大(年份)',
+  ]);
+  await page.getByTestId('sort_menu.item').nth(2).click();
+  await expect(page.getByTestId('sort_menu')).toHaveCount(0);
+  await expect(page.getByTestId('paper_list.sort')).toHaveText(/市级 - 从大到小/);
+  expect((await app.prefs()).sort).toBe('市级 - 从大到小');
+
+  const rows = shownPage(page).getByTestId('paper_list.row');
+  await expect(rows.first()).toBeVisible();
+  for (const text of await rows.allTextContents()) expect(text).toContain('南京');
+
+  await page.getByTestId('paper_list.tab').nth(1).click();
+  await expect(page.getByTestId('paper_list.tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(shownPage(page).getByTestId('paper_list.empty')).toHaveText('没有数据');
+});
+
+test('the year badge of a 2019 paper reads 20 over 19, and a row opens the viewer', async ({
+  app,
+  page,
+  server,
+}) => {
+  // Six papers a subject: the years 2024, 2023, 2021, 2019, 2018, 2016.
+  await server.seedPapers({ province: '北京', perSubject: 6 });
+  await app.open({ prefs: { kemu: ['数学'] } });
+  const row = shownPage(page).getByTestId('paper_list.row').filter({ hasText: '2019年' });
+  await expect(row).toHaveCount(1);
+  const badge = row.getByTestId('paper_list.badge');
+  expect(await badge.innerText()).toBe('20\n19');
+  await expect(badge).toHaveCSS('font-size', '21px');
+  await expect(badge).toHaveCSS('font-weight', '900');
+
+  await row.click();
+  await expect(page.getByTestId('viewer.title')).toContainText('2019年');
+});
