@@ -1,0 +1,169 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountController } from '../../core/AccountController';
+import { captureLog } from '../../core/log';
+import { resetSessionStoreForTests, sessionStore } from '../../core/SessionStore';
+import { toasts } from '../../core/toast';
+import { FavouritesController } from '../favourites/FavouritesController';
+import { favouriteKey, parseFavouriteKey, type FavouriteDeps } from './favourites';
+import { PaperViewerController, paperTitle } from './PaperViewerController';
+
+let account: AccountController;
+let deps: FavouriteDeps;
+let quiet: ReturnType<typeof captureLog>;
+
+afterEach(() => quiet.restore());
+beforeEach(() => {
+  quiet = captureLog();
+  localStorage.clear();
+  resetSessionStoreForTests();
+  account = new AccountController();
+  deps = { store: sessionStore, account: () => account };
+});
+
+const storedStar = () => JSON.parse(localStorage.getItem('CapacitorStorage.star') ?? 'null') as unknown;
+const preset = (list: string[]) => {
+  localStorage.setItem('CapacitorStorage.star', JSON.stringify(list));
+  account.favoriteCount = list.length;
+};
+/** Lets the store's reads and background writes run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const toastTexts = () => [toasts.current?.text, ...toasts.waiting].filter(Boolean);
+
+function viewer(subject: string, name: string, year: string) {
+  const controller = new PaperViewerController(
+    { subject, name, year },
+    { ...deps, ensureLocalPaper: () => new Promise<string>(() => {}) },
+  );
+  controller.start();
+  return controller;
+}
+
+describe('FavouriteKey', () => {
+  it('joins subject, name and year with "#"', () => {
+    expect(favouriteKey('数学', 'x.pdf', '2023')).toBe('数学#x.pdf#2023');
+  });
+
+  it.each([
+    { key: '数学#x.pdf#2023', subject: '数学', name: 'x.pdf', year: '2023' },
+    { key: '语文#2022年北京卷.pdf#2022', subject: '语文', name: '2022年北京卷.pdf', year: '2022' },
+    { key: '英语#a#b.pdf#2021', subject: '英语', name: 'a#b.pdf', year: '2021' },
+    { key: '物理##2020', subject: '物理', name: '', year: '2020' },
+  ])('splits $key back into its parts', ({ key, ...paper }) => {
+    expect(parseFavouriteKey(key)).toEqual(paper);
+  });
+});
+
+describe('title', () => {
+  it.each([
+    { name: '2023年北京中考数学.pdf', title: '2023年北京中考数学' },
+    { name: 'a.b.pdf', title: 'a' },
+    { name: '没有扩展名', title: '没有扩展名' },
+  ])('of "$name" is "$title"', ({ name, title }) => {
+    expect(paperTitle(name)).toBe(title);
+  });
+});
+
+describe('the viewer star', () => {
+  it('shows a stored favourite, logging each entry twice while scanning', async () => {
+    preset(['语文#y.pdf#2022', '数学#x.pdf#2023']);
+    const logged = captureLog();
+    const page = viewer('数学', 'x.pdf', '2023');
+    await settle();
+    logged.restore();
+    expect(page.isFavourite).toBe(true);
+    expect(logged.lines).toEqual([
+      '打印数据语文#y.pdf#2022',
+      '语文#y.pdf#2022',
+      '打印数据数学#x.pdf#2023',
+      '数学#x.pdf#2023',
+    ]);
+  });
+
+  it('puts a new favourite first and counts it', async () => {
+    preset(['语文#y.pdf#2022']);
+    const page = viewer('数学', 'x.pdf', '2023');
+    await settle();
+    page.toggleFavourite();
+    expect(page.isFavourite).toBe(true);
+    await settle();
+    expect(storedStar()).toEqual(['数学#x.pdf#2023', '语文#y.pdf#2022']);
+    expect(account.favoriteCount).toBe(2);
+  });
+
+  it('leaves "star" and the count as they were after marking and unmarking, even in quick taps', async () => {
+    preset(['语文#y.pdf#2022', '英语#z.pdf#2021']);
+    const page = viewer('数学', 'x.pdf', '2023');
+    page.toggleFavourite();
+    page.toggleFavourite();
+    page.toggleFavourite();
+    page.toggleFavourite();
+    await settle();
+    expect(page.isFavourite).toBe(false);
+    expect(storedStar()).toEqual(['语文#y.pdf#2022', '英语#z.pdf#2021']);
+    expect(account.favoriteCount).toBe(2);
+  });
+
+  it('keeps a tap made before the stored list was read', async () => {
+    preset(['数学#x.pdf#2023']);
+    const page = viewer('数学', 'x.pdf', '2023');
+    page.toggleFavourite(); // read as "not a favourite" a moment before the list arrives
+    await settle();
+    expect(page.isFavourite).toBe(true);
+  });
+});
+
+describe('the favourites page', () => {
+  it('lists "star" newest first', async () => {
+    preset(['数学#new.pdf#2023', '语文#old.pdf#2019']);
+    const page = new FavouritesController(deps);
+    await page.load();
+    expect(page.rows.map((row) => [row.subject, row.name, row.year])).toEqual([
+      ['数学', 'new.pdf', '2023'],
+      ['语文', 'old.pdf', '2019'],
+    ]);
+  });
+
+  it('removes against "star" as stored now, keeping what a viewer opened from it changed', async () => {
+    const [a, b, c, d] = ['数学#a.pdf#2023', '语文#b.pdf#2022', '英语#c.pdf#2021', '物理#d.pdf#2020'];
+    preset([a, b, c]);
+    const page = new FavouritesController(deps);
+    await page.load();
+
+    // From the page the user opens b and unmarks it, and marks d elsewhere.
+    const openedB = viewer('语文', 'b.pdf', '2022');
+    await settle();
+    openedB.toggleFavourite();
+    const openedD = viewer('物理', 'd.pdf', '2020');
+    await settle();
+    openedD.toggleFavourite();
+    await settle();
+    expect(storedStar()).toEqual([d, a, c]);
+
+    await page.remove(page.rows[2]!); // c
+    await settle();
+    expect(storedStar()).toEqual([d, a]);
+    expect(account.favoriteCount).toBe(2);
+    expect(toastTexts()).toContain('删除成功');
+
+    // b's row was still shown (read once); removing it finds nothing to remove and brings nothing back.
+    const toastsBefore = toastTexts().length;
+    await page.remove(page.rows[1]!); // b
+    await settle();
+    expect(storedStar()).toEqual([d, a]);
+    expect(account.favoriteCount).toBe(2);
+    expect(toastTexts().length).toBe(toastsBefore);
+    expect(page.rows.map((row) => row.key)).toEqual([a]);
+  });
+
+  it('leaves "star" empty and the count one lower when the last row goes', async () => {
+    preset(['数学#a.pdf#2023']);
+    const page = new FavouritesController(deps);
+    await page.load();
+    await page.remove(page.rows[0]!);
+    await settle();
+    expect(page.rows).toEqual([]);
+    expect(storedStar()).toEqual([]);
+    expect(account.favoriteCount).toBe(0);
+  });
+});
