@@ -31,13 +31,18 @@ export async function requestPaperLists(
   url: (relativePath: string) => string = backendUrl,
 ): Promise<PaperListAnswer> {
   const response = await getQuery(url(paperListPath), paperListQuery(region, subjects));
-  const json = JSON.stringify(expectObject(response));
-  return { json, lists: decodePaperLists(json) };
+  // The decoded answer is already a plain tree, so it is read as it is rather than from its text again.
+  const answer = expectObject(response);
+  return { json: JSON.stringify(answer), lists: readPaperLists(answer) };
 }
 
 /** Decodes the JSON text of a list response, checking every record field by field. */
 export function decodePaperLists(json: string): PaperLists {
-  const answer = readObject(JSON.parse(json), 'paper lists');
+  return readPaperLists(JSON.parse(json));
+}
+
+function readPaperLists(value: unknown): PaperLists {
+  const answer = readObject(value, 'paper lists');
   const lists = new Map<string, readonly PaperRecord[]>();
   for (const [subject, value] of Object.entries(answer)) {
     lists.set(subject, readObjectArray(value, JSON.stringify(subject)).map(readPaperRecord));
