@@ -143,7 +143,9 @@ export function MainTabsPage() {
               data-testid="main_tabs.item"
             >
               <Icon name={tab.icon} filled color={selected ? '#448AFF' : undefined} />
-              <span className="main-tabs__label">{tab.label}</span>
+              <span className="main-tabs__label" data-testid="main_tabs.label">
+                {tab.label}
+              </span>
             </button>
           );
         })}
