@@ -1,0 +1,122 @@
+// The main tabs: the tab set chosen by the configuration, the animated move on a tap with the highlight
+// following the pager, swiping, and pages more than one away not kept.
+import { test, expect, type Page } from './fixtures';
+
+/** Starts recording the label of every highlight change of the bottom bar. */
+async function recordHighlights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __highlights: string[] }).__highlights = seen;
+    const bar = document.querySelector('[data-testid="main_tabs.bar"]')!;
+    new MutationObserver(() => {
+      const selected = bar.querySelector('[aria-selected="true"] [data-testid="main_tabs.label"]');
+      const label = selected?.textContent ?? '';
+      if (seen[seen.length - 1] !== label) seen.push(label);
+    }).observe(bar, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+  });
+}
+
+const highlights = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __highlights: string[] }).__highlights);
+
+const item = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+const slide = (page: Page, index: number) => page.getByTestId('main_tabs.page').nth(index);
+
+/** How many slides hold a built page, by position. */
+const built = (page: Page) =>
+  page.getByTestId('main_tabs.page').evaluateAll((slides) => slides.map((s) => s.childElementCount > 0));
+
+test('with the forum: tapping "我的" from "首页" animates across "论坛" in about 500 ms', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await expect(page.getByTestId('main_tabs.label')).toHaveText(['首页', '论坛', '我的']);
+  await expect(item(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(item(page, '首页').locator('.material-symbols-outlined')).toHaveCSS(
+    'color',
+    'rgb(68, 138, 255)',
+  );
+  expect(await built(page)).toEqual([true, true, false]);
+
+  await recordHighlights(page);
+  const started = Date.now();
+  await item(page, '我的').click();
+  const motion = await page
+    .locator('.swiper-wrapper')
+    .evaluate((wrapper) => [
+      getComputedStyle(wrapper).transitionDuration,
+      getComputedStyle(wrapper).transitionTimingFunction,
+    ]);
+  expect(motion).toEqual(['0.5s', 'cubic-bezier(0.77, 0, 0.175, 1)']);
+  await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  const took = Date.now() - started;
+  expect(await highlights(page)).toEqual(['论坛', '我的']);
+  // The tap itself sets nothing: the highlight moves as the pager passes the pages.
+  expect(took).toBeGreaterThan(250);
+  expect(took).toBeLessThan(1500);
+  await expect(item(page, '首页')).toHaveAttribute('aria-selected', 'false');
+  await expect(item(page, '我的').locator('.material-symbols-outlined')).toHaveCSS(
+    'color',
+    'rgb(68, 138, 255)',
+  );
+  await expect(item(page, '首页').locator('.material-symbols-outlined')).not.toHaveCSS(
+    'color',
+    'rgb(68, 138, 255)',
+  );
+
+  // Two pages away from "我的", the home page is not kept; the forum next to it is.
+  await expect.poll(() => built(page)).toEqual([false, true, true]);
+  await expect(slide(page, 2)).toBeInViewport({ ratio: 0.99 });
+});
+
+test('rapid taps: the later animation takes over and the highlight ends on the later item', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await expect(page.getByTestId('main_tabs')).toBeVisible();
+  await recordHighlights(page);
+  await item(page, '我的').click();
+  await page.waitForTimeout(120);
+  await item(page, '论坛').click();
+  await expect(item(page, '论坛')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(700);
+  await expect(item(page, '论坛')).toHaveAttribute('aria-selected', 'true');
+  expect((await highlights(page)).at(-1)).toBe('论坛');
+  await expect(slide(page, 1)).toBeInViewport({ ratio: 0.99 });
+});
+
+test('without the forum: two tabs, and swiping moves between them', async ({ app, page, server }) => {
+  await server.setConfig({
+    version: '1.0.3',
+    compel_update: false,
+    kaipingAds_android: false,
+    kaipingAds_ios: false,
+    apkDownloadUrl: `${server.url}update/marvesta.apk`,
+    wordBanner: false,
+    tieBanner: false,
+    weixinqun: false,
+    forum: false,
+  });
+  await app.open();
+  await expect(page.getByTestId('main_tabs.label')).toHaveText(['首页', '我的']);
+  const pager = page.getByTestId('main_tabs.page').first();
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  await expect(slide(page, 1)).toBeInViewport({ ratio: 0.99 });
+
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(item(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(slide(page, 0)).toBeInViewport({ ratio: 0.99 });
+});
