@@ -147,3 +147,38 @@ test('the year badge of a 2019 paper reads 20 over 19, and a row opens the viewe
   await row.click();
   await expect(page.getByTestId('viewer.title')).toContainText('2019年');
 });
+
+test('swiping the subject pages switches the tab and leaves the main pager where it is', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await expect(shownPage(page).getByTestId('paper_list.row').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = async (fromX: number, toX: number) => {
+    const y = 500;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let step = 1; step <= 10; step++) {
+      const x = fromX + ((toX - fromX) * step) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const tabs = page.getByTestId('paper_list.tab');
+  const homeItem = page.getByTestId('main_tabs.item').first();
+
+  await swipe(330, 60);
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(shownPage(page).getByTestId('paper_list.row').first()).toContainText('数学');
+  await swipe(330, 60);
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await swipe(330, 60);
+  await expect(homeItem).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+
+  // A tap goes straight to its tab.
+  await tabs.nth(0).click();
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(shownPage(page).getByTestId('paper_list.row').first()).toContainText('语文');
+  await expect(homeItem).toHaveAttribute('aria-selected', 'true');
+});

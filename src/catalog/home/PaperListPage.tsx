@@ -100,7 +100,8 @@ function SubjectTabs({ subjects, ready }: { subjects: readonly string[]; ready: 
       </div>
       {ready ? (
         <div
-          className="paper-list__pager"
+          // The main pager must not follow a swipe that belongs to the subject pages.
+          className="paper-list__pager swiper-no-swiping"
           ref={pager}
           onScroll={onScroll}
           onTouchStart={() => (target.current = null)}

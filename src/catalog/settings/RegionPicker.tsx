@@ -1,5 +1,5 @@
 // The bottom sheet in which a province and then a city are picked; "确定" writes the result into the catalogue.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { log } from '../../core/log';
 import { overlays } from '../../core/navigation';
@@ -40,6 +40,8 @@ export const RegionPicker = observer(function RegionPicker({
       open = false;
     };
   }, [state]);
+
+  const provinceNames = useMemo(() => state.table.map((province) => province.name), [state.table]);
 
   if (state.table.length === 0) return null;
   const onCityTab = state.tab === 'city';
@@ -82,7 +84,7 @@ export const RegionPicker = observer(function RegionPicker({
           <PickerList
             tab="province"
             shown={!onCityTab}
-            names={state.table.map((province) => province.name)}
+            names={provinceNames}
             selected={state.provinceIndex}
             onPick={state.tapProvince}
           />
@@ -112,8 +114,33 @@ function PickerList({
   selected: number;
   onPick: (index: number) => void;
 }) {
+  const list = useRef<HTMLUListElement>(null);
+  // A new list opens on its highlighted entry. Set by hand, since scrollIntoView would also move the sliding
+  // track; and again when the list is laid out anew (the sheet moves its content into place as it opens,
+  // which resets the scroll position).
+  const selectedOnArrival = useRef(selected);
+  selectedOnArrival.current = selected;
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const centre = () => {
+      const item = element.children[selectedOnArrival.current] as HTMLElement | undefined;
+      if (item) element.scrollTop = item.offsetTop - (element.clientHeight - item.offsetHeight) / 2;
+    };
+    centre();
+    if (typeof ResizeObserver === 'undefined') return;
+    let lastHeight = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight === lastHeight) return;
+      lastHeight = element.clientHeight;
+      centre();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [names]);
   return (
     <ul
+      ref={list}
       className={'region-picker__list' + (shown ? '' : ' region-picker__list--away')}
       role="tabpanel"
       data-tab={tab}
