@@ -1,5 +1,6 @@
 // The update dialog: release notes from the backend, the download button with its live label, and
-// "下次再说" unless the update is compulsory (then nothing closes it: no button, no barrier, no back).
+// "下次再说" unless the update is compulsory. Neither the barrier nor the back action closes it, so with
+// compel_update nothing does.
 import { observer } from 'mobx-react-lite';
 import { backendUrl } from '../../core/apiClient';
 import { overlays } from '../../core/navigation';
@@ -15,7 +16,7 @@ export function showUpdateDialog(): OverlayHandle {
   const compel = appConfig.compel_update === true;
   return overlays.open({
     kind: 'dialog',
-    dismissible: !compel,
+    dismissible: false,
     cssClass: 'update-dialog',
     testId: 'update_dialog',
     render: (handle) => <UpdateDialog compel={compel} onLater={() => handle.close()} />,
