@@ -3,9 +3,11 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useBanner } from '../../core/AdBannerView';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
 import { usePage } from '../../core/NavigatorView';
+import { appConfig } from '../../shell/AppConfig';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { PdfView } from './PdfView';
 import { SpeedDial } from './SpeedDial';
@@ -26,6 +28,9 @@ export const PaperViewerPage = observer(function PaperViewerPage({
   const page = usePage();
   const [controller] = useState(() => new PaperViewerController({ subject, name, year }));
   useEffect(() => controller.start(), [controller]);
+  // The flag as it was when the page opened.
+  const [bannerEnabled] = useState(() => appConfig.wordBanner === true);
+  const banner = useBanner('wordBanner', bannerEnabled);
   const { localPath, isFavourite, actions } = controller;
 
   return (
@@ -46,7 +51,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
               aria-label="收藏"
               aria-pressed={isFavourite}
               data-testid="viewer.star"
-              data-favourite={isFavourite}
+              data-favourite={String(isFavourite)}
             >
               <Icon
                 name="star"
@@ -68,6 +73,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
         ) : (
           <PdfView path={localPath} />
         )}
+        {banner.view}
       </div>
       <SpeedDial
         icon="add"

@@ -1,0 +1,250 @@
+// The paper viewer against the stand-in server: download and reuse of the file, a cut download, the star
+// and the favourite count, share, save, store rating, the title and the banner.
+import { test, expect, DOCUMENTS, type AppDriver, type HostCall, type StandIn } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+/** The page on top of the stack (not one sliding out, not one covered). */
+const top = (page: Page) => page.locator('.nav-page:not(.nav-page--leaving):not(.nav-page--covered)');
+const viewer = (page: Page) => top(page).getByTestId('viewer');
+const pdfRequests = async (server: StandIn) =>
+  (await server.requests()).filter((request) => request.path.startsWith('/file/pdf/'));
+const drawn = (locator: Locator) => expect(locator).toHaveAttribute('data-first-page-drawn', /^\d+$/);
+
+/** Opens the app and the first paper of the home page's first tab; gives the paper's name. */
+async function openFirstPaper(app: AppDriver, page: Page, options: Parameters<AppDriver['open']>[0] = {}) {
+  await app.open(options);
+  const row = page.locator('.paper-list__page[aria-hidden="false"]').getByTestId('paper_list.row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.locator('.paper-row__name').textContent())!;
+  await row.click();
+  await expect(viewer(page)).toBeVisible();
+  return name;
+}
+
+async function reopen(page: Page, name: string) {
+  await top(page).getByTestId('viewer.back').click();
+  const row = page
+    .locator('.paper-list__page[aria-hidden="false"]')
+    .getByTestId('paper_list.row')
+    .filter({ hasText: name })
+    .first();
+  await row.click();
+  await expect(viewer(page)).toBeVisible();
+}
+
+async function personalCount(page: Page) {
+  await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
+  return page.getByTestId('personal.favourites_count');
+}
+
+/** The whole configuration document (its reader stops at the first missing key). */
+const config = (server: StandIn, wordBanner: boolean) => ({
+  version: '1.0.3',
+  compel_update: false,
+  kaipingAds_android: false,
+  kaipingAds_ios: false,
+  apkDownloadUrl: `${server.url}update/marvesta.apk`,
+  wordBanner,
+  tieBanner: false,
+  weixinqun: false,
+  forum: true,
+});
+
+const wechatCalls = async (app: AppDriver): Promise<HostCall[]> =>
+  (await app.host.calls()).filter((call) => call.channel === 'wechat');
+
+test('the first opening downloads the paper once; the second opens it with no request', async ({
+  app,
+  page,
+  server,
+}) => {
+  const name = await openFirstPaper(app, page);
+  await expect(viewer(page).getByTestId('viewer.loading')).toHaveCount(0);
+  await drawn(viewer(page).getByTestId('viewer.pdf'));
+  expect(await pdfRequests(server)).toHaveLength(1);
+  expect(await app.fileExists(`${DOCUMENTS}/${name}`)).toBe(true);
+  expect((await app.listFiles()).filter((file) => file.path.endsWith('.part'))).toEqual([]);
+  // Pages are pdf.js's own: one strip of page boxes, each as wide as the view.
+  const firstPage = viewer(page).locator('.pdfViewer .page').first();
+  const view = await viewer(page).getByTestId('viewer.pdf').boundingBox();
+  const box = await firstPage.boundingBox();
+  expect(Math.abs(box!.width - view!.width)).toBeLessThanOrEqual(2);
+
+  await reopen(page, name);
+  await drawn(viewer(page).getByTestId('viewer.pdf'));
+  await app.restart();
+  const row = page.locator('.paper-list__page[aria-hidden="false"]').getByTestId('paper_list.row').first();
+  await row.click();
+  await drawn(viewer(page).getByTestId('viewer.pdf'));
+  expect(await pdfRequests(server)).toHaveLength(1);
+});
+
+test('a download cut mid-body keeps "加载中....." and leaves no file; the next opening shows the paper', async ({
+  app,
+  page,
+  server,
+}) => {
+  await server.fault({ match: '/file/pdf/', kind: 'cut', bytes: 20000, times: 1 });
+  const failed = page.waitForEvent('console', (message) => message.text().startsWith('加载文档出错'));
+  const name = await openFirstPaper(app, page);
+  expect((await failed).text()).toContain('Error parsing asset file!');
+  await expect(viewer(page).getByTestId('viewer.loading')).toHaveText('加载中.....');
+  await expect(viewer(page).getByTestId('viewer.pdf')).toHaveCount(0);
+  expect(await app.listFiles()).toEqual([]);
+
+  // Share and save have no file to work on yet.
+  await viewer(page).getByTestId('viewer.dial').click();
+  await viewer(page).getByTestId('viewer.share').click();
+  await viewer(page).getByTestId('viewer.dial').click();
+  await viewer(page).getByTestId('viewer.save').click();
+  expect(await wechatCalls(app)).toEqual([]);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  await reopen(page, name);
+  await drawn(viewer(page).getByTestId('viewer.pdf'));
+  expect(await pdfRequests(server)).toHaveLength(2);
+  expect(await app.fileExists(`${DOCUMENTS}/${name}`)).toBe(true);
+});
+
+test('the star survives leaving and a restart; marking then unmarking leaves "star" and the count', async ({
+  app,
+  page,
+}) => {
+  const before = ['英语#old.pdf#2020'];
+  const name = await openFirstPaper(app, page, { prefs: { star: before } });
+  const star = viewer(page).getByTestId('viewer.star');
+  await expect(star).toHaveAttribute('data-favourite', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('data-favourite', 'true');
+  await expect(star.locator('.material-symbols-outlined')).toHaveCSS('color', 'rgb(255, 152, 0)');
+  await expect.poll(async () => ((await app.prefs()).star as string[]).length).toBe(2);
+  const stored = (await app.prefs()).star as string[];
+  expect(stored[1]).toBe(before[0]);
+  expect(stored[0]).toMatch(new RegExp(`^[^#]+#${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}#\\d{4}$`));
+
+  await reopen(page, name);
+  await expect(viewer(page).getByTestId('viewer.star')).toHaveAttribute('data-favourite', 'true');
+  await app.restart();
+  await page.locator('.paper-list__page[aria-hidden="false"]').getByTestId('paper_list.row').first().click();
+  const again = viewer(page).getByTestId('viewer.star');
+  await expect(again).toHaveAttribute('data-favourite', 'true');
+  await again.click();
+  await expect(again).toHaveAttribute('data-favourite', 'false');
+  await expect.poll(async () => (await app.prefs()).star).toEqual(before);
+
+  await top(page).getByTestId('viewer.back').click();
+  await expect(await personalCount(page)).toHaveText('1');
+});
+
+test('the counter on "我的" follows the star at once', async ({ app, page }) => {
+  await openFirstPaper(app, page);
+  await viewer(page).getByTestId('viewer.star').click();
+  await top(page).getByTestId('viewer.back').click();
+  await expect(await personalCount(page)).toHaveText('1');
+});
+
+test('share sends the file to a single WeChat chat, registering first', async ({ app, page, server }) => {
+  const name = await openFirstPaper(app, page);
+  await drawn(viewer(page).getByTestId('viewer.pdf'));
+  await viewer(page).getByTestId('viewer.dial').click();
+  await viewer(page).getByTestId('viewer.share').click();
+  await expect
+    .poll(async () => (await wechatCalls(app)).map((call) => call.method))
+    .toEqual(['register', 'shareFile']);
+  const [register, share] = await wechatCalls(app);
+  expect(register!.args).toEqual({
+    appId: expect.stringMatching(/^wx/),
+    universalLink: server.url,
+    android: true,
+    ios: true,
+  });
+  expect(share!.args).toEqual({
+    scene: 0,
+    filePath: `${DOCUMENTS}/${name}`,
+    suffix: '.pdf',
+    title: name,
+    description: '',
+    thumbCompress: true,
+  });
+  expect(JSON.stringify(await app.host.calls())).not.toMatch(/secret/i);
+});
+
+test('"保存本地" twice says "保存成功" twice and hands the file over each time', async ({ app, page }) => {
+  const name = await openFirstPaper(app, page);
+  await drawn(viewer(page).getByTestId('viewer.pdf'));
+  for (let round = 0; round < 2; round++) {
+    const download = page.waitForEvent('download');
+    await viewer(page).getByTestId('viewer.dial').click();
+    await viewer(page).getByTestId('viewer.save').click();
+    expect((await download).suggestedFilename()).toBe(name);
+    await expect(page.getByTestId('toast')).toHaveText('保存成功');
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 6000 });
+  }
+});
+
+test('"五星好评" copies a review text and, with no store in a browser, says "跳转商店错误"', async ({
+  app,
+  page,
+  server,
+}) => {
+  await openFirstPaper(app, page);
+  await viewer(page).getByTestId('viewer.dial').click();
+  await expect(viewer(page).getByTestId('viewer.rate')).toHaveText('五星好评');
+  await expect(viewer(page).getByTestId('viewer.share')).toHaveText('微信分享');
+  await expect(viewer(page).getByTestId('viewer.save')).toHaveText('保存本地');
+  await viewer(page).getByTestId('viewer.rate').click();
+  await expect(page.getByTestId('toast')).toHaveText('跳转商店错误');
+  const texts = (await (await page.request.get(server.url + 'assets/json/haoping.json')).json()) as string[];
+  const copied = (await app.host.calls()).filter((call) => call.channel === 'clipboard');
+  expect(copied).toHaveLength(1);
+  expect(texts.slice(0, 440)).toContain((copied[0]!.args as { string: string }).string);
+});
+
+test('a name without "." is the whole title; a name with dots is cut at the first', async ({ app, page }) => {
+  await app.open({ prefs: { star: ['数学#没有扩展名#2023', '数学#一.二.pdf#2022'] } });
+  await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
+  await page.getByTestId('personal.favourites').click();
+  await top(page).getByTestId('favourites.row').first().click();
+  await expect(viewer(page).getByTestId('viewer.title')).toHaveText('没有扩展名');
+  await expect(viewer(page).getByTestId('viewer.title')).toHaveCSS('font-size', '16px');
+  await top(page).getByTestId('viewer.back').click();
+  await top(page).getByTestId('favourites.row').nth(1).click();
+  await expect(viewer(page).getByTestId('viewer.title')).toHaveText('一');
+});
+
+test('with "wordBanner" false there is no banner area and the channel is ignored', async ({
+  app,
+  page,
+  server,
+}) => {
+  await server.setConfig(config(server, false));
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openFirstPaper(app, page);
+  await drawn(viewer(page).getByTestId('viewer.pdf'));
+  await expect(viewer(page).getByTestId('banner.wordBanner')).toHaveCount(0);
+  await app.host.send('wordBanner', 'onShow');
+  await expect(viewer(page).getByTestId('banner.wordBanner')).toHaveCount(0);
+  expect(lines).not.toContain('发送了');
+  // The PDF view reaches down to the bottom of the page.
+  const view = await viewer(page).getByTestId('viewer.pdf').boundingBox();
+  expect(view!.y + view!.height).toBeCloseTo(page.viewportSize()!.height, 0);
+});
+
+test('with "wordBanner" true the banner area stays hidden until the host sends "onShow"', async ({
+  app,
+  page,
+  server,
+}) => {
+  await server.setConfig(config(server, true));
+  await openFirstPaper(app, page);
+  const banner = viewer(page).getByTestId('banner.wordBanner');
+  await expect(banner).toHaveAttribute('data-shown', 'false');
+  await expect(banner).toBeHidden();
+  expect((await banner.boundingBox()) ?? { height: 50 }).toMatchObject({ height: 50 });
+  await app.host.send('wordBanner', 'onShow');
+  await expect(banner).toHaveAttribute('data-shown', 'true');
+  await expect(banner).toBeVisible();
+  await app.host.send('wordBanner', 'onFail', 'no fill');
+  await expect(banner).toHaveAttribute('data-shown', 'false');
+});
