@@ -1,6 +1,7 @@
 // The main tabs: the tab set chosen by the configuration, the animated move on a tap with the highlight
 // following the pager, swiping, and pages more than one away not kept.
-import { test, expect, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 
 /** Starts recording the label of every highlight change of the bottom bar. */
 async function recordHighlights(page: Page): Promise<void> {
@@ -104,11 +105,16 @@ test('without the forum: two tabs, and swiping moves between them', async ({ app
   await expect(page.getByTestId('main_tabs.label')).toHaveText(['首页', '我的']);
   const pager = page.getByTestId('main_tabs.page').first();
   const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
+  // Near the top: the home page's own subject pager below its header takes the drags that start on it.
+  const y = box.y + 30;
 
-  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.move(box.x + box.width * 0.9, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 4 });
+  await expect(item(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  // Past the middle, still held: the highlight already follows the page nearest to the viewport.
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 6 });
+  await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
   await page.mouse.up();
   await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
   await expect(slide(page, 1)).toBeInViewport({ ratio: 0.99 });

@@ -62,6 +62,7 @@ test('configuration unreachable: the main tabs within about 3 s, without the for
   await expect(page.getByTestId('start_page')).toBeVisible();
   await expect(page.getByTestId('main_tabs')).toBeVisible({ timeout: 6000 });
   const waited = Date.now() - started;
+  test.info().annotations.push({ type: 'main tabs after (ms)', description: String(waited) });
   expect(waited).toBeGreaterThanOrEqual(2900);
   expect(waited).toBeLessThan(5000);
   await expect(page.getByTestId('main_tabs.label')).toHaveText(['首页', '我的']);

@@ -1,6 +1,7 @@
 // The update offer: shown for a newer configured version only, closable only without compel_update; the
 // download with its live label, then the hand-over to the host's installer through the permission check.
-import { test, expect, DOCUMENTS, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, DOCUMENTS } from './fixtures';
 
 const packagePath = '/update/marvesta.apk';
 const packageSize = 3 * 1024 * 1024;
