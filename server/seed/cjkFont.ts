@@ -51,16 +51,18 @@ const headingCandidates: Candidate[] = [
   { file: `${notoDir}/NotoSansCJK-Regular.ttc`, faces: ['NotoSansCJKsc-Medium', 'NotoSansCJKsc-Regular'] },
 ];
 
-let loaded: CjkFonts | undefined;
+/** Parsed fonts by the MARVESTA_CJK_FONT value they were looked up with ('' for the Debian paths). */
+const loaded = new Map<string, CjkFonts>();
 
 /**
  * The fonts for the sample papers, looked up once. MARVESTA_CJK_FONT, when set, names the one font used
  * for body and headings alike. Throws `CjkFontMissingError` when no usable font is found.
  */
 export function loadCjkFonts(env: NodeJS.ProcessEnv = process.env): CjkFonts {
-  if (loaded) return loaded;
-  const parsed = new Map<Uint8Array, Font>();
   const override = env.MARVESTA_CJK_FONT?.trim();
+  const known = loaded.get(override ?? '');
+  if (known) return known;
+  const parsed = new Map<Uint8Array, Font>();
   let body: CjkFace;
   let heading: CjkFace;
   if (override) {
@@ -81,8 +83,9 @@ export function loadCjkFonts(env: NodeJS.ProcessEnv = process.env): CjkFonts {
       return font;
     },
   };
-  loaded = { body, heading, fontkit: kit };
-  return loaded;
+  const fonts = { body, heading, fontkit: kit };
+  loaded.set(override ?? '', fonts);
+  return fonts;
 }
 
 function openFace(candidate: Candidate, parsed: Map<Uint8Array, Font>): CjkFace {
@@ -96,9 +99,11 @@ function openFace(candidate: Candidate, parsed: Map<Uint8Array, Font>): CjkFace 
   } catch (e) {
     throw new CjkFontMissingError(`${candidate.file} cannot be read as a font: ${(e as Error).message}`);
   }
-  if (!font.hasGlyphForCodePoint(0x4e2d)) throw new CjkFontMissingError(`${candidate.file} has no Chinese glyphs`);
+  if (!font.hasGlyphForCodePoint(0x4e2d))
+    throw new CjkFontMissingError(`${candidate.file} has no Chinese glyphs`);
   mendCffHeader(font);
   mendCffSubsetter(font);
+  skipShaping(font);
   // A fresh view per face, so that two faces of one collection are told apart by their bytes.
   const faceBytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   parsed.set(faceBytes, font);
@@ -129,9 +134,9 @@ function pickFace(bytes: Uint8Array, preferred: string[]): Font {
  */
 function mendCffHeader(font: Font): void {
   const cff = (font as unknown as Record<string, unknown>)['CFF '] as
-    | { offSize?: number; length?: number }
-    | undefined;
-  if (cff && typeof cff.offSize === 'number' && cff.offSize >= 1 && cff.offSize <= 4) cff.length = cff.offSize;
+    { offSize?: number; length?: number } | undefined;
+  if (cff && typeof cff.offSize === 'number' && cff.offSize >= 1 && cff.offSize <= 4)
+    cff.length = cff.offSize;
 }
 
 interface FdSelect {
@@ -147,7 +152,10 @@ interface FdSelect {
 function mendFdLookup(proto: Record<string, unknown>): void {
   if (mendedSubsetters.has(proto) || typeof proto.fdForGlyph !== 'function') return;
   mendedSubsetters.add(proto);
-  proto.fdForGlyph = function fdForGlyph(this: { topDict: { FDSelect?: FdSelect } }, gid: number): number | null {
+  proto.fdForGlyph = function fdForGlyph(
+    this: { topDict: { FDSelect?: FdSelect } },
+    gid: number,
+  ): number | null {
     const select = this.topDict.FDSelect;
     if (!select) return null;
     if (select.version === 0) return select.fds?.[gid] ?? null;
@@ -224,4 +232,18 @@ function mendCffSubsetter(font: Font): void {
       }
     });
   };
+}
+
+/**
+ * pdf-lib runs fontkit's full OpenType shaping for every string it measures or draws, which costs most of
+ * a paper's generation time. Chinese exam text needs none of it (no ligatures, contextual forms or
+ * kerning), so layout is reduced to the character map: the same glyphs and advance widths, many times
+ * faster.
+ */
+function skipShaping(font: Font): void {
+  const mapped = font as unknown as {
+    layout: (text: string) => { glyphs: unknown[]; positions: unknown[] };
+    glyphsForString: (text: string) => unknown[];
+  };
+  mapped.layout = (text: string) => ({ glyphs: mapped.glyphsForString(text), positions: [] });
 }

@@ -29,7 +29,8 @@ const maxPages = 300;
 export async function makeSamplePaperPdf(paper: SamplePaper): Promise<Uint8Array> {
   const cjk = loadCjkFonts();
   const seed =
-    paper.seed ?? hashText([paper.name, paper.subject, paper.year, paper.province, paper.city ?? ''].join('|'));
+    paper.seed ??
+    hashText([paper.name, paper.subject, paper.year, paper.province, paper.city ?? ''].join('|'));
   const rng = makeRng(seed);
   const pageCount =
     paper.pages !== undefined && Number.isFinite(paper.pages)
@@ -157,11 +158,20 @@ function drawPageFrame(page: PDFPage, fonts: PaperFonts, title: string, n: numbe
     color: rgb(0.3, 0.3, 0.3),
     dashArray: [4, 3],
   });
-  const fields = '学校____________　　班级____________　　姓名____________　　考号____________';
-  const seal = '密　　　封　　　线　　　内　　　不　　　要　　　答　　　题';
+  const fields =
+    '学校____________\u3000\u3000班级____________\u3000\u3000姓名____________\u3000\u3000考号____________';
+  const seal =
+    '密\u3000\u3000\u3000封\u3000\u3000\u3000线\u3000\u3000\u3000内\u3000\u3000\u3000不\u3000\u3000\u3000要\u3000\u3000\u3000答\u3000\u3000\u3000题';
   const vertical = (text: string, x: number, size: number): void => {
     const len = textWidth(fonts.body, text, size);
-    page.drawText(text, { x, y: (h - len) / 2, size, font: fonts.body.pdf, rotate: degrees(90), color: rgb(0, 0, 0) });
+    page.drawText(text, {
+      x,
+      y: (h - len) / 2,
+      size,
+      font: fonts.body.pdf,
+      rotate: degrees(90),
+      color: rgb(0, 0, 0),
+    });
   };
   vertical(fields, 32, 9.5);
   vertical(seal, 57, 8);

@@ -122,7 +122,10 @@ function choiceRows(choices: string[], style: TextStyle, latin: boolean, lead?: 
   if (cols === 1) {
     const hang = textWidth(style.face, latin ? 'A. ' : 'A．', style.size);
     const leadBlocks = lead ? paragraph(lead, style, { gapBefore: 4, keepWithNext: true }) : [];
-    return [...leadBlocks, ...texts.flatMap((t) => paragraph(t, style, { x: frame.left + indent, width: avail, hang }))];
+    return [
+      ...leadBlocks,
+      ...texts.flatMap((t) => paragraph(t, style, { x: frame.left + indent, width: avail, hang })),
+    ];
   }
   const leadLine = lead ? breakLines(lead, style, indent * 2)[0] : undefined;
   const blocks: Block[] = [];
@@ -164,7 +167,11 @@ function itemBlocks(
       indent: i === 0 ? 0 : body.size * 2,
     }),
   );
-  if (item.figure) blocks.push(figureBlock(item.figure, `第${number}题图`, fonts.body));
+  if (item.figure) {
+    const last = blocks[blocks.length - 1];
+    if (last) last.keepWithNext = true;
+    blocks.push(figureBlock(item.figure, `第${number}题图`, fonts.body));
+  }
   if (item.choices) {
     const last = blocks[blocks.length - 1];
     if (last) last.keepWithNext = true;
@@ -195,7 +202,10 @@ function titleBlocks(plan: Plan, bank: SubjectBank, head: PaperHead, fonts: Pape
   const blocks: Block[] = [
     ...paragraph('绝密★启用前', { face: fonts.heading, size: 9.5 }, { pitch: 18 }),
     ...paragraph(head.title, { face: fonts.heading, size: 17 }, { center: true, pitch: 30, gapBefore: 2 }),
-    ...paragraph(`（满分：${plan.fullScore}分　　考试时间：${head.minutes}分钟）`, body, { center: true, pitch: 22 }),
+    ...paragraph(`（满分：${plan.fullScore}分\u3000\u3000考试时间：${head.minutes}分钟）`, body, {
+      center: true,
+      pitch: 22,
+    }),
     scoreTable(plan, fonts.body),
   ];
   const questions = plan.sections.reduce((n, s) => n + s.questions, 0);
@@ -246,9 +256,19 @@ function scoreTable(plan: Plan, face: Face): Block {
       const x0 = frame.left + (width - tw) / 2;
       const y0 = top - 4;
       for (let r = 0; r <= 2; r++)
-        page.drawLine({ start: { x: x0, y: y0 - r * rh }, end: { x: x0 + tw, y: y0 - r * rh }, thickness: 0.6, color: black });
+        page.drawLine({
+          start: { x: x0, y: y0 - r * rh },
+          end: { x: x0 + tw, y: y0 - r * rh },
+          thickness: 0.6,
+          color: black,
+        });
       for (let c = 0; c <= heads.length; c++)
-        page.drawLine({ start: { x: x0 + c * cw, y: y0 }, end: { x: x0 + c * cw, y: y0 - 2 * rh }, thickness: 0.6, color: black });
+        page.drawLine({
+          start: { x: x0 + c * cw, y: y0 },
+          end: { x: x0 + c * cw, y: y0 - 2 * rh },
+          thickness: 0.6,
+          color: black,
+        });
       heads.forEach((h, c) => {
         const tw2 = textWidth(face, h, 9.5);
         drawPlain(page, face, h, x0 + c * cw + (cw - tw2) / 2, y0 - rh + 6, 9.5);
@@ -264,6 +284,16 @@ export function composePaper(plan: Plan, bank: SubjectBank, head: PaperHead, fon
   const latin = bank.latinNumbers ?? false;
   const headStyle: TextStyle = { face: fonts.heading, size: 11 };
   const body: TextStyle = { face: fonts.body, size: 10.5 };
+  const roomy = plan.sections.flatMap((s) =>
+    s.spec.kind === 'answer'
+      ? s.blocks.flatMap((b) => b.block.items.filter((i) => (i.lines ?? 0) > 0 || (i.partLines ?? 0) > 0))
+      : [],
+  );
+  const extraFor = (item: QuestionItem): number => {
+    const k = roomy.indexOf(item);
+    if (k < 0) return 0;
+    return Math.floor(plan.extraLines / roomy.length) + (k < plan.extraLines % roomy.length ? 1 : 0);
+  };
   plan.sections.forEach((section, si) => {
     const title = `${cnNumbers[si] ?? si + 1}、${section.spec.title}${sectionNote(section)}`;
     blocks.push(...paragraph(title, headStyle, { gapBefore: 14, keepWithNext: true, pitch: 21 }));
@@ -274,21 +304,41 @@ export function composePaper(plan: Plan, bank: SubjectBank, head: PaperHead, fon
         const intro = block.intro.replaceAll('{from}', String(firstNumber)).replaceAll('{to}', String(last));
         blocks.push(...paragraph(intro, body, { gapBefore: 8, keepWithNext: true }));
       }
+      const letter = 'ABCDEFGHIJ'[section.blocks.indexOf(planned)] ?? '';
       let paragraphNo = 0;
       for (const para of block.material ?? []) {
         const numbered = block.numbered && !para.startsWith('#') ? (circled[paragraphNo++] ?? '') : '';
-        const text = numbered + para.replace(/\[\[(\d+)\]\]/g, (_, k: string) => `[[${firstNumber + Number(k) - 1}]]`);
+        const text =
+          numbered +
+          para
+            .replace('{letter}', letter)
+            .replace(/\[\[(\d+)\]\]/g, (_, k: string) => `[[${firstNumber + Number(k) - 1}]]`);
         if (text.startsWith('#'))
-          blocks.push(...paragraph(text.slice(1), { face: fonts.heading, size: 10.5 }, { center: true, keepWithNext: true }));
+          blocks.push(
+            ...paragraph(
+              text.slice(1),
+              { face: fonts.heading, size: 10.5 },
+              { center: true, keepWithNext: true },
+            ),
+          );
         else blocks.push(...paragraph(text, body, { indent: latin ? body.size * 1.5 : body.size * 2 }));
       }
-      if (block.figure)
+      if (block.figure) {
+        const prev = blocks[blocks.length - 1];
+        if (prev) prev.keepWithNext = true;
         blocks.push(
-          figureBlock(block.figure, block.items.length > 1 ? `第${firstNumber}～${last}题图` : `第${firstNumber}题图`, fonts.body),
+          figureBlock(
+            block.figure,
+            block.items.length > 1 ? `第${firstNumber}～${last}题图` : `第${firstNumber}题图`,
+            fonts.body,
+          ),
         );
+      }
       block.items.forEach((item, i) => {
         const shown = section.spec.kind === 'answer' ? points[i] : undefined;
-        blocks.push(...itemBlocks(item, firstNumber + i, shown, fonts, latin));
+        const extra = extraFor(item);
+        const roomier = extra ? { ...item, lines: (item.lines ?? 0) + extra } : item;
+        blocks.push(...itemBlocks(roomier, firstNumber + i, shown, fonts, latin));
       });
     }
   });

@@ -108,7 +108,15 @@ function cornerLabel(p: Pen, text: string, x: number, y: number, cx: number, cy:
   label(p, text, x + ((x - cx) / d) * 9, y + ((y - cy) / d) * 9, 10);
 }
 
-export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bottom: number, w: number, h: number): void {
+export function drawFigure(
+  page: PDFPage,
+  face: Face,
+  fig: Figure,
+  x: number,
+  bottom: number,
+  w: number,
+  h: number,
+): void {
   const p: Pen = { page, face, ox: x, oy: bottom };
   const r = makeRng(fig.seed);
   switch (fig.kind) {
@@ -123,7 +131,17 @@ export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bo
       cornerLabel(p, la, A[0], A[1], cx, cy);
       cornerLabel(p, lb, B[0], B[1], cx, cy);
       cornerLabel(p, lc, C[0], C[1], cx, cy);
-      if (fig.right) poly(p, [[C[0] - 8, C[1]], [C[0] - 8, C[1] + 8], [C[0], C[1] + 8]], false, 0.6);
+      if (fig.right)
+        poly(
+          p,
+          [
+            [C[0] - 8, C[1]],
+            [C[0] - 8, C[1] + 8],
+            [C[0], C[1] + 8],
+          ],
+          false,
+          0.6,
+        );
       if (fig.withD) {
         const t = r.next() * 0.3 + 0.35;
         const D: [number, number] = [B[0] + (C[0] - B[0]) * t, B[1]];
@@ -191,12 +209,12 @@ export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bo
       label(p, 'O', ox - 7, oy - 8, 9);
       const unit = 16;
       for (let k = -4; k <= 4; k++) if (k !== 0) line(p, ox + k * unit, oy, ox + k * unit, oy + 2.5, 0.5);
-      const clip = (pts: [number, number][]): [number, number][] =>
-        pts.filter(([, y]) => y > 4 && y < h - 4);
+      const clip = (pts: [number, number][]): [number, number][] => pts.filter(([, y]) => y > 4 && y < h - 4);
       if (fig.curve === 'parabola') {
         const b = r.int(2, 3);
         const pts: [number, number][] = [];
-        for (let u = -1.6; u <= b + 0.6; u += 0.1) pts.push([ox + u * unit, oy + (-(u + 1) * (u - b)) * unit * 0.55]);
+        for (let u = -1.6; u <= b + 0.6; u += 0.1)
+          pts.push([ox + u * unit, oy + -(u + 1) * (u - b) * unit * 0.55]);
         poly(p, clip(pts), false, 0.9);
         label(p, 'A', ox - unit - 5, oy - 9, 9);
         label(p, 'B', ox + b * unit + 6, oy - 9, 9);
@@ -332,7 +350,15 @@ export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bo
       const H = Math.min(base * Math.tan(ang), h - 30);
       const x0 = 14;
       const y0 = 16;
-      poly(p, [[x0, y0], [x0 + base, y0], [x0, y0 + H]], true);
+      poly(
+        p,
+        [
+          [x0, y0],
+          [x0 + base, y0],
+          [x0, y0 + H],
+        ],
+        true,
+      );
       for (let k = 0; k < 14; k++) line(p, x0 + k * 11, y0, x0 + k * 11 - 6, y0 - 6, 0.5);
       // a block resting on the slope
       const t = 0.45;
@@ -355,7 +381,14 @@ export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bo
       const cy = h / 2;
       line(p, 6, cy, w - 6, cy, 0.6, true);
       const cx = w / 2;
-      p.page.drawEllipse({ x: p.ox + cx, y: p.oy + cy, xScale: 6, yScale: h / 2 - 8, borderColor: black, borderWidth: 0.8 });
+      p.page.drawEllipse({
+        x: p.ox + cx,
+        y: p.oy + cy,
+        xScale: 6,
+        yScale: h / 2 - 8,
+        borderColor: black,
+        borderWidth: 0.8,
+      });
       arrowHead(p, cx, h - 8, 0, 1, 5);
       arrowHead(p, cx, 8, 0, -1, 5);
       const f = r.int(42, 52);
@@ -386,12 +419,35 @@ export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bo
       line(p, tx + 56, ty + 22, tx + 100, ty + 22);
       line(p, tx + 100, ty + 22, tx + 100, 30);
       // lamp
-      poly(p, [[tx - 6, 18], [tx + 26, 18], [tx + 20, 34], [tx, 34]], true);
+      poly(
+        p,
+        [
+          [tx - 6, 18],
+          [tx + 26, 18],
+          [tx + 20, 34],
+          [tx, 34],
+        ],
+        true,
+      );
       line(p, tx + 10, 34, tx + 10, 44, 1.2);
       // trough and jar
-      p.page.drawRectangle({ x: p.ox + tx + 80, y: p.oy + 14, width: 70, height: 36, borderColor: black, borderWidth: 0.8 });
+      p.page.drawRectangle({
+        x: p.ox + tx + 80,
+        y: p.oy + 14,
+        width: 70,
+        height: 36,
+        borderColor: black,
+        borderWidth: 0.8,
+      });
       for (let k = 0; k < 5; k++) line(p, tx + 84 + k * 14, 42, tx + 92 + k * 14, 42, 0.4);
-      p.page.drawRectangle({ x: p.ox + tx + 110, y: p.oy + 24, width: 22, height: 62, borderColor: black, borderWidth: 0.8 });
+      p.page.drawRectangle({
+        x: p.ox + tx + 110,
+        y: p.oy + 24,
+        width: 22,
+        height: 62,
+        borderColor: black,
+        borderWidth: 0.8,
+      });
       label(p, '①', tx + 30, ty + 30, 9);
       label(p, '②', tx + 10, 10, 9);
       label(p, '③', tx + 121, 94, 9);
@@ -401,15 +457,59 @@ export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bo
       const cx = w / 2;
       const cy = h / 2;
       if (fig.plant) {
-        p.page.drawRectangle({ x: p.ox + cx - 62, y: p.oy + cy - 42, width: 124, height: 84, borderColor: black, borderWidth: 1.6 });
-        p.page.drawRectangle({ x: p.ox + cx - 58, y: p.oy + cy - 38, width: 116, height: 76, borderColor: black, borderWidth: 0.6 });
-        p.page.drawEllipse({ x: p.ox + cx + 6, y: p.oy + cy - 2, xScale: 34, yScale: 22, borderColor: grey, borderWidth: 0.6 });
+        p.page.drawRectangle({
+          x: p.ox + cx - 62,
+          y: p.oy + cy - 42,
+          width: 124,
+          height: 84,
+          borderColor: black,
+          borderWidth: 1.6,
+        });
+        p.page.drawRectangle({
+          x: p.ox + cx - 58,
+          y: p.oy + cy - 38,
+          width: 116,
+          height: 76,
+          borderColor: black,
+          borderWidth: 0.6,
+        });
+        p.page.drawEllipse({
+          x: p.ox + cx + 6,
+          y: p.oy + cy - 2,
+          xScale: 34,
+          yScale: 22,
+          borderColor: grey,
+          borderWidth: 0.6,
+        });
         for (let k = 0; k < 6; k++)
-          p.page.drawEllipse({ x: p.ox + cx - 48 + k * 18, y: p.oy + cy + 28 - (k % 2) * 60, xScale: 5, yScale: 3, color: light, borderColor: black, borderWidth: 0.4 });
+          p.page.drawEllipse({
+            x: p.ox + cx - 48 + k * 18,
+            y: p.oy + cy + 28 - (k % 2) * 60,
+            xScale: 5,
+            yScale: 3,
+            color: light,
+            borderColor: black,
+            borderWidth: 0.4,
+          });
       } else {
-        p.page.drawEllipse({ x: p.ox + cx, y: p.oy + cy, xScale: 64, yScale: 44, borderColor: black, borderWidth: 0.9 });
+        p.page.drawEllipse({
+          x: p.ox + cx,
+          y: p.oy + cy,
+          xScale: 64,
+          yScale: 44,
+          borderColor: black,
+          borderWidth: 0.9,
+        });
       }
-      p.page.drawEllipse({ x: p.ox + cx - 18, y: p.oy + cy + 6, xScale: 13, yScale: 11, color: light, borderColor: black, borderWidth: 0.7 });
+      p.page.drawEllipse({
+        x: p.ox + cx - 18,
+        y: p.oy + cy + 6,
+        xScale: 13,
+        yScale: 11,
+        color: light,
+        borderColor: black,
+        borderWidth: 0.7,
+      });
       const tags: [number, number, string][] = [
         [cx - 18, cy + 6, '①'],
         [cx + 40, cy - 10, '②'],
@@ -431,15 +531,28 @@ export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bo
       const radii = Array.from({ length: n }, () => 0.75 + r.next() * 0.35);
       for (let i = 0; i < n; i++) {
         const a = (i / n) * Math.PI * 2;
-        const rr = ((radii[i] as number) + (radii[(i + 1) % n] as number) + (radii[(i + n - 1) % n] as number)) / 3;
+        const rr =
+          ((radii[i] as number) + (radii[(i + 1) % n] as number) + (radii[(i + n - 1) % n] as number)) / 3;
         pts.push([cx + Math.cos(a) * 78 * rr, cy + Math.sin(a) * 56 * rr]);
       }
       // graticule
       for (let k = 1; k <= 3; k++) {
         const gy = (h / 4) * k;
-        p.page.drawLine({ start: { x: p.ox, y: p.oy + gy }, end: { x: p.ox + w - 30, y: p.oy + gy }, thickness: 0.3, color: grey, dashArray: [2, 2] });
+        p.page.drawLine({
+          start: { x: p.ox, y: p.oy + gy },
+          end: { x: p.ox + w - 30, y: p.oy + gy },
+          thickness: 0.3,
+          color: grey,
+          dashArray: [2, 2],
+        });
         const gx = ((w - 30) / 4) * k;
-        p.page.drawLine({ start: { x: p.ox + gx, y: p.oy }, end: { x: p.ox + gx, y: p.oy + h }, thickness: 0.3, color: grey, dashArray: [2, 2] });
+        p.page.drawLine({
+          start: { x: p.ox + gx, y: p.oy },
+          end: { x: p.ox + gx, y: p.oy + h },
+          thickness: 0.3,
+          color: grey,
+          dashArray: [2, 2],
+        });
       }
       const lat = r.int(24, 36);
       const lon = r.int(104, 118);
@@ -448,7 +561,8 @@ export function drawFigure(page: PDFPage, face: Face, fig: Figure, x: number, bo
       poly(p, pts, true, 1);
       // a river from the inland to the coast
       const river: [number, number][] = [];
-      for (let t = 0; t <= 1.0001; t += 0.1) river.push([cx - 50 + t * 110, cy + 20 - t * 34 + Math.sin(t * 9) * 6]);
+      for (let t = 0; t <= 1.0001; t += 0.1)
+        river.push([cx - 50 + t * 110, cy + 20 - t * 34 + Math.sin(t * 9) * 6]);
       poly(p, river, false, 0.7);
       fig.places.forEach((name, i) => {
         const a = (i / fig.places.length) * Math.PI * 2 + 0.6;

@@ -41,6 +41,8 @@ export interface SectionSpec {
   base: number;
   max?: number;
   templates: Template[];
+  /** Templates that draw a different question each time, used after `templates` while the section grows. */
+  generators?: Template[];
   /** The bracketed note after the title; the default depends on the kind. */
   note?: (questions: number, each: number, total: number) => string;
 }
@@ -72,4 +74,6 @@ export interface PlannedSection {
 export interface Plan {
   fullScore: number;
   sections: PlannedSection[];
+  /** Answer lines added round the answer questions (not essays) once every template is used. */
+  extraLines: number;
 }

@@ -79,7 +79,11 @@ function plainAtom(style: TextStyle, text: string, kind: AtomKind): Atom {
 function scriptAtom(style: TextStyle, text: string, raise: number): Atom {
   const size = style.size * 0.62;
   const w = textWidth(style.face, text, size);
-  return { kind: 'math', w, draw: (page, x, y) => drawPlain(page, style.face, text, x, y + raise * style.size, size) };
+  return {
+    kind: 'math',
+    w,
+    draw: (page, x, y) => drawPlain(page, style.face, text, x, y + raise * style.size, size),
+  };
 }
 
 function blankAtom(style: TextStyle, label?: string): Atom {
@@ -153,7 +157,7 @@ function atomize(text: string, style: TextStyle): Atom[] {
   const atoms: Atom[] = [];
   let i = 0;
   const chars = [...text];
-  const rest = (): string => chars.slice(i).join('');
+  const rest = (): string => chars.slice(i, i + 40).join('');
   while (i < chars.length) {
     const ch = chars[i] as string;
     if (ch === '_' || ch === '[' || ch === '{' || ch === '√') {
@@ -187,7 +191,8 @@ function atomize(text: string, style: TextStyle): Atom[] {
     }
     if (latinChar.test(ch) && !closePunct.has(ch)) {
       let j = i;
-      while (j < chars.length && latinChar.test(chars[j] as string) && !closePunct.has(chars[j] as string)) j++;
+      while (j < chars.length && latinChar.test(chars[j] as string) && !closePunct.has(chars[j] as string))
+        j++;
       // Trailing ASCII punctuation stays with its word.
       atoms.push(plainAtom(style, chars.slice(i, j).join(''), 'latin'));
       i = j;
@@ -218,7 +223,23 @@ export interface Line {
  * past the edge rather than start a line, as in Chinese typesetting.
  */
 export function breakLines(text: string, style: TextStyle, width: number, firstWidth = width): Line[] {
-  const atoms = atomize(text, style);
+  // A paper is laid out several times while its size is searched; its texts are broken once.
+  let cache = lineCache.get(style.face);
+  if (!cache) {
+    cache = new Map();
+    lineCache.set(style.face, cache);
+  }
+  const key = `${style.size}|${width}|${firstWidth}|${text}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const lines = breakAtoms(atomize(text, style), width, firstWidth);
+  cache.set(key, lines);
+  return lines;
+}
+
+const lineCache = new WeakMap<Face, Map<string, Line[]>>();
+
+function breakAtoms(atoms: Atom[], width: number, firstWidth: number): Line[] {
   const lines: Line[] = [];
   let start = 0;
   while (start < atoms.length) {
@@ -232,10 +253,9 @@ export function breakLines(text: string, style: TextStyle, width: number, firstW
       const atom = atoms[end] as Atom;
       if (end > start && canBreakBetween(atoms[end - 1] as Atom, atom)) lastBreak = end;
       if (x + atom.w > limit + 0.01 && end > start) {
-        if (atom.kind === 'close' && x + atom.w <= limit + atom.w) {
+        if (atom.kind === 'close') {
+          // the mark hangs past the edge, and the line ends after it
           end++;
-          x += atom.w;
-          // after a hanging mark the line ends
         } else if (lastBreak > start) {
           end = lastBreak;
         }

@@ -5,10 +5,16 @@ import { choice, fixedChoice, near, signed, single, cities, names } from './shar
 const choiceTemplates: Template[] = [
   (r) => {
     const a = r.int(2, 9);
-    return choice(r, `－${a}的相反数是（　　）`, String(a), [`－${a}`, `{{1/${a}}}`, `－{{1/${a}}}`]);
+    return choice(r, `－${a}的相反数是（\u3000\u3000）`, String(a), [`－${a}`, `{{1/${a}}}`, `－{{1/${a}}}`]);
   },
   (r) =>
-    choice(r, '下列运算正确的是（　　）', `a²·a³＝a⁵`, [`(a²)³＝a⁵`, `a⁶÷a²＝a³`, `2a＋3b＝5ab`].map((s) => s), {}),
+    choice(
+      r,
+      '下列运算正确的是（\u3000\u3000）',
+      `a²·a³＝a⁵`,
+      [`(a²)³＝a⁵`, `a⁶÷a²＝a³`, `2a＋3b＝5ab`].map((s) => s),
+      {},
+    ),
   (r) => {
     const mm = r.int(11, 98);
     const m = `${Math.floor(mm / 10)}.${mm % 10}`;
@@ -17,13 +23,13 @@ const choiceTemplates: Template[] = [
     const digits = String(mm) + '0'.repeat(e - 1);
     return choice(
       r,
-      `据统计，去年${city}市全年接待游客约${digits}人次，将数据${digits}用科学记数法表示为（　　）`,
+      `据统计，去年${city}市全年接待游客约${digits}人次，将数据${digits}用科学记数法表示为（\u3000\u3000）`,
       `${m}×10${toSup(e)}`,
       [`${m}×10${toSup(e - 1)}`, `0.${mm}×10${toSup(e + 1)}`, `${mm}×10${toSup(e - 1)}`],
     );
   },
   (r) =>
-    choice(r, '下列图形中，既是轴对称图形又是中心对称图形的是（　　）', '矩形', [
+    choice(r, '下列图形中，既是轴对称图形又是中心对称图形的是（\u3000\u3000）', '矩形', [
       '等边三角形',
       '平行四边形',
       '正五边形',
@@ -37,7 +43,7 @@ const choiceTemplates: Template[] = [
     const mode = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0]?.[0] ?? median;
     const shown = r.shuffle(data).join('，');
     const other = near(r, median, 2, 2);
-    return choice(r, `一组数据${shown}的中位数和众数分别是（　　）`, `${median}，${mode}`, [
+    return choice(r, `一组数据${shown}的中位数和众数分别是（\u3000\u3000）`, `${median}，${mode}`, [
       `${other[0]}，${mode}`,
       `${median}，${other[1]}`,
       `${other[1]}，${other[0]}`,
@@ -45,11 +51,12 @@ const choiceTemplates: Template[] = [
   },
   (r) => {
     const m = r.int(2, 6);
-    return choice(r, `若关于x的一元二次方程x²－${2 * m}x＋k＝0有两个相等的实数根，则k的值为（　　）`, String(m * m), [
-      String(m * m - 1),
-      String(2 * m),
-      `－${m * m}`,
-    ]);
+    return choice(
+      r,
+      `若关于x的一元二次方程x²－${2 * m}x＋k＝0有两个相等的实数根，则k的值为（\u3000\u3000）`,
+      String(m * m),
+      [String(m * m - 1), String(2 * m), `－${m * m}`],
+    );
   },
   (r) => {
     const [a, c] = r.pick([
@@ -60,7 +67,7 @@ const choiceTemplates: Template[] = [
     ] as const);
     return choice(
       r,
-      `如图，在Rt△ABC中，∠C＝90°，AB＝${c}，BC＝${a}，则sinA的值为（　　）`,
+      `如图，在Rt△ABC中，∠C＝90°，AB＝${c}，BC＝${a}，则sinA的值为（\u3000\u3000）`,
       `{{${a}/${c}}}`,
       [`{{${c}/${a}}}`, `{{${Math.sqrt(c * c - a * a)}/${c}}}`, `{{${a}/${Math.sqrt(c * c - a * a)}}}`],
       { figure: { kind: 'triangle', seed: r.int(1, 1e6), right: true, labels: ['B', 'A', 'C'] } },
@@ -68,18 +75,28 @@ const choiceTemplates: Template[] = [
   },
   (r) => {
     const a = r.int(1, 6);
-    return choice(r, `不等式3x－${a}＞2x＋1的解集是（　　）`, `x＞${a + 1}`, [`x＜${a + 1}`, `x＞${a - 1}`, `x＜${a - 1}`]);
+    return choice(r, `不等式3x－${a}＞2x＋1的解集是（\u3000\u3000）`, `x＞${a + 1}`, [
+      `x＜${a + 1}`,
+      `x＞${a - 1}`,
+      `x＜${a - 1}`,
+    ]);
   },
   (r) => {
     const a = r.int(1, 5);
-    return choice(r, `函数y＝√{x－${a}}中，自变量x的取值范围是（　　）`, `x≥${a}`, [`x＞${a}`, `x≤${a}`, `x≠${a}`]);
+    return choice(r, `函数y＝√{x－${a}}中，自变量x的取值范围是（\u3000\u3000）`, `x≥${a}`, [
+      `x＞${a}`,
+      `x≤${a}`,
+      `x≠${a}`,
+    ]);
   },
   (r) => {
     const t = r.int(25, 65);
-    const wrong = [...new Set([t, 2 * t, 180 - 2 * t, 90 + t, 2 * (90 - t)])].filter((v) => v !== 90 - t && v > 0);
+    const wrong = [...new Set([t, 2 * t, 180 - 2 * t, 90 + t, 2 * (90 - t)])].filter(
+      (v) => v !== 90 - t && v > 0,
+    );
     return choice(
       r,
-      `如图，AB是⊙O的直径，点C在⊙O上，若∠ABC＝${t}°，则∠BAC的度数为（　　）`,
+      `如图，AB是⊙O的直径，点C在⊙O上，若∠ABC＝${t}°，则∠BAC的度数为（\u3000\u3000）`,
       `${90 - t}°`,
       wrong.slice(0, 3).map((v) => `${v}°`),
       { figure: { kind: 'circle', seed: r.int(1, 1e6) } },
@@ -89,7 +106,7 @@ const choiceTemplates: Template[] = [
     const k = r.int(2, 8);
     return choice(
       r,
-      `已知点A(－2，y₁)，B(3，y₂)都在反比例函数y＝{{${k}/x}}的图象上，则y₁与y₂的大小关系是（　　）`,
+      `已知点A(－2，y₁)，B(3，y₂)都在反比例函数y＝{{${k}/x}}的图象上，则y₁与y₂的大小关系是（\u3000\u3000）`,
       'y₁＜y₂',
       ['y₁＞y₂', 'y₁＝y₂', '无法确定'],
     );
@@ -99,7 +116,7 @@ const choiceTemplates: Template[] = [
     const q = Math.round(p * 0.81);
     return choice(
       r,
-      `某商品原价为${p}元，连续两次降价后售价为${q}元。设平均每次降价的百分率为x，则下列方程正确的是（　　）`,
+      `某商品原价为${p}元，连续两次降价后售价为${q}元。设平均每次降价的百分率为x，则下列方程正确的是（\u3000\u3000）`,
       `${p}(1－x)²＝${q}`,
       [`${p}(1－2x)＝${q}`, `${q}(1＋x)²＝${p}`, `${p}(1－x²)＝${q}`],
     );
@@ -109,7 +126,7 @@ const choiceTemplates: Template[] = [
     const white = r.int(2, 7);
     return choice(
       r,
-      `一个不透明的袋子中装有${red}个红球和${white}个白球，这些球除颜色外都相同。从袋子中随机摸出一个球，摸到红球的概率是（　　）`,
+      `一个不透明的袋子中装有${red}个红球和${white}个白球，这些球除颜色外都相同。从袋子中随机摸出一个球，摸到红球的概率是（\u3000\u3000）`,
       `{{${red}/${red + white}}}`,
       [`{{${white}/${red + white}}}`, `{{${red}/${white}}}`, `{{1/${red + white}}}`],
     );
@@ -117,14 +134,14 @@ const choiceTemplates: Template[] = [
   (r) => {
     const h = r.int(1, 5);
     const k = r.int(1, 6);
-    return choice(r, `二次函数y＝(x－${h})²＋${k}的图象的顶点坐标是（　　）`, `(${h}，${k})`, [
+    return choice(r, `二次函数y＝(x－${h})²＋${k}的图象的顶点坐标是（\u3000\u3000）`, `(${h}，${k})`, [
       `(－${h}，${k})`,
       `(${h}，－${k})`,
       `(－${h}，－${k})`,
     ]);
   },
   () =>
-    fixedChoice('下列调查中，最适合采用全面调查（普查）方式的是（　　）', [
+    fixedChoice('下列调查中，最适合采用全面调查（普查）方式的是（\u3000\u3000）', [
       '调查某批次灯泡的使用寿命',
       '调查全国中学生的视力情况',
       '调查某班学生的身高情况',
@@ -150,9 +167,14 @@ const fillTemplates: Template[] = [
   (r) => single({ stem: `一个多边形的内角和是${(r.int(5, 10) - 2) * 180}°，则这个多边形的边数为____．` }),
   (r) => {
     const rad = r.int(2, 6);
-    return single({ stem: `已知圆锥的底面半径为${rad}cm，母线长为${rad + r.int(2, 6)}cm，则这个圆锥的侧面积为____cm²（结果保留π）．` });
+    return single({
+      stem: `已知圆锥的底面半径为${rad}cm，母线长为${rad + r.int(2, 6)}cm，则这个圆锥的侧面积为____cm²（结果保留π）．`,
+    });
   },
-  (r) => single({ stem: `在平面直角坐标系中，点P(${signed(r.int(-6, -1))}，${r.int(1, 7)})关于原点对称的点的坐标是____．` }),
+  (r) =>
+    single({
+      stem: `在平面直角坐标系中，点P(${signed(r.int(-6, -1))}，${r.int(1, 7)})关于原点对称的点的坐标是____．`,
+    }),
   (r) => single({ stem: `一次函数y＝${signed(r.int(-4, -1))}x＋${r.int(1, 6)}的图象不经过第____象限．` }),
   (r) => {
     const n = r.int(3, 6);
@@ -200,7 +222,13 @@ const answerTemplates: Template[] = [
     const values = [r.int(3, 8), r.int(8, 16), r.int(10, 18), r.int(4, 10)];
     return single({
       stem: `为了解某校九年级学生每周的课外阅读时间，随机抽取了${n}名学生进行调查，并将结果绘制成如下不完整的统计图．请根据图中信息解答下列问题：`,
-      figure: { kind: 'bars', seed: r.int(1, 1e6), labels: ['1小时', '2小时', '3小时', '4小时'], values, unit: '人数' },
+      figure: {
+        kind: 'bars',
+        seed: r.int(1, 1e6),
+        labels: ['1小时', '2小时', '3小时', '4小时'],
+        values,
+        unit: '人数',
+      },
       parts: [
         '（1）本次调查的样本容量是多少？',
         '（2）补全条形统计图，并求出阅读时间的众数和中位数；',
@@ -228,7 +256,11 @@ const answerTemplates: Template[] = [
     return single({
       stem: `如图，一次函数y＝kx＋b的图象与反比例函数y＝{{${m}/x}}的图象交于A，B两点，点A的横坐标为2，点B的纵坐标为－${m / 4 + 1}．`,
       figure: { kind: 'axes', seed: r.int(1, 1e6), curve: 'hyperbola' },
-      parts: ['（1）求一次函数的表达式；', '（2）求△AOB的面积；', `（3）直接写出不等式kx＋b＞{{${m}/x}}的解集．`],
+      parts: [
+        '（1）求一次函数的表达式；',
+        '（2）求△AOB的面积；',
+        `（3）直接写出不等式kx＋b＞{{${m}/x}}的解集．`,
+      ],
       partLines: 5,
       points: 10,
     });
@@ -279,6 +311,16 @@ export const mathBank: SubjectBank = {
   sections: [
     { title: '选择题', kind: 'choice', each: 3, min: 4, base: 10, max: 12, templates: choiceTemplates },
     { title: '填空题', kind: 'fill', each: 3, min: 2, base: 6, max: 8, templates: fillTemplates },
-    { title: '解答题', kind: 'answer', min: 2, base: 8, templates: answerTemplates },
+    {
+      title: '解答题',
+      kind: 'answer',
+      min: 2,
+      base: 8,
+      templates: answerTemplates,
+      // the computing questions come again with other numbers on long papers
+      generators: [answerTemplates[0], answerTemplates[1], answerTemplates[2], answerTemplates[10]].filter(
+        (t): t is Template => t !== undefined,
+      ),
+    },
   ],
 };
