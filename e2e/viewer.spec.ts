@@ -70,6 +70,10 @@ test('the first opening downloads the paper once; the second opens it with no re
   const box = await firstPage.boundingBox();
   expect(Math.abs(box!.width - view!.width)).toBeLessThanOrEqual(2);
 
+  // The CMaps and standard fonts pdf.js asks for are part of the build.
+  for (const asset of ['pdfjs/cmaps/UniGB-UCS2-H.bcmap', 'pdfjs/standard_fonts/LiberationSans-Regular.ttf'])
+    expect((await page.request.get(server.url + asset)).status()).toBe(200);
+
   await reopen(page, name);
   await drawn(viewer(page).getByTestId('viewer.pdf'));
   await app.restart();
@@ -247,4 +251,44 @@ test('with "wordBanner" true the banner area stays hidden until the host sends "
   await expect(banner).toBeVisible();
   await app.host.send('wordBanner', 'onFail', 'no fill');
   await expect(banner).toHaveAttribute('data-shown', 'false');
+});
+
+test('double tap zooms to twice the width and back; two fingers pinch the zoom and a zoomed page pans', async ({
+  app,
+  page,
+}) => {
+  await openFirstPaper(app, page);
+  const view = viewer(page).getByTestId('viewer.pdf');
+  await drawn(view);
+  const scroller = view.locator('.pdf-view__scroller');
+  const scale = () =>
+    view
+      .locator('.pdfViewer')
+      .evaluate((el) => Number(getComputedStyle(el).getPropertyValue('--scale-factor')));
+  const fitted = await scale();
+  const box = (await view.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(scale).toBeCloseTo(fitted * 2, 1);
+  expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await scroller.evaluate((el) => (el.scrollLeft = 100));
+  expect(await scroller.evaluate((el) => el.scrollLeft)).toBe(100);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(scale).toBeCloseTo(fitted, 2);
+
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: x - spread, y, id: 1 },
+    { x: x + spread, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let spread = 50; spread <= 120; spread += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(scale).toBeGreaterThan(fitted * 2.5);
+  // The pinch zooms the paper, not the page around it.
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
 });

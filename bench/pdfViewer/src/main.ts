@@ -1,0 +1,39 @@
+/// <reference types="vite/client" />
+// The baseline of the viewer benchmark: pdf.js's PDFViewer alone, with its default options, fitted to the
+// width, on the file named by ?file=. It uses the CMaps and fonts the app build ships (../pdfjs/).
+import * as pdfjsLib from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import 'pdfjs-dist/web/pdf_viewer.css';
+
+(globalThis as unknown as { pdfjsLib: typeof pdfjsLib }).pdfjsLib = pdfjsLib;
+pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+
+async function open(): Promise<void> {
+  const { EventBus, PDFLinkService, PDFViewer } = await import('pdfjs-dist/web/pdf_viewer.mjs');
+  const container = document.getElementById('viewerContainer') as HTMLDivElement;
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({ eventBus });
+  const viewer = new PDFViewer({ container, eventBus, linkService });
+  linkService.setViewer(viewer);
+  eventBus.on('pagesinit', () => {
+    viewer.currentScaleValue = 'page-width';
+  });
+  eventBus.on('pagerendered', ({ error }: { error: unknown }) => {
+    if (!error && document.body.dataset.firstPageDrawn === undefined)
+      document.body.dataset.firstPageDrawn = String(Math.round(performance.now()));
+  });
+  const file = new URLSearchParams(location.search).get('file') ?? '';
+  const data = new Uint8Array(await (await fetch(file)).arrayBuffer());
+  const assets = new URL('../pdfjs/', location.href).href;
+  const document_ = await pdfjsLib.getDocument({
+    data,
+    cMapUrl: assets + 'cmaps/',
+    cMapPacked: true,
+    standardFontDataUrl: assets + 'standard_fonts/',
+    wasmUrl: assets + 'wasm/',
+  }).promise;
+  viewer.setDocument(document_);
+  linkService.setDocument(document_, null);
+}
+
+void open();

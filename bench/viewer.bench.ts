@@ -1,0 +1,201 @@
+// The paper viewer on a cached 30-page paper against pdf.js's PDFViewer alone on the same file in the same
+// browser: time from opening to the first page drawn, and, after scrolling to the last page, the canvases
+// still alive and their pixels. Also checks that pdf.js is not part of the app's initial chunk.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { makeSamplePaperPdf } from '../server/seed/samplePaperPdf.ts';
+import { initialAssets, totalGzip } from './lib/assets';
+import { defineBenchmark } from './lib/benchmark';
+import { launchChromium, withPage } from './lib/browser';
+import { buildApp, viteBuild } from './lib/build';
+import { comparisonHeader, comparisonRow, kb, printTable, ratio } from './lib/report';
+import { interleave } from './lib/rounds';
+import { median } from './lib/stats';
+import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
+
+const paper = { subject: '数学', name: '2023年北京市中考数学试卷（三十页）.pdf', year: '2023', pages: 30 };
+const favourite = `${paper.subject}#${paper.name}#${paper.year}`;
+const firstPageGoal = 1.2;
+
+// Page scripts are plain text: the TypeScript runner wraps named functions in a helper the page lacks.
+
+/** Puts the paper into the web file store the way Capacitor writes a documents file. */
+const presetFile = (path: string, base64: string) => `new Promise((resolve, reject) => {
+  const request = indexedDB.open('Disc', 1);
+  request.onupgradeneeded = () => {
+    const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
+    store.createIndex('by_folder', 'folder');
+  };
+  request.onerror = () => reject(request.error);
+  request.onsuccess = () => {
+    const db = request.result;
+    const tx = db.transaction(['FileStorage'], 'readwrite');
+    const now = Date.now();
+    tx.objectStore('FileStorage').put({ path: ${JSON.stringify(path)}, folder: '/DOCUMENTS', type: 'file',
+      size: ${base64.length}, ctime: now, mtime: now, content: ${JSON.stringify(base64)} });
+    tx.oncomplete = () => { db.close(); resolve(true); };
+    tx.onerror = () => reject(tx.error);
+  };
+})`;
+
+/** Marks when a favourites row is tapped (the opening of the viewer). */
+const markOpening = `document.addEventListener('click', (event) => {
+  if (event.target instanceof Element && event.target.closest('[data-testid="favourites.row"]'))
+    window.__openedAt = performance.now();
+}, true)`;
+
+/**
+ * Scrolls the container down a viewport at a time, waiting at each step until the pages in view are drawn,
+ * to the end; then lets the viewer settle and counts the canvases in the document.
+ */
+const scrollToEnd = (selector: string) => `new Promise((resolve) => {
+  const container = document.querySelector(${JSON.stringify(selector)});
+  const drawnInView = () => [...container.querySelectorAll('.page')].every((page) => {
+    const top = page.offsetTop - container.scrollTop;
+    const inView = top < container.clientHeight && top + page.offsetHeight > 0;
+    return !inView || page.getAttribute('data-loaded') === 'true';
+  });
+  const step = () => {
+    if (!drawnInView()) return requestAnimationFrame(step);
+    const end = container.scrollHeight - container.clientHeight;
+    if (container.scrollTop >= end - 1) {
+      setTimeout(() => {
+        const canvases = [...document.querySelectorAll('canvas')].filter((c) => c.width * c.height > 0);
+        const pages = container.querySelectorAll('.page');
+        resolve({
+          canvases: canvases.length,
+          pixels: canvases.reduce((sum, c) => sum + c.width * c.height, 0),
+          pageCount: pages.length,
+          lastDrawn: pages[pages.length - 1].getAttribute('data-loaded') === 'true' ? 1 : 0,
+        });
+      }, 500);
+      return;
+    }
+    container.scrollTop = Math.min(end, container.scrollTop + container.clientHeight);
+    requestAnimationFrame(() => requestAnimationFrame(step));
+  };
+  step();
+})`;
+
+interface AfterScroll {
+  canvases: number;
+  pixels: number;
+  pageCount: number;
+  lastDrawn: number;
+}
+
+async function measureOurs(page: Page, app: BenchServer, base64: string) {
+  // A blank page of the app's origin takes the file before the app first starts.
+  await page.route(app.url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto(app.url);
+  await page.evaluate(presetFile(`/DOCUMENTS/${paper.name}`, base64));
+  await page.unrouteAll();
+  await page.goto(app.url);
+  await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
+  await page.getByTestId('personal.favourites').click();
+  await page.evaluate(markOpening);
+  await page.getByTestId('favourites.row').first().click();
+  const view = page.locator('[data-testid="viewer.pdf"][data-first-page-drawn]');
+  await view.waitFor({ state: 'attached', timeout: 30_000 });
+  const drawnAt = Number(await view.getAttribute('data-first-page-drawn'));
+  const openedAt = (await page.evaluate('window.__openedAt')) as number;
+  const after = (await page.evaluate(scrollToEnd('.pdf-view__scroller'))) as AfterScroll;
+  return { firstPage: drawnAt - openedAt, ...after };
+}
+
+async function measureBare(page: Page, app: BenchServer, bytes: Uint8Array) {
+  const fileUrl = `${app.url}bench-file/${encodeURIComponent(paper.name)}`;
+  await page.route(fileUrl, (route) =>
+    route.fulfill({ contentType: 'application/pdf', body: Buffer.from(bytes) }),
+  );
+  await page.goto(`${app.url}bare-viewer/index.html?file=${encodeURIComponent(fileUrl)}`);
+  const body = page.locator('body[data-first-page-drawn]');
+  await body.waitFor({ state: 'attached', timeout: 30_000 });
+  const drawnAt = Number(await body.getAttribute('data-first-page-drawn'));
+  const after = (await page.evaluate(scrollToEnd('#viewerContainer'))) as AfterScroll;
+  return { firstPage: drawnAt, ...after };
+}
+
+/** Whether any initial script of the build holds pdf.js (its version banner or worker options). */
+async function pdfjsInInitialChunk(appDir: string): Promise<{ found: boolean; files: string[] }> {
+  const { js } = await initialAssets(appDir);
+  const found: string[] = [];
+  for (const asset of js) {
+    const text = await readFile(join(appDir, asset.file.replace(/^\.?\//, '')), 'utf8');
+    if (/GlobalWorkerOptions|pdfjsVersion|5\.6\.205/.test(text)) found.push(asset.file);
+  }
+  return { found: found.length > 0, files: found };
+}
+
+export default defineBenchmark({
+  name: 'viewer',
+  description: 'a cached 30-page paper in the viewer against pdf.js PDFViewer alone',
+  async run({ rounds, cpuThrottle }) {
+    const port = await reservePort();
+    // The baseline goes into a folder of the app build (built first: it empties its folder), so both load
+    // from one origin.
+    const appDir = await buildApp('viewer-app', `http://127.0.0.1:${port}/`);
+    await viteBuild({ name: 'viewer-app/bare-viewer', config: 'bench/pdfViewer/vite.config.ts' });
+    const bytes = await makeSamplePaperPdf({ ...paper, province: '北京', city: '北京' });
+    const base64 = Buffer.from(bytes).toString('base64');
+    console.log(`sample paper: ${paper.pages} pages, ${kb(bytes.length)}`);
+
+    const servers: BenchServer[] = [];
+    const browser = await launchChromium();
+    try {
+      const app = await startBenchServer(appDir, port);
+      servers.push(app);
+      const prefs = { hint: 1, star: [favourite] };
+      const samples = await interleave(rounds, {
+        ours: () => withPage(browser, { prefs, cpuThrottle }, (page) => measureOurs(page, app, base64)),
+        bare: () => withPage(browser, { cpuThrottle }, (page) => measureBare(page, app, bytes)),
+      });
+      const requests = (await app.requests()).filter((r) => r.path.startsWith('/file/pdf/'));
+
+      printTable(
+        `Opening the cached paper, ${rounds} rounds each, interleaved, cold browser cache, CPU ×${cpuThrottle}`,
+        comparisonHeader('viewer', 'PDFViewer'),
+        [comparisonRow('to first page drawn', samples.ours.firstPage!, samples.bare.firstPage!)],
+      );
+      const ratioFirst = median(samples.ours.firstPage!) / median(samples.bare.firstPage!);
+      console.log(
+        `goal ≤ ${firstPageGoal}: ${ratioFirst <= firstPageGoal ? 'met' : 'NOT met'} (${ratioFirst.toFixed(2)}×)`,
+      );
+
+      const at = (variant: 'ours' | 'bare', metric: keyof AfterScroll) => median(samples[variant][metric]!);
+      printTable(
+        'After scrolling to the last page (medians)',
+        ['', 'viewer', 'PDFViewer', 'ratio'],
+        [
+          ['pages', String(at('ours', 'pageCount')), String(at('bare', 'pageCount')), ''],
+          ['last page drawn', String(at('ours', 'lastDrawn')), String(at('bare', 'lastDrawn')), ''],
+          [
+            'live canvases',
+            String(at('ours', 'canvases')),
+            String(at('bare', 'canvases')),
+            ratio(at('ours', 'canvases'), at('bare', 'canvases')),
+          ],
+          [
+            'canvas pixels',
+            `${(at('ours', 'pixels') / 1e6).toFixed(2)} M`,
+            `${(at('bare', 'pixels') / 1e6).toFixed(2)} M`,
+            ratio(at('ours', 'pixels'), at('bare', 'pixels')),
+          ],
+        ],
+      );
+      console.log(`paper requests made by the app: ${requests.length} (the file was cached)`);
+
+      const initial = await pdfjsInInitialChunk(appDir);
+      const { js } = await initialAssets(appDir);
+      console.log(
+        `initial JS: ${js.length} files, gzip ${kb(totalGzip(js))}; pdf.js in it: ${
+          initial.found ? `YES (${initial.files.join(', ')})` : 'no'
+        }`,
+      );
+    } finally {
+      await browser.close();
+      await Promise.all(servers.map((s) => s.stop()));
+    }
+  },
+});
