@@ -40,6 +40,8 @@ export async function sendWeChatAuth(options: SendAuthOptions): Promise<WeChatRe
 }
 
 /** Listens for WeChat's answers to authorization requests. */
-export function onWeChatAuthResponse(listener: (response: AuthResponse) => void): Promise<WeChatListenerHandle> {
+export function onWeChatAuthResponse(
+  listener: (response: AuthResponse) => void,
+): Promise<WeChatListenerHandle> {
   return WeChat.addListener('authResponse', listener);
 }
