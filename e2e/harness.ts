@@ -56,13 +56,21 @@ export function standInBuildEnv(base: string, outDir: string): NodeJS.ProcessEnv
   };
 }
 
-/** Builds the app with Vite (no type check: `npm test` runs that on its own). */
-export async function buildApp(env: NodeJS.ProcessEnv): Promise<void> {
+/**
+ * Runs `vite build`. Several builds of this project may run at once (an e2e run, a benchmark, a developer's
+ * build), each into its own folder, so Vite's one-build-per-project lock is bypassed.
+ */
+export async function viteBuild(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   await run(
     process.execPath,
-    [`${repoRoot}node_modules/vite/bin/vite.js`, 'build', '--logLevel', 'warn'],
+    [`${repoRoot}node_modules/vite/bin/vite.js`, 'build', '--bypass-lock', ...args],
     env,
   );
+}
+
+/** Builds the app with Vite (no type check: `npm test` runs that on its own). */
+export function buildApp(env: NodeJS.ProcessEnv): Promise<void> {
+  return viteBuild(['--logLevel', 'warn'], env);
 }
 
 export interface StandInServer {

@@ -1,6 +1,6 @@
 // Vite builds for benchmarks: a project (the app or a baseline under bench/) into bench/out/<name>/.
 import { join } from 'node:path';
-import { repoRoot, run, standInBuildEnv } from '../../e2e/harness';
+import { repoRoot, standInBuildEnv, viteBuild as runViteBuild } from '../../e2e/harness';
 
 export const outRoot = join(repoRoot, 'bench', 'out');
 
@@ -16,11 +16,7 @@ export interface BuildOptions {
 export async function viteBuild(options: BuildOptions): Promise<string> {
   const outDir = join(outRoot, options.name);
   const config = join(repoRoot, options.config ?? 'vite.config.ts');
-  await run(
-    process.execPath,
-    [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--config', config, '--outDir', outDir],
-    { MARVESTA_OUT_DIR: outDir, ...options.env },
-  );
+  await runViteBuild(['--config', config, '--outDir', outDir], { MARVESTA_OUT_DIR: outDir, ...options.env });
   return outDir;
 }
 
