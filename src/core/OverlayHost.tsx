@@ -34,7 +34,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       className={[kindClass, spec.cssClass].filter(Boolean).join(' ')}
       backdropDismiss={dismissible}
       canDismiss={true}
-      onDidDismiss={() => handle.close()}
+      // Ionic closes its own state first when it dismisses (a tap outside); unmounting in that same update
+      // breaks React's DOM bookkeeping and blanks the app, so the entry goes on the next turn.
+      onDidDismiss={() => setTimeout(() => handle.close(), 0)}
       data-testid={spec.testId}
     >
       <div className="overlay-body">{spec.render?.(handle)}</div>
