@@ -3,6 +3,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/harness';
 
+// Runs may overlap in one work tree, and Playwright empties its output folder when it starts, so each run
+// keeps its failure artefacts in a folder of its own (workers inherit the run's id).
+process.env.E2E_RUN_ID ??= new Date().toISOString().replace(/[:.]/g, '-');
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -14,7 +18,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${process.env.E2E_RUN_ID}`,
   use: {
     browserName: 'chromium',
     headless: true,
