@@ -136,6 +136,12 @@ test('"市级 - 从大到小" keeps the city papers and leaves a subject without
 }) => {
   await app.open({ prefs: { chengshi: '江苏-南京', kemu: ['数学', '生物'] } });
   await expect(shownPage(page).getByTestId('paper_list.row').first()).toBeVisible();
+  // A tap outside the menu closes it and changes nothing.
+  await page.getByTestId('paper_list.sort').click();
+  await page.locator('ion-modal.app-sheet ion-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('sort_menu')).toHaveCount(0);
+  await expect(page.getByTestId('paper_list.sort')).toHaveText(/省级 - 从大到小/);
+
   await page.getByTestId('paper_list.sort').click();
   await expect(page.getByTestId('sort_menu.item')).toHaveText([
     '省级 - 从大到小(年份)',
