@@ -32,7 +32,7 @@ const presetFile = (path: string, base64: string) => `new Promise((resolve, reje
     const db = request.result;
     const tx = db.transaction(['FileStorage'], 'readwrite');
     const now = Date.now();
-    tx.objectStore('FileStorage').put({ path: ${JSON.stringify(path)}, folder: '/DOCUMENTS', type: 'file',
+    tx.objectStore('FileStorage').put({ path: ${JSON.stringify(path)}, folder: '/DATA', type: 'file',
       size: ${base64.length}, ctime: now, mtime: now, content: ${JSON.stringify(base64)} });
     tx.oncomplete = () => { db.close(); resolve(true); };
     tx.onerror = () => reject(tx.error);
@@ -89,7 +89,7 @@ async function measureOurs(page: Page, app: BenchServer, base64: string) {
   // A blank page of the app's origin takes the file before the app first starts.
   await page.route(app.url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
   await page.goto(app.url);
-  await page.evaluate(presetFile(`/DOCUMENTS/${paper.name}`, base64));
+  await page.evaluate(presetFile(`/DATA/${paper.name}`, base64));
   await page.unrouteAll();
   await page.goto(app.url);
   await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();

@@ -10,7 +10,8 @@ export type { HostCall };
 export type { Fault, PaperSeed, SeenRequest, StandIn } from './standInControl';
 
 /** Paths of the web documents directory (Capacitor keeps the files in IndexedDB). */
-export const DOCUMENTS = '/DOCUMENTS';
+/** Where Capacitor's web file store keeps the app's documents directory (its Data directory). */
+export const DOCUMENTS = '/DATA';
 
 export interface OpenOptions {
   /** Presets "hint" = 1 (the user agreed earlier). Default true; false leaves "hint" absent. */

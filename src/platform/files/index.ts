@@ -1,4 +1,6 @@
-// Plain file operations on absolute paths (native: the app's files; web: Capacitor's IndexedDB file store).
+// Plain file operations on absolute paths (native: the app's private files directory; web: Capacitor's
+// IndexedDB file store). Capacitor's Documents directory is the public Documents folder on Android, so the
+// app's own documents live in its Data directory instead.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64, base64ToBytes } from './base64';
 
@@ -14,13 +16,15 @@ export interface Files {
   remove(path: string): Promise<void>;
 }
 
+const appDocuments = Directory.Data;
+
 let documents: Promise<string> | null = null;
 
 // Paths under the documents directory are handed over relative to it: the web file store cannot rename or
 // copy onto a new absolute path, nor create folders below one (it never records the directory's own entry).
 async function locate(path: string): Promise<{ path: string; directory?: Directory }> {
   const root = (await files.documentsDirectory()) + '/';
-  return path.startsWith(root) ? { path: path.slice(root.length), directory: Directory.Documents } : { path };
+  return path.startsWith(root) ? { path: path.slice(root.length), directory: appDocuments } : { path };
 }
 
 async function fromTo(from: string, to: string) {
@@ -30,7 +34,7 @@ async function fromTo(from: string, to: string) {
 
 export const files = {
   documentsDirectory() {
-    documents ??= Filesystem.getUri({ directory: Directory.Documents, path: '' }).then(({ uri }) =>
+    documents ??= Filesystem.getUri({ directory: appDocuments, path: '' }).then(({ uri }) =>
       uri.replace(/\/+$/, ''),
     );
     return documents;
