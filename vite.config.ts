@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings, SettingsError } from './src/core/settingsRules.ts';
+import themeVariables from './src/app/themeVariables.json' with { type: 'json' };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(process.env.MARVESTA_APP_VERSION ?? pkg.version),
       __TEST_BUILD__: JSON.stringify(process.env.MARVESTA_TEST_BUILD === '1'),
+      __THEME_VARS__: JSON.stringify(themeVariables),
     },
     build: {
       outDir: process.env.MARVESTA_OUT_DIR ?? 'dist',

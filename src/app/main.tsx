@@ -7,7 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
-import { applyTheme } from './theme';
+import { applyTheme } from './applyTheme';
 import { PaperShell } from './PaperShell';
 import { installBackHandling } from '../core/backButton';
 import { nav, overlays } from '../core/navigation';

@@ -1,4 +1,6 @@
 // The Material 3 colours of the app, generated from its seed colour and mapped onto Ionic's variables.
+// Its output is kept in themeVariables.json, which the build hands to the app (vite.config.ts), so the
+// colour library never ships in the app itself; theme.test.ts checks that the file is current.
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 export const seedColor = 0xff673ab7;
@@ -90,9 +92,4 @@ export function themeVariables(colors = colorScheme()): Record<string, string> {
   vars['--ion-item-background'] = colors.surface;
   vars['--ion-border-color'] = colors.outlineVariant;
   return vars;
-}
-
-export function applyTheme(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
-  root.style.colorScheme = 'light';
 }

@@ -7,7 +7,7 @@ import { startTestServer, type TestServer } from '../testing/testServer';
 import { CatalogController, sortLabels, type SortLabel } from './CatalogController';
 import { paperListPath } from './paperListRequest';
 
-vi.mock('../shell/MainTabsPage', () => ({ MainTabsPage: () => null }));
+vi.mock('../shell/mainTabsModule', () => ({ loadMainTabsPage: () => Promise.resolve(() => null) }));
 
 let server: TestServer;
 beforeAll(async () => (server = await startTestServer()));

@@ -6,7 +6,7 @@ import { log } from '../core/log';
 import { nav } from '../core/navigation';
 import { sessionStore, type SessionStore } from '../core/SessionStore';
 import { showToast } from '../core/toast';
-import { MainTabsPage } from '../shell/MainTabsPage';
+import { loadMainTabsPage } from '../shell/mainTabsModule';
 import {
   decodePaperLists,
   requestPaperLists,
@@ -55,7 +55,8 @@ export class CatalogController {
     this.deps = {
       store: sessionStore,
       url: backendUrl,
-      restartMainTabs: () => nav.replaceAll(createElement(MainTabsPage)),
+      restartMainTabs: () =>
+        void loadMainTabsPage().then((MainTabsPage) => nav.replaceAll(createElement(MainTabsPage))),
       ...deps,
     };
     // The lists are swapped whole, never edited: a reference is all the views need to watch, and thousands

@@ -1,6 +1,6 @@
 // The start sequence run by StartPage: consent, identity, remote configuration, then the main tabs (with the
 // host's splash advertisement in between when the configuration asks for it).
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { AccountController } from '../core/AccountController';
 import { getQuery, backendUrl } from '../core/apiClient';
 import { expectObject } from '../core/answers';
@@ -12,7 +12,7 @@ import { CatalogController } from '../catalog/CatalogController';
 import { nativeChannel } from '../platform/nativeChannel';
 import { appConfig, readAppConfig } from './AppConfig';
 import { ConsentPage } from './ConsentPage';
-import { MainTabsPage } from './MainTabsPage';
+import { loadMainTabsPage } from './mainTabsModule';
 
 /** The StartPage that runs the sequence: every navigation happens only while it is still the current page. */
 export interface StartContext {
@@ -22,6 +22,7 @@ export interface StartContext {
 export function runStartSequence(page: StartContext): void {
   registry.put(AccountController, () => new AccountController());
   registry.put(CatalogController, () => new CatalogController());
+  void loadMainTabsPage().catch(() => undefined);
   sessionStore().then(
     (store) => decideConsent(store, page),
     (error: unknown) => {
@@ -31,7 +32,7 @@ export function runStartSequence(page: StartContext): void {
     },
   );
   nativeChannel.setHandler((method) => {
-    if (method === 'onSkip' || method === 'onFail') replaceStack(page, MainTabsPage);
+    if (method === 'onSkip' || method === 'onFail') showMainTabs(page);
   });
 }
 
@@ -57,7 +58,7 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
     readAppConfig(expectObject(response));
   } catch (error) {
     log('获取远程配置数据出错', error);
-    replaceStack(page, MainTabsPage);
+    showMainTabs(page);
     return;
   }
   if (appConfig.kaipingAds_android === true) {
@@ -65,10 +66,17 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
     nativeChannel.invoke('ads_jili');
     return;
   }
-  replaceStack(page, MainTabsPage);
+  showMainTabs(page);
 }
 
 // A StartPage that has been replaced has nothing left to navigate from: late events do nothing.
-function replaceStack(page: StartContext, target: typeof ConsentPage | typeof MainTabsPage): void {
+function replaceStack(page: StartContext, target: ComponentType): void {
   if (page.isCurrent()) nav.replaceAll(createElement(target));
+}
+
+function showMainTabs(page: StartContext): void {
+  loadMainTabsPage().then(
+    (MainTabsPage) => replaceStack(page, MainTabsPage),
+    (error: unknown) => log('加载页面出错', error),
+  );
 }

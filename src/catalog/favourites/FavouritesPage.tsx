@@ -1,11 +1,11 @@
 // "收藏": the papers marked with the viewer's star, newest first; a row opens the paper, its red cross
 // removes it from the favourites.
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../core/Icon';
+import { BackButton } from '../../core/BackButton';
 import { nav } from '../../core/navigation';
-import { usePage } from '../../core/NavigatorView';
 import { CoverWithYear } from '../YearBadge';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
 import { FavouritesController, type FavouriteRow } from './FavouritesController';
@@ -14,7 +14,6 @@ import './FavouritesPage.css';
 export const removeRed = '#F44336';
 
 export const FavouritesPage = observer(function FavouritesPage() {
-  const page = usePage();
   const [controller] = useState(() => new FavouritesController());
   useEffect(() => {
     void controller.load();
@@ -25,11 +24,7 @@ export const FavouritesPage = observer(function FavouritesPage() {
     <IonPage className="favourites" data-testid="favourites">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => page.close()} aria-label="返回" data-testid="favourites.back">
-              <Icon name="arrow_back" />
-            </IonButton>
-          </IonButtons>
+          <BackButton testId="favourites.back" />
           <IonTitle>收藏</IonTitle>
         </IonToolbar>
         <div className="favourites__line" />

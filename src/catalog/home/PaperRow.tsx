@@ -3,10 +3,7 @@ import { memo } from 'react';
 import { nav } from '../../core/navigation';
 import type { PaperRecord } from '../paperRecord';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
-
-export function coverUrl(subject: string): string {
-  return 'assets/images/home/' + encodeURIComponent(subject) + '.webp';
-}
+import { CoverWithYear } from '../YearBadge';
 
 export const PaperRow = memo(function PaperRow({
   subject,
@@ -24,14 +21,7 @@ export const PaperRow = memo(function PaperRow({
         data-testid="paper_list.row"
         onClick={() => void nav.push(<PaperViewerPage subject={subject} name={name} year={year} />)}
       >
-        <span className="paper-row__cover">
-          <img src={coverUrl(subject)} alt="" decoding="async" draggable={false} />
-          <span className="paper-row__badge" data-testid="paper_list.badge">
-            20
-            <br />
-            {year.slice(2, 4)}
-          </span>
-        </span>
+        <CoverWithYear subject={subject} year={year} badgeTestId="paper_list.badge" />
         <span className="paper-row__name">{name}</span>
       </button>
     </div>

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useBanner } from '../../core/AdBannerView';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
-import { usePage } from '../../core/NavigatorView';
+import { BackButton } from '../../core/BackButton';
 import { appConfig } from '../../shell/AppConfig';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { PdfView } from './PdfView';
@@ -25,7 +25,6 @@ export const PaperViewerPage = observer(function PaperViewerPage({
   name: string;
   year: string;
 }) {
-  const page = usePage();
   const [controller] = useState(() => new PaperViewerController({ subject, name, year }));
   useEffect(() => controller.start(), [controller]);
   // The flag as it was when the page opened.
@@ -37,11 +36,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
     <IonPage className="paper-viewer" data-testid="viewer">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => page.close()} aria-label="返回" data-testid="viewer.back">
-              <Icon name="arrow_back" />
-            </IonButton>
-          </IonButtons>
+          <BackButton testId="viewer.back" />
           <IonTitle className="paper-viewer__title" data-testid="viewer.title">
             {paperTitle(name)}
           </IonTitle>
