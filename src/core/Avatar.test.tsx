@@ -10,7 +10,9 @@ afterEach(cleanup);
 it('shows the default avatar, then the avatar picture as soon as the controller has one', () => {
   const account = new AccountController();
   render(<AccountAvatar account={account} size={60} />);
-  expect(screen.getByTestId('avatar.default').textContent).toBe('person');
+  expect(screen.getByTestId('avatar.default').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+    'person',
+  );
 
   act(() =>
     runInAction(() => {

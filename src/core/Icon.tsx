@@ -1,5 +1,9 @@
-// A Material Symbols icon from the font shipped with the app, named by its ligature.
+// A Material Symbols icon from the font shipped with the app (cut down to the icons the app uses, see
+// scripts/subset-icons.py), drawn by its code point.
 import type { CSSProperties } from 'react';
+import { iconCodepoints, type IconName } from './iconCodepoints';
+
+export type { IconName } from './iconCodepoints';
 
 export function Icon({
   name,
@@ -9,7 +13,7 @@ export function Icon({
   className,
   style,
 }: {
-  name: string;
+  name: IconName;
   size?: number;
   color?: string;
   filled?: boolean;
@@ -20,6 +24,7 @@ export function Icon({
     <span
       className={['material-symbols-outlined', className].filter(Boolean).join(' ')}
       aria-hidden="true"
+      data-icon={name}
       style={{
         fontSize: size,
         width: size,
@@ -29,7 +34,7 @@ export function Icon({
         ...style,
       }}
     >
-      {name}
+      {String.fromCodePoint(iconCodepoints[name])}
     </span>
   );
 }

@@ -6,7 +6,7 @@ import { IonPage } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
-import { Icon } from '../core/Icon';
+import { Icon, type IconName } from '../core/Icon';
 import { PaperListPage } from '../catalog/home/PaperListPage';
 import { ForumPage } from '../forum/board/ForumPage';
 import { PersonalPage } from '../account/personal/PersonalPage';
@@ -16,7 +16,7 @@ import './MainTabsPage.css';
 
 interface Tab {
   label: string;
-  icon: string;
+  icon: IconName;
   page: ComponentType;
 }
 

@@ -1,6 +1,6 @@
 // A floating action button that opens upwards into labelled entries; a tap outside closes it.
 import { useState } from 'react';
-import { Icon } from '../../core/Icon';
+import { Icon, type IconName } from '../../core/Icon';
 import './SpeedDial.css';
 
 export interface SpeedDialEntry {
@@ -16,7 +16,7 @@ export function SpeedDial({
   entries,
   testId,
 }: {
-  icon: string;
+  icon: IconName;
   entries: readonly SpeedDialEntry[];
   testId: string;
 }) {
