@@ -6,6 +6,7 @@ import { WebPlugin } from '@capacitor/core';
 import { files } from '../files';
 import { onHostCall, recordHostCall, webHost } from '../testHost';
 import { METHOD_CHANNEL, bannerViewTypes, type BannerViewType, type NativeChannelPlugin } from './types';
+import { offerDownload } from '../browserDownload';
 
 /** How long the stand-in splash stays unless skipped. */
 export const standInSplashMs = 1500;
@@ -52,19 +53,7 @@ async function offerPackage(name: unknown): Promise<void> {
   if (!isPackageName(name)) throw new Error('install: not a package name');
   const fileName = name + '.apk';
   const bytes = await files.readBytes((await files.documentsDirectory()) + '/' + fileName);
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
-    type: 'application/vnd.android.package-archive',
-  });
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The browser has taken the file once the click has been handled; a minute is ample.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  offerDownload(bytes, fileName, 'application/vnd.android.package-archive');
 }
 
 /** A plain full-screen layer in place of the host's splash advertisement: "onShow", then "onSkip". */
