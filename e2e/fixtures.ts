@@ -273,3 +273,25 @@ export const test = base.extend<{ server: StandIn; app: AppDriver }>({
     await use(appDriver(page, server));
   },
 });
+
+/**
+ * A whole configuration document (its reader stops at the first missing key): the app's own version, no
+ * splash, no banners, the forum and the WeChat group on; `changes` replace or remove keys.
+ */
+export function configDocument(
+  serverUrl: string,
+  changes: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    version: '1.0.3',
+    compel_update: false,
+    kaipingAds_android: false,
+    kaipingAds_ios: false,
+    apkDownloadUrl: `${serverUrl}update/marvesta.apk`,
+    wordBanner: false,
+    tieBanner: false,
+    weixinqun: true,
+    forum: true,
+    ...changes,
+  };
+}

@@ -1,7 +1,7 @@
 // The main tabs: the tab set chosen by the configuration, the animated move on a tap with the highlight
 // following the pager, swiping, and pages more than one away not kept.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, configDocument } from './fixtures';
 
 /** Starts recording the label of every highlight change of the bottom bar. */
 async function recordHighlights(page: Page): Promise<void> {
@@ -90,17 +90,7 @@ test('rapid taps: the later animation takes over and the highlight ends on the l
 });
 
 test('without the forum: two tabs, and swiping moves between them', async ({ app, page, server }) => {
-  await server.setConfig({
-    version: '1.0.3',
-    compel_update: false,
-    kaipingAds_android: false,
-    kaipingAds_ios: false,
-    apkDownloadUrl: `${server.url}update/marvesta.apk`,
-    wordBanner: false,
-    tieBanner: false,
-    weixinqun: false,
-    forum: false,
-  });
+  await server.setConfig(configDocument(server.url, { weixinqun: false, forum: false }));
   await app.open();
   await expect(page.getByTestId('main_tabs.label')).toHaveText(['首页', '我的']);
   const pager = page.getByTestId('main_tabs.page').first();

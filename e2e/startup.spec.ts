@@ -1,21 +1,7 @@
 // The start sequence: consent check, configuration fetch and its failure paths, the splash advertisement.
-import { test, expect } from './fixtures';
+import { test, expect, configDocument } from './fixtures';
 
 const configPath = '/config/app_config.json';
-
-function defaultConfig(serverUrl: string) {
-  return {
-    version: '1.0.3',
-    compel_update: false,
-    kaipingAds_android: false,
-    kaipingAds_ios: false,
-    apkDownloadUrl: `${serverUrl}update/marvesta.apk`,
-    wordBanner: false,
-    tieBanner: false,
-    weixinqun: true,
-    forum: true,
-  };
-}
 
 test('first start: the consent page, and the server sees no request at all', async ({
   app,
@@ -90,7 +76,7 @@ test.describe('a configuration that cannot be read', () => {
 });
 
 test('configuration lacking "forum": the earlier keys are kept, two tabs', async ({ app, page, server }) => {
-  const doc: Record<string, unknown> = { ...defaultConfig(server.url), version: '1.0.4' };
+  const doc: Record<string, unknown> = { ...configDocument(server.url), version: '1.0.4' };
   delete doc.forum;
   await server.setConfig(doc);
   await app.open();
@@ -102,7 +88,7 @@ test('configuration lacking "forum": the earlier keys are kept, two tabs', async
 
 test.describe('splash advertisement enabled', () => {
   test.beforeEach(async ({ server }) => {
-    await server.setConfig({ ...defaultConfig(server.url), kaipingAds_android: true });
+    await server.setConfig({ ...configDocument(server.url), kaipingAds_android: true });
   });
 
   for (const event of ['onSkip', 'onFail']) {

@@ -1,25 +1,10 @@
 // The update offer: shown for a newer configured version only, closable only without compel_update; the
 // download with its live label, then the hand-over to the host's installer through the permission check.
 import type { Page } from '@playwright/test';
-import { test, expect, DOCUMENTS } from './fixtures';
+import { test, expect, configDocument, DOCUMENTS } from './fixtures';
 
 const packagePath = '/update/marvesta.apk';
 const packageSize = 3 * 1024 * 1024;
-
-function config(serverUrl: string, changes: Record<string, unknown> = {}) {
-  return {
-    version: '1.0.3',
-    compel_update: false,
-    kaipingAds_android: false,
-    kaipingAds_ios: false,
-    apkDownloadUrl: `${serverUrl}update/marvesta.apk`,
-    wordBanner: false,
-    tieBanner: false,
-    weixinqun: true,
-    forum: true,
-    ...changes,
-  };
-}
 
 const panel = (page: Page) => page.getByTestId('update_dialog.panel');
 const button = (page: Page) => page.getByTestId('update_dialog.download');
@@ -61,7 +46,7 @@ test('a newer version: release notes sandboxed, the red line, the button; only "
   page,
   server,
 }) => {
-  await server.setConfig(config(server.url, { version: '1.0.4' }));
+  await server.setConfig(configDocument(server.url, { version: '1.0.4' }));
   await app.open();
   await expect(panel(page)).toBeVisible();
   const box = (await panel(page).boundingBox())!;
@@ -97,7 +82,7 @@ test('compel_update: no "下次再说", and neither Escape, the barrier nor back
   page,
   server,
 }) => {
-  await server.setConfig(config(server.url, { version: '1.10', compel_update: true }));
+  await server.setConfig(configDocument(server.url, { version: '1.10', compel_update: true }));
   await app.open();
   await expect(panel(page)).toBeVisible();
   await expect(page.getByTestId('update_dialog.later')).toHaveCount(0);
@@ -118,7 +103,7 @@ test('the download shows its percentage, ends on "100 %" and hands "marvesta" to
   page,
   server,
 }) => {
-  await server.setConfig(config(server.url, { version: '1.0.4' }));
+  await server.setConfig(configDocument(server.url, { version: '1.0.4' }));
   await server.fault({ match: packagePath, kind: 'trickle', ms: 1500 });
   await app.open();
   await expect(panel(page)).toBeVisible();
@@ -159,7 +144,7 @@ test('permission refused: "您拒绝了权限,无法安装", the dialog stays, a
   page,
   server,
 }) => {
-  await server.setConfig(config(server.url, { version: '1.0.4' }));
+  await server.setConfig(configDocument(server.url, { version: '1.0.4' }));
   await app.open();
   await expect(panel(page)).toBeVisible();
   await app.host.setGrantInstall(false);
@@ -181,7 +166,7 @@ test('a cut download keeps its label, leaves no package, and the next press down
   page,
   server,
 }) => {
-  await server.setConfig(config(server.url, { version: '1.0.4' }));
+  await server.setConfig(configDocument(server.url, { version: '1.0.4' }));
   await server.fault({ match: packagePath, kind: 'cut', bytes: packageSize / 2, times: 1 });
   await app.open();
   await expect(panel(page)).toBeVisible();

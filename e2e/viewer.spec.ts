@@ -1,6 +1,14 @@
 // The paper viewer against the stand-in server: download and reuse of the file, a cut download, the star
 // and the favourite count, share, save, store rating, the title and the banner.
-import { test, expect, DOCUMENTS, type AppDriver, type HostCall, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  configDocument,
+  DOCUMENTS,
+  type AppDriver,
+  type HostCall,
+  type StandIn,
+} from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 /** The page on top of the stack (not one sliding out, not one covered). */
@@ -37,18 +45,8 @@ async function personalCount(page: Page) {
   return page.getByTestId('personal.favourites_count');
 }
 
-/** The whole configuration document (its reader stops at the first missing key). */
-const config = (server: StandIn, wordBanner: boolean) => ({
-  version: '1.0.3',
-  compel_update: false,
-  kaipingAds_android: false,
-  kaipingAds_ios: false,
-  apkDownloadUrl: `${server.url}update/marvesta.apk`,
-  wordBanner,
-  tieBanner: false,
-  weixinqun: false,
-  forum: true,
-});
+const config = (server: StandIn, wordBanner: boolean) =>
+  configDocument(server.url, { wordBanner, weixinqun: false });
 
 const wechatCalls = async (app: AppDriver): Promise<HostCall[]> =>
   (await app.host.calls()).filter((call) => call.channel === 'wechat');
