@@ -55,3 +55,15 @@ test('the start page stays while the configuration is on its way and offers no c
   await expect(start.getByTestId('start_page.logo')).toBeVisible();
   await expect(start.locator('button, a, input, select, textarea, [role=button]')).toHaveCount(0);
 });
+
+test('with the system in dark mode the app still shows its light theme', async ({ app, page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await app.open();
+  await expect(page.getByTestId('start_page')).toBeVisible();
+  const colours = await page.evaluate(() => ({
+    area: getComputedStyle(document.querySelector('.start-page__area')!).backgroundColor,
+    body: getComputedStyle(document.body).backgroundColor,
+    title: getComputedStyle(document.querySelector('.start-page__title')!).color,
+  }));
+  expect(colours).toEqual({ area: 'rgb(255, 255, 255)', body: 'rgb(255, 255, 255)', title: 'rgb(0, 0, 0)' });
+});
