@@ -32,7 +32,7 @@ const presetFile = (path: string, base64: string) => `new Promise((resolve, reje
     const db = request.result;
     const tx = db.transaction(['FileStorage'], 'readwrite');
     const now = Date.now();
-    tx.objectStore('FileStorage').put({ path: ${JSON.stringify(path)}, folder: '/DATA', type: 'file',
+    tx.objectStore('FileStorage').put({ path: ${JSON.stringify(path)}, folder: ${JSON.stringify(path.slice(0, path.lastIndexOf('/')))}, type: 'file',
       size: ${base64.length}, ctime: now, mtime: now, content: ${JSON.stringify(base64)} });
     tx.oncomplete = () => { db.close(); resolve(true); };
     tx.onerror = () => reject(tx.error);

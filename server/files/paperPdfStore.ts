@@ -4,16 +4,10 @@
 import { createHash } from 'node:crypto';
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { SamplePaper } from '../seed/samplePaperPdf.ts';
 
-export interface SamplePaperInput {
-  name: string;
-  subject: string;
-  year: string;
-  province: string;
-  city?: string;
-  pages?: number;
-  seed?: number;
-}
+/** What the generator is given for one paper. */
+export type SamplePaperInput = SamplePaper;
 
 export type MakePaperPdf = (paper: SamplePaperInput) => Promise<Uint8Array>;
 

@@ -4,19 +4,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { paperSeed } from '../files/paperPdfStore.ts';
 import { fileInside, segmentsAfter } from '../files/pathSegments.ts';
 import { sendFile } from '../files/sendFile.ts';
+import type { PaperSeed } from '../seed/papers.ts';
 import type { ServerContext } from '../serverContext.ts';
 
 const pdfPrefix = '/file/pdf/';
 const folderSuffix = '汇总';
 
-interface PaperRow {
-  province: string;
-  city: string;
-  subject: string;
-  year: string;
-  name: string;
-  pages: number;
-}
+/** A paper as stored: the columns the seed wrote. */
+type PaperRow = PaperSeed;
 
 function badName(reply: FastifyReply): FastifyReply {
   return reply.code(400).type('text/plain; charset=utf-8').send('bad file name');
