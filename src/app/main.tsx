@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 import { applyTheme } from './applyTheme';
 import { PaperShell } from './PaperShell';
+import { composeApp } from './composition';
 import { installBackHandling } from '../core/backButton';
 import { nav, overlays } from '../core/navigation';
 import { isTestBuild } from '../core/settings';
@@ -16,6 +17,7 @@ import { exposeWebHost } from '../platform/testHost';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 applyTheme();
+composeApp();
 installBackHandling(nav, overlays);
 if (isTestBuild) exposeWebHost();
 

@@ -1,12 +1,9 @@
 // The one shared holder of the catalogue: region, subjects, the fetched paper lists and the sort order.
-import { createElement } from 'react';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { backendUrl } from '../core/apiClient';
 import { log } from '../core/log';
-import { nav } from '../core/navigation';
 import { sessionStore, type SessionStore } from '../core/SessionStore';
 import { showToast } from '../core/toast';
-import { loadMainTabsPage } from '../shell/mainTabsModule';
 import {
   decodePaperLists,
   requestPaperLists,
@@ -55,8 +52,7 @@ export class CatalogController {
     this.deps = {
       store: sessionStore,
       url: backendUrl,
-      restartMainTabs: () =>
-        void loadMainTabsPage().then((MainTabsPage) => nav.replaceAll(createElement(MainTabsPage))),
+      restartMainTabs: () => undefined,
       ...deps,
     };
     // The lists are swapped whole, never edited: a reference is all the views need to watch, and thousands

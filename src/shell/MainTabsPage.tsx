@@ -10,7 +10,7 @@ import { Icon, type IconName } from '../core/Icon';
 import { PaperListPage } from '../catalog/home/PaperListPage';
 import { ForumPage } from '../forum/board/ForumPage';
 import { PersonalPage } from '../account/personal/PersonalPage';
-import { appConfig } from './AppConfig';
+import { appConfig } from '../core/AppConfig';
 import { checkForUpdate } from './update/checkForUpdate';
 import './MainTabsPage.css';
 

@@ -8,9 +8,8 @@ import { log } from '../core/log';
 import { nav } from '../core/navigation';
 import { registry } from '../core/registry';
 import { sessionStore, type SessionStore } from '../core/SessionStore';
-import { CatalogController } from '../catalog/CatalogController';
 import { nativeChannel } from '../platform/nativeChannel';
-import { appConfig, readAppConfig } from './AppConfig';
+import { appConfig, readAppConfig } from '../core/AppConfig';
 import { ConsentPage } from './ConsentPage';
 import { loadMainTabsPage } from './mainTabsModule';
 
@@ -20,8 +19,6 @@ export interface StartContext {
 }
 
 export function runStartSequence(page: StartContext): void {
-  registry.put(AccountController, () => new AccountController());
-  registry.put(CatalogController, () => new CatalogController());
   void loadMainTabsPage().catch(() => undefined);
   sessionStore().then(
     (store) => decideConsent(store, page),

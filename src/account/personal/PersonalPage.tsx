@@ -11,7 +11,7 @@ import { FavouritesPage } from '../../catalog/favourites/FavouritesPage';
 import './PersonalPage.css';
 
 export function PersonalPage() {
-  const [account] = useState(() => registry.findOrPut(AccountController, () => new AccountController()));
+  const [account] = useState(() => registry.find(AccountController));
   useEffect(() => {
     void account.refreshPostCount();
   }, [account]);

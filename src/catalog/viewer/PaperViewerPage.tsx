@@ -7,7 +7,7 @@ import { useBanner } from '../../core/AdBannerView';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
 import { BackButton } from '../../core/BackButton';
-import { appConfig } from '../../shell/AppConfig';
+import { appConfig } from '../../core/AppConfig';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { PdfView } from './PdfView';
 import { SpeedDial } from './SpeedDial';

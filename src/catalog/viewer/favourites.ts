@@ -52,5 +52,5 @@ export interface FavouriteDeps {
 
 export const favouriteDeps: FavouriteDeps = {
   store: sessionStore,
-  account: () => registry.findOrPut(AccountController, () => new AccountController()),
+  account: () => registry.find(AccountController),
 };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { download } from '../../core/apiClient';
 import { files } from '../../platform/files';
 import { startTestServer, type RouteHandler, type TestServer } from '../../testing/testServer';
-import { appConfig } from '../AppConfig';
+import { appConfig } from '../../core/AppConfig';
 import { UpdateController, progressLabel, type UpdateDeps } from './UpdateController';
 
 let server: TestServer;

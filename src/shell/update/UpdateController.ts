@@ -5,7 +5,7 @@ import { download as downloadFile, type ProgressListener } from '../../core/apiC
 import { log } from '../../core/log';
 import { files } from '../../platform/files';
 import { nativeChannel } from '../../platform/nativeChannel';
-import { appConfig } from '../AppConfig';
+import { appConfig } from '../../core/AppConfig';
 import { installPackage } from '../PackageInstaller';
 
 export const idleLabel = '立即下载';

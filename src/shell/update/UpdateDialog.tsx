@@ -6,7 +6,7 @@ import { backendUrl } from '../../core/apiClient';
 import { overlays } from '../../core/navigation';
 import type { OverlayHandle } from '../../core/overlays';
 import { registry } from '../../core/registry';
-import { appConfig } from '../AppConfig';
+import { appConfig } from '../../core/AppConfig';
 import { UpdateController } from './UpdateController';
 import './UpdateDialog.css';
 
@@ -37,7 +37,6 @@ const DownloadButton = observer(function DownloadButton({ controller }: { contro
 });
 
 export function UpdateDialog({ compel, onLater }: { compel: boolean; onLater: () => void }) {
-  registry.put(UpdateController, () => new UpdateController());
   const controller = registry.find(UpdateController);
   return (
     <div className="update-dialog__panel" data-testid="update_dialog.panel">

@@ -1,0 +1,19 @@
+// Where the app is put together: every process-wide controller is registered here, once, with what it
+// needs from other layers handed to it. Each is created on its first lookup.
+import { createElement } from 'react';
+import { AccountController } from '../core/AccountController';
+import { nav } from '../core/navigation';
+import { registry } from '../core/registry';
+import { CatalogController } from '../catalog/CatalogController';
+import { loadMainTabsPage } from '../shell/mainTabsModule';
+import { UpdateController } from '../shell/update/UpdateController';
+
+export function restartMainTabs(): void {
+  void loadMainTabsPage().then((MainTabsPage) => nav.replaceAll(createElement(MainTabsPage)));
+}
+
+export function composeApp(): void {
+  registry.put(AccountController, () => new AccountController());
+  registry.put(CatalogController, () => new CatalogController({ restartMainTabs }));
+  registry.put(UpdateController, () => new UpdateController());
+}
