@@ -1,0 +1,117 @@
+// A picture from the network in a box of fixed size, so nothing moves when it arrives. While it loads the
+// box shows a placeholder, when it cannot be fetched an error view; an address of null (a value that was
+// refused, see urlSegment) shows the error view at once and requests nothing. Use:
+//
+//   <NetworkImage src={postPictureUrl(name)} width={80} height={80} radius={6} />
+//   <NetworkImage src={avatarUrl(openid)} width={30} height={30} round
+//                 placeholder={<DefaultAvatar />} errorView={<DefaultAvatar />} />
+import { useState, type CSSProperties, type MouseEventHandler, type ReactNode } from 'react';
+
+export const imagePlaceholderPicture = 'assets/images/forum/imagePlaceholder.svg';
+export const loadingCaption = '加载中...';
+export const errorCaption = '加载错误';
+
+export interface NetworkImageProps {
+  src: string | null;
+  width: number | string;
+  height: number | string;
+  /** Corner radius in px; ignored when round. */
+  radius?: number;
+  round?: boolean;
+  /** How the picture fills the box (default "cover": cropped to fill). */
+  fit?: CSSProperties['objectFit'];
+  /** Shown while loading (default: the placeholder picture above "加载中..."). */
+  placeholder?: ReactNode;
+  /** Shown when the picture cannot be fetched (default: the placeholder picture above "加载错误"). */
+  errorView?: ReactNode;
+  alt?: string;
+  testId?: string;
+  className?: string;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+}
+
+type LoadState = 'loading' | 'loaded' | 'error';
+
+/** The placeholder picture above a caption, centred in its box. */
+export function PlaceholderCaption({ caption }: { caption: string }) {
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        background: '#f2f3f5',
+        color: '#9a9ea6',
+        fontSize: 11,
+        overflow: 'hidden',
+      }}
+    >
+      <img src={imagePlaceholderPicture} width={28} height={28} alt="" />
+      <span>{caption}</span>
+    </div>
+  );
+}
+
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts over from "loading".
+  return <LoadingImage key={props.src ?? ''} {...props} />;
+}
+
+function LoadingImage({
+  src,
+  width,
+  height,
+  radius,
+  round = false,
+  fit = 'cover',
+  placeholder,
+  errorView,
+  alt = '',
+  testId,
+  className,
+  onClick,
+}: NetworkImageProps) {
+  const [state, setState] = useState<LoadState>(src === null ? 'error' : 'loading');
+  const box: CSSProperties = {
+    position: 'relative',
+    width,
+    height,
+    flex: 'none',
+    overflow: 'hidden',
+    borderRadius: round ? '50%' : radius,
+  };
+  const cover: CSSProperties = { position: 'absolute', inset: 0 };
+  return (
+    <div className={className} style={box} data-testid={testId} data-state={state} onClick={onClick}>
+      {src !== null && state !== 'error' ? (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('error')}
+          style={{
+            ...cover,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            display: 'block',
+            opacity: state === 'loaded' ? 1 : 0,
+          }}
+        />
+      ) : null}
+      {state === 'loading' ? (
+        <div style={cover}>{placeholder ?? <PlaceholderCaption caption={loadingCaption} />}</div>
+      ) : null}
+      {state === 'error' ? (
+        <div style={cover}>{errorView ?? <PlaceholderCaption caption={errorCaption} />}</div>
+      ) : null}
+    </div>
+  );
+}
