@@ -11,6 +11,7 @@ import { PaperListPage } from '../catalog/home/PaperListPage';
 import { ForumPage } from '../forum/board/ForumPage';
 import { PersonalPage } from '../account/personal/PersonalPage';
 import { appConfig } from '../core/AppConfig';
+import { useOnce } from '../core/useOnce';
 import { checkForUpdate } from './update/checkForUpdate';
 import './MainTabsPage.css';
 
@@ -87,12 +88,7 @@ export function MainTabsPage() {
   const swiperRef = useRef<SwiperClass | null>(null);
   const trackerRef = useRef<NearestPageTracker | null>(null);
 
-  const updateChecked = useRef(false);
-  useEffect(() => {
-    if (updateChecked.current) return;
-    updateChecked.current = true;
-    void checkForUpdate();
-  }, []);
+  useOnce(() => void checkForUpdate());
 
   useEffect(() => () => trackerRef.current?.stop(), []);
 

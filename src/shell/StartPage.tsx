@@ -1,21 +1,15 @@
 // The first screen: logo, title and the loading line; runs the start sequence once it is shown.
-import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
 import { LoadingDots } from '../core/LoadingDots';
 import { usePage } from '../core/NavigatorView';
 import { nav } from '../core/navigation';
+import { useOnce } from '../core/useOnce';
 import { runStartSequence } from './startSequence';
 import './StartPage.css';
 
 export function StartPage() {
   const page = usePage();
-  // Once per StartPage, also when React runs the effect twice in development.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    runStartSequence({ isCurrent: () => nav.top?.id === page.id });
-  }, [page.id]);
+  useOnce(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id }));
   return (
     <IonPage className="start-page" data-testid="start_page">
       <div className="start-page__area">

@@ -1,10 +1,9 @@
 // "收藏": the papers marked with the viewer's star, newest first; a row opens the paper, its red cross
 // removes it from the favourites.
 import { useEffect, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../core/Icon';
-import { BackButton } from '../../core/BackButton';
+import { PageFrame } from '../../core/PageFrame';
 import { nav } from '../../core/navigation';
 import { CoverWithYear } from '../YearBadge';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
@@ -21,28 +20,19 @@ export const FavouritesPage = observer(function FavouritesPage() {
   const { rows, loaded } = controller;
 
   return (
-    <IonPage className="favourites" data-testid="favourites">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton testId="favourites.back" />
-          <IonTitle>收藏</IonTitle>
-        </IonToolbar>
-        <div className="favourites__line" />
-      </IonHeader>
-      <IonContent>
-        {!loaded ? null : rows.length === 0 ? (
-          <div className="favourites__empty" data-testid="favourites.empty">
-            没有收藏内容
-          </div>
-        ) : (
-          <ul className="favourites__list">
-            {rows.map((row) => (
-              <Row key={row.id} row={row} onRemove={() => void controller.remove(row)} />
-            ))}
-          </ul>
-        )}
-      </IonContent>
-    </IonPage>
+    <PageFrame testId="favourites" className="favourites" title="收藏" line>
+      {!loaded ? null : rows.length === 0 ? (
+        <div className="favourites__empty" data-testid="favourites.empty">
+          没有收藏内容
+        </div>
+      ) : (
+        <ul className="favourites__list">
+          {rows.map((row) => (
+            <Row key={row.id} row={row} onRemove={() => void controller.remove(row)} />
+          ))}
+        </ul>
+      )}
+    </PageFrame>
   );
 });
 

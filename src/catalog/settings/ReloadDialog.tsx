@@ -1,7 +1,7 @@
 // The dialog shown after saved settings: it fetches the lists again, and a fresh main page replaces everything.
-import { useEffect, useRef } from 'react';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { overlays } from '../../core/navigation';
+import { useOnce } from '../../core/useOnce';
 import type { OverlayHandle } from '../../core/overlays';
 import type { CatalogController } from '../CatalogController';
 import './ReloadDialog.css';
@@ -16,13 +16,7 @@ export function openReloadDialog(catalog: CatalogController): OverlayHandle {
 }
 
 export function ReloadDialog({ catalog, dialog }: { catalog: CatalogController; dialog: OverlayHandle }) {
-  // Once per dialog, also when a development build mounts it twice.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void catalog.reloadPapers(dialog);
-  }, [catalog, dialog]);
+  useOnce(() => void catalog.reloadPapers(dialog));
   return (
     <div className="reload-dialog" data-testid="reload_dialog">
       <BusyIndicator />

@@ -1,12 +1,12 @@
 // One exam paper: the PDF once the file is on the device, the favourite star, the optional banner and the
 // speed dial with share, rating and save.
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useBanner } from '../../core/AdBannerView';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
-import { BackButton } from '../../core/BackButton';
+import { PageFrame } from '../../core/PageFrame';
 import { appConfig } from '../../core/AppConfig';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { PdfView } from './PdfView';
@@ -33,31 +33,32 @@ export const PaperViewerPage = observer(function PaperViewerPage({
   const { localPath, isFavourite, actions } = controller;
 
   return (
-    <IonPage className="paper-viewer" data-testid="viewer">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton testId="viewer.back" />
-          <IonTitle className="paper-viewer__title" data-testid="viewer.title">
-            {paperTitle(name)}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={controller.toggleFavourite}
-              aria-label="收藏"
-              aria-pressed={isFavourite}
-              data-testid="viewer.star"
-              data-favourite={String(isFavourite)}
-            >
-              <Icon
-                name="star"
-                filled={isFavourite}
-                size={30}
-                color={isFavourite ? favouriteOrange : undefined}
-              />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <PageFrame
+      testId="viewer"
+      className="paper-viewer"
+      fixed
+      title={
+        <span className="paper-viewer__title" data-testid="viewer.title">
+          {paperTitle(name)}
+        </span>
+      }
+      end={
+        <IonButton
+          onClick={controller.toggleFavourite}
+          aria-label="收藏"
+          aria-pressed={isFavourite}
+          data-testid="viewer.star"
+          data-favourite={String(isFavourite)}
+        >
+          <Icon
+            name="star"
+            filled={isFavourite}
+            size={30}
+            color={isFavourite ? favouriteOrange : undefined}
+          />
+        </IonButton>
+      }
+    >
       <div className="paper-viewer__body">
         <div className="paper-viewer__line" />
         {localPath === '' ? (
@@ -94,6 +95,6 @@ export const PaperViewerPage = observer(function PaperViewerPage({
           },
         ]}
       />
-    </IonPage>
+    </PageFrame>
   );
 });
