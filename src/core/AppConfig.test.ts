@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readAppConfig, type AppConfigSlots } from './AppConfig';
+import { appConfigKeys, readAppConfig, type AppConfigSlots } from './AppConfig';
 
 const complete = {
   version: '1.0.4',
@@ -66,5 +67,48 @@ describe('readAppConfig', () => {
     readAppConfig(complete, into);
     readAppConfig({ ...complete, version: '2.0', forum: false }, into);
     expect(into).toMatchObject({ version: '2.0', forum: false });
+  });
+});
+
+describe('readAppConfig, for any document', () => {
+  // Documents near the real one: each key present with its type, of another type, or missing.
+  const slotValue = (type: 'string' | 'boolean') =>
+    fc.oneof(type === 'string' ? fc.string() : fc.boolean(), fc.jsonValue(), fc.constant(undefined));
+  const document = fc
+    .tuple(
+      fc.tuple(...appConfigKeys.map(([, type]) => slotValue(type))),
+      fc.dictionary(fc.string(), fc.jsonValue()),
+    )
+    .map(([values, extra]) => {
+      const doc: Record<string, unknown> = { ...extra };
+      appConfigKeys.forEach(([key], i) => {
+        if (values[i] === undefined) delete doc[key];
+        else doc[key] = values[i];
+      });
+      return JSON.parse(JSON.stringify(doc)) as Record<string, unknown>;
+    });
+
+  it('fills the keys up to the first missing or mistyped one, and fails there naming it', () => {
+    fc.assert(
+      fc.property(document, (doc) => {
+        const firstBad = appConfigKeys.findIndex(
+          ([key, type]) => !Object.hasOwn(doc, key) || typeof doc[key] !== type,
+        );
+        const into: AppConfigSlots = {};
+        let failure: unknown = null;
+        try {
+          readAppConfig(doc, into);
+        } catch (error) {
+          failure = error;
+        }
+        const kept = firstBad < 0 ? appConfigKeys.length : firstBad;
+        expect(into).toEqual(
+          Object.fromEntries(appConfigKeys.slice(0, kept).map(([key]) => [key, doc[key]])),
+        );
+        if (firstBad < 0) expect(failure).toBeNull();
+        else expect((failure as Error).message).toContain(JSON.stringify(appConfigKeys[firstBad]![0]));
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

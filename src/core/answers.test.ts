@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { getQuery, type ApiResponse } from './apiClient';
+import { decodeAnswer, getQuery, type ApiResponse } from './apiClient';
 import {
+  expectArray,
   expectData,
   expectObject,
   expectObjectArray,
@@ -53,6 +55,10 @@ describe('answer kinds', () => {
     { kind: 'resultNumber', contentType: text, body: '1', ok: false },
     { kind: 'resultNumber', contentType: json, body: '"1"', ok: false },
     { kind: 'resultNumber', contentType: json, body: '0', ok: false },
+    { kind: 'resultNumber', contentType: json, body: '1.0', ok: false },
+    { kind: 'resultNumber', contentType: json, body: '1e0', ok: false },
+    { kind: 'resultNumber', contentType: json, body: '[1]', ok: false },
+    { kind: 'resultNumber', contentType: json, body: '1\n', ok: true },
     { kind: 'resultText', contentType: text, body: '1', ok: true },
     { kind: 'resultText', contentType: json, body: '1', ok: true },
     { kind: 'resultText', contentType: html, body: '2', ok: false },
@@ -61,6 +67,10 @@ describe('answer kinds', () => {
     { kind: 'codeObject', contentType: text, body: '{"code":"1"}', ok: true },
     { kind: 'codeObject', contentType: text, body: '{"code":0}', ok: false },
     { kind: 'codeObject', contentType: text, body: '[{"code":1}]', ok: false },
+    { kind: 'codeObject', contentType: text, body: '{"code":[1]}', ok: false },
+    { kind: 'codeObject', contentType: text, body: '{"code":["1"]}', ok: false },
+    { kind: 'codeObject', contentType: text, body: '{"code":true}', ok: false },
+    { kind: 'codeObject', contentType: text, body: '{"code":" 1"}', ok: false },
     { kind: 'codeObject', contentType: text, body: 'not json', ok: false },
     { kind: 'codeObject', contentType: json, body: '{"code":1}', ok: false },
     { kind: 'count', contentType: html, body: '12', ok: true },
@@ -80,3 +90,89 @@ describe('answer kinds', () => {
     expect(readCount(await getQuery(server.url + 'count'))).toBe(42);
   });
 });
+
+// Bodies as a server might write them: any JSON value (compact or spaced), the near misses of the number
+// one, and plain texts.
+const jsonText = fc.oneof(
+  fc.json(),
+  fc.jsonValue().map((value) => JSON.stringify(value, null, 1)),
+  fc.constantFrom('1', ' 1\n', '1.0', '1e0', '10e-1', '01', '-1', '"1"', '[1]', '["1"]', '{"code":1}'),
+);
+const bodyText = fc.oneof(
+  jsonText,
+  fc.string(),
+  fc.constantFrom('', '错误', '上传错误: 1', '12', '+7', ' 3 '),
+);
+const contentTypes = fc.constantFrom(
+  json,
+  'application/json; charset=utf-8',
+  'application/problem+json',
+  text,
+  html,
+  '',
+);
+
+/** The answer a request form gives for that body, or null where decoding itself refuses it. */
+function answerOf(contentType: string, body: string): ApiResponse | null {
+  try {
+    return decodeAnswer(200, contentType, body);
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return null;
+  }
+}
+
+const parsed = (body: string): { ok: true; value: unknown } | { ok: false } => {
+  try {
+    return { ok: true, value: JSON.parse(body) as unknown };
+  } catch {
+    return { ok: false };
+  }
+};
+const isPlainObject = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+describe('answer checks, for any body', () => {
+  it('accept exactly what their kind allows, and only ever fail with an Error', () => {
+    fc.assert(
+      fc.property(contentTypes, bodyText, (contentType, body) => {
+        const answer = answerOf(contentType, body);
+        if (answer === null) return;
+        const value = parsed(body);
+        expect(isResultNumber(answer)).toBe(answer.isJson && body.trim() === '1');
+        expect(isResultText(answer)).toBe(body === '1');
+        expect(hasTextMarker(answer)).toBe(!body.includes('错误'));
+        const code =
+          value.ok && isPlainObject(value.value) ? (value.value as Record<string, unknown>).code : undefined;
+        expect(isCodeObject(answer)).toBe(!answer.isJson && (code === 1 || code === '1'));
+        expect(succeeds(() => expectData(answer))).toBe(answer.isJson);
+        expect(succeeds(() => expectObject(answer))).toBe(answer.isJson && isPlainObject(answer.json));
+        expect(succeeds(() => expectArray(answer))).toBe(answer.isJson && Array.isArray(answer.json));
+        expect(succeeds(() => expectObjectArray(answer))).toBe(
+          answer.isJson && Array.isArray(answer.json) && answer.json.every(isPlainObject),
+        );
+        const count = /^[+-]?\d+$/.test(body.trim()) && Number.isSafeInteger(Number(body.trim()));
+        expect(succeeds(() => readCount(answer))).toBe(count);
+        for (const check of [expectData, expectObject, expectArray, expectObjectArray, readCount])
+          failsOnlyWithError(() => check(answer));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('a count reads back every safe integer it is written as', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), fc.constantFrom(html, text, json), (n, contentType) => {
+        expect(readCount(decodeAnswer(200, contentType, String(n)))).toBe(n);
+      }),
+    );
+  });
+});
+
+function failsOnlyWithError(read: () => unknown): void {
+  try {
+    read();
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+  }
+}

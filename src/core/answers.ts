@@ -21,9 +21,12 @@ export function expectObjectArray(response: ApiResponse): JsonObject[] {
   return readObjectArray(expectData(response), 'answer');
 }
 
-/** result number: labelled JSON and the bare JSON number 1 (a text "1" under another label is not). */
+/**
+ * result number: labelled JSON and the bare JSON number 1 as the server wrote it. The text is compared, not
+ * the decoded number, so 1.0, 1e0 and 10e-1 do not pass (nor a text "1" under another label).
+ */
 export function isResultNumber(response: ApiResponse): boolean {
-  return response.isJson && response.json === 1;
+  return response.isJson && /^[ \t\n\r]*1[ \t\n\r]*$/.test(response.text);
 }
 
 /** result text: the body text is exactly "1", whatever the label. */
@@ -31,7 +34,10 @@ export function isResultText(response: ApiResponse): boolean {
   return response.text === '1';
 }
 
-/** object with "code": sent as text (not labelled JSON), a JSON object whose "code" as text is "1". */
+/**
+ * object with "code": sent as text (not labelled JSON), a JSON object whose "code" is the number 1 or the
+ * text "1". Only those two: an array such as [1] or ["1"] would also print as "1".
+ */
 export function isCodeObject(response: ApiResponse): boolean {
   if (response.isJson) return false;
   let value: unknown;
@@ -42,7 +48,7 @@ export function isCodeObject(response: ApiResponse): boolean {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const code = (value as JsonObject)['code'];
-  return code !== undefined && code !== null && String(code) === '1';
+  return code === 1 || code === '1';
 }
 
 /** count: the body text is a decimal integer; anything else is a failure. */

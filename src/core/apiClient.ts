@@ -229,10 +229,13 @@ function networkReason(error: unknown): string {
   return error.message;
 }
 
-/** Reads the whole body; a JSON-labelled body is decoded into a plain tree, and must parse. */
+/** Reads the whole body and decodes it (see decodeAnswer). */
 async function readAnswer(response: Response): Promise<ApiResponse> {
-  const contentType = response.headers.get('content-type') ?? '';
-  const text = await response.text();
+  return decodeAnswer(response.status, response.headers.get('content-type') ?? '', await response.text());
+}
+
+/** An answer as the request forms give it: a JSON-labelled body is decoded into a plain tree, and must parse. */
+export function decodeAnswer(status: number, contentType: string, text: string): ApiResponse {
   const isJson = isJsonType(contentType);
   let json: unknown = undefined;
   if (isJson) {
@@ -244,7 +247,7 @@ async function readAnswer(response: Response): Promise<ApiResponse> {
       });
     }
   }
-  return { status: response.status, contentType, text, isJson, json };
+  return { status, contentType, text, isJson, json };
 }
 
 /** application/json or any structured +json type, parameters ignored. */

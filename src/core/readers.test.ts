@@ -1,10 +1,15 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  readArray,
   readBool,
+  readFieldArray,
+  readFieldObject,
   readInt,
   readNumber,
   readObject,
   readObjectArray,
+  readOptionalInt,
   readOptionalString,
   readString,
   type JsonObject,
@@ -40,5 +45,77 @@ describe('field readers', () => {
     },
   ])('$message', ({ read, message }) => {
     expect(read).toThrow(message);
+  });
+});
+
+/** The result of a read, or the Error it failed with (anything else thrown is a crash and fails the test). */
+function outcome(read: () => unknown): { value: unknown } | { error: string } {
+  try {
+    return { value: read() };
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return { error: (error as Error).message };
+  }
+}
+
+const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const absent = (value: unknown) => value === undefined || value === null;
+
+// Each field reader with the values its JSON type allows.
+const fieldReaders: ReadonlyArray<
+  readonly [string, (obj: JsonObject, key: string) => unknown, (v: unknown) => boolean]
+> = [
+  ['readString', readString, (v) => typeof v === 'string'],
+  ['readInt', readInt, (v) => typeof v === 'number' && Number.isSafeInteger(v)],
+  ['readNumber', readNumber, (v) => typeof v === 'number'],
+  ['readBool', readBool, (v) => typeof v === 'boolean'],
+  ['readOptionalString', readOptionalString, (v) => absent(v) || typeof v === 'string'],
+  [
+    'readOptionalInt',
+    readOptionalInt,
+    (v) => absent(v) || (typeof v === 'number' && Number.isSafeInteger(v)),
+  ],
+  ['readFieldObject', readFieldObject, isObject],
+  ['readFieldArray', readFieldArray, Array.isArray],
+];
+
+// Decoded JSON objects (parsed from text, as answers are) and a key that is often one of theirs.
+const decodedObject = fc
+  .dictionary(
+    fc.oneof(fc.string(), fc.constantFrom('name', 'year', '__proto__', 'constructor')),
+    fc.jsonValue(),
+  )
+  .map((obj) => JSON.parse(JSON.stringify(obj)) as JsonObject);
+const objectAndKey = decodedObject.chain((obj) =>
+  fc.tuple(fc.constant(obj), fc.oneof(fc.constantFrom(...Object.keys(obj), 'name'), fc.string())),
+);
+
+describe('readers, for any decoded JSON', () => {
+  it.each(fieldReaders)(
+    '%s takes exactly the values of its type and names the key otherwise',
+    (_, read, allows) => {
+      fc.assert(
+        fc.property(objectAndKey, ([obj, key]) => {
+          const own = Object.hasOwn(obj, key) ? obj[key] : undefined;
+          const result = outcome(() => read(obj, key));
+          if (allows(own)) expect(result).toEqual({ value: absent(own) ? undefined : own });
+          else expect(result).toEqual({ error: expect.stringContaining(JSON.stringify(key)) as unknown });
+        }),
+        { numRuns: 500 },
+      );
+    },
+  );
+
+  it('value readers take objects, arrays and arrays of objects only', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect('value' in outcome(() => readObject(value, 'x'))).toBe(isObject(value));
+        expect('value' in outcome(() => readArray(value, 'x'))).toBe(Array.isArray(value));
+        expect('value' in outcome(() => readObjectArray(value, 'x'))).toBe(
+          Array.isArray(value) && value.every(isObject),
+        );
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

@@ -18,6 +18,11 @@ function fail(what: string, expected: string, value: unknown): never {
 
 const named = (key: string) => JSON.stringify(key);
 
+/** A member of the object itself: an inherited one ("constructor", "valueOf") is not a member of a record. */
+function member(obj: JsonObject, key: string): unknown {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -39,46 +44,46 @@ export function readObjectArray(value: unknown, what: string): JsonObject[] {
 }
 
 export function readString(obj: JsonObject, key: string): string {
-  const value = obj[key];
+  const value = member(obj, key);
   if (typeof value !== 'string') fail(named(key), 'a string', value);
   return value;
 }
 
 export function readInt(obj: JsonObject, key: string): number {
-  const value = obj[key];
+  const value = member(obj, key);
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(named(key), 'an integer', value);
   return value;
 }
 
 export function readNumber(obj: JsonObject, key: string): number {
-  const value = obj[key];
+  const value = member(obj, key);
   if (typeof value !== 'number') fail(named(key), 'a number', value);
   return value;
 }
 
 export function readBool(obj: JsonObject, key: string): boolean {
-  const value = obj[key];
+  const value = member(obj, key);
   if (typeof value !== 'boolean') fail(named(key), 'a boolean', value);
   return value;
 }
 
 /** A field that may be absent or null (undefined then); any other non-string value fails. */
 export function readOptionalString(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
+  const value = member(obj, key);
   if (value === undefined || value === null) return undefined;
   return readString(obj, key);
 }
 
 export function readOptionalInt(obj: JsonObject, key: string): number | undefined {
-  const value = obj[key];
+  const value = member(obj, key);
   if (value === undefined || value === null) return undefined;
   return readInt(obj, key);
 }
 
 export function readFieldObject(obj: JsonObject, key: string): JsonObject {
-  return readObject(obj[key], named(key));
+  return readObject(member(obj, key), named(key));
 }
 
 export function readFieldArray(obj: JsonObject, key: string): unknown[] {
-  return readArray(obj[key], named(key));
+  return readArray(member(obj, key), named(key));
 }
