@@ -17,6 +17,10 @@ describe('readSettings', () => {
     const settings = readSettings(good);
     expect(settings.BackendBaseUrl).toBe('https://example.test/app/');
     expect(settings.FilingNumbers).toEqual(['A号', 'B号']);
+    expect(settings.WeChatApiBaseUrl).toBe('https://api.weixin.qq.com/');
+    expect(readSettings({ ...good, VITE_WECHAT_API_BASE_URL: 'http://127.0.0.1:1/' }).WeChatApiBaseUrl).toBe(
+      'http://127.0.0.1:1/',
+    );
   });
 
   it.each([
@@ -31,6 +35,7 @@ describe('readSettings', () => {
     ['an upper-case secret', { VITE_WECHAT_APP_SECRET: '0123456789ABCDEF0123456789ABCDEF' }, 'lower-case'],
     ['a short secret', { VITE_WECHAT_APP_SECRET: 'abc' }, '32'],
     ['one filing number', { VITE_FILING_NUMBERS: 'A号' }, 'two texts'],
+    ['a WeChat API address without its "/"', { VITE_WECHAT_API_BASE_URL: 'https://wx.test/api' }, 'end with'],
   ])('refuses %s', (_, change, message) => {
     expect(() => readSettings({ ...good, ...change })).toThrow(SettingsError);
     expect(() => readSettings({ ...good, ...change })).toThrow(message);

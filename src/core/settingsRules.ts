@@ -10,7 +10,12 @@ export interface Settings {
   FilingNumbers: readonly [string, string];
   FilingSiteUrl: string;
   OtherAppsCatalogUrl: string;
+  /** Where WeChat's open API ("sns/oauth2/access_token", "sns/userinfo") is asked; ends with "/". */
+  WeChatApiBaseUrl: string;
 }
+
+/** WeChat's published open-API address, used when the build names no other. */
+export const weChatOpenApiBaseUrl = 'https://api.weixin.qq.com/';
 
 export const settingNames: Record<keyof Settings, string> = {
   BackendBaseUrl: 'VITE_BACKEND_BASE_URL',
@@ -21,6 +26,7 @@ export const settingNames: Record<keyof Settings, string> = {
   FilingNumbers: 'VITE_FILING_NUMBERS',
   FilingSiteUrl: 'VITE_FILING_SITE_URL',
   OtherAppsCatalogUrl: 'VITE_OTHER_APPS_CATALOG_URL',
+  WeChatApiBaseUrl: 'VITE_WECHAT_API_BASE_URL',
 };
 
 export class SettingsError extends Error {}
@@ -53,6 +59,14 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       `${settingNames.BackendBaseUrl} (BackendBaseUrl) must end with "/", every backend address is formed by appending a relative path to it: ${BackendBaseUrl}`,
     );
   }
+  const WeChatApiBaseUrl = env[settingNames.WeChatApiBaseUrl]?.trim()
+    ? httpUrl(env, 'WeChatApiBaseUrl')
+    : weChatOpenApiBaseUrl;
+  if (!WeChatApiBaseUrl.endsWith('/')) {
+    throw new SettingsError(
+      `${settingNames.WeChatApiBaseUrl} (WeChatApiBaseUrl) must end with "/": ${WeChatApiBaseUrl}`,
+    );
+  }
   const WeChatAppSecret = required(env, 'WeChatAppSecret');
   if (!/^[0-9a-f]{32}$/.test(WeChatAppSecret)) {
     throw new SettingsError(
@@ -74,5 +88,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     FilingNumbers: [filing[0]!.trim(), filing[1]!.trim()],
     FilingSiteUrl: httpUrl(env, 'FilingSiteUrl'),
     OtherAppsCatalogUrl: httpUrl(env, 'OtherAppsCatalogUrl'),
+    WeChatApiBaseUrl,
   };
 }

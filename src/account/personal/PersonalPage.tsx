@@ -1,67 +1,156 @@
-// "我的": who is signed in and the user's counters, over a background fading from white to light grey.
-// Every value shown is read from AccountController by a view of its own, so each follows changes made
-// anywhere else without the page being rebuilt.
-import { useEffect, useState, type ReactElement } from 'react';
+// "我的": who is signed in, the user's counters, the banner of the author's other apps and a card of further
+// services, over a background fading from white to light grey. Every value shown is read from
+// AccountController by a view of its own, so each follows changes made anywhere else without the page
+// being rebuilt; the two configuration flags are read when the page is built.
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AccountController } from '../../core/AccountController';
+import { AccountController, signedOutName } from '../../core/AccountController';
+import { appConfig } from '../../core/AppConfig';
 import { AccountAvatar } from '../../core/Avatar';
-import { nav } from '../../core/navigation';
+import { nav, overlays } from '../../core/navigation';
 import { registry } from '../../core/registry';
+import { settings } from '../../core/settings';
+import { launchWeChatMiniProgram } from '../../core/wechat';
 import { FavouritesPage } from '../../catalog/favourites/FavouritesPage';
+import { storeRating } from '../../catalog/viewer/StoreRating';
+import { SignInPage } from '../signin/SignInPage';
+import { openMyPostsPage, openOtherAppsPage, openSettingsPage } from './personalLinks';
 import './PersonalPage.css';
+
+export const printNotice =
+  '本应用不提供打印服务，需要打印可以分享到微信，使用微信打印，或者传递到电脑上直接打印，安卓用户也可以保存到本地，从文件管理直接打印';
+
+/** The WeChat group is reached through the author's mini-program, in its released version. */
+export function openWeChatGroup(): void {
+  launchWeChatMiniProgram({
+    userName: settings.MiniProgramId,
+    path: 'pages/nce/addUser',
+    miniProgramType: 0,
+  }).catch(() => {
+    // Without WeChat (or without the mini-program) nothing happens: the page stays as it is.
+  });
+}
+
+export function showPrintNotice(): void {
+  overlays.open({
+    kind: 'alert',
+    testId: 'personal.print_notice',
+    alert: { header: '注意', message: printNotice, buttons: [{ text: '确定' }] },
+  });
+}
 
 export function PersonalPage() {
   const [account] = useState(() => registry.find(AccountController));
   useEffect(() => {
     void account.refreshPostCount();
   }, [account]);
+  const forum = appConfig.forum === true;
+  const weixinqun = appConfig.weixinqun === true;
 
   return (
     <div className="personal" data-testid="personal">
-      <div className="personal__bar" />
+      <div className="personal__bar">
+        <button
+          type="button"
+          className="personal__settings"
+          data-testid="personal.settings"
+          aria-label="设置"
+          onClick={openSettingsPage}
+        >
+          <img src="assets/images/my/set.svg" width={26} height={26} alt="" />
+        </button>
+      </div>
       <div className="personal__header">
         <AccountAvatar size={60} round account={account} />
         <DisplayName account={account} />
       </div>
       <div className="personal__counters">
+        {forum && (
+          <Counter
+            testId="personal.posts"
+            label="帖子"
+            value={() => account.postCount}
+            onOpen={openMyPostsPage}
+          />
+        )}
         <Counter
           testId="personal.favourites"
           label="收藏"
           value={() => account.favoriteCount}
-          page={() => <FavouritesPage />}
+          onOpen={() => void nav.pushNamed(<FavouritesPage />)}
         />
       </div>
+      <button
+        type="button"
+        className="personal__banner"
+        data-testid="personal.other_apps"
+        style={{ backgroundImage: "url('assets/images/my/bg.jpg')" }}
+        onClick={openOtherAppsPage}
+      >
+        <span className="personal__banner-text">
+          <span className="personal__banner-title">作者的其他软件</span>
+          <span className="personal__banner-subtitle">-均免费提供使用-</span>
+        </span>
+        <span className="personal__banner-pill">立即查看</span>
+      </button>
+      <section className="personal__services" data-testid="personal.services">
+        <h2 className="personal__services-title">更多服务</h2>
+        <div className="personal__service-row">
+          {weixinqun && (
+            <Service
+              testId="personal.wechat_group"
+              icon="assets/images/my/wechat.png"
+              label="微信群"
+              onTap={openWeChatGroup}
+            />
+          )}
+          <Service
+            testId="personal.rating"
+            icon="assets/images/my/haoping.png"
+            label="五星好评"
+            onTap={() => void storeRating()}
+          />
+          <Service
+            testId="personal.print"
+            icon="assets/images/word/print.svg"
+            label="打印"
+            onTap={showPrintNotice}
+          />
+        </div>
+      </section>
     </div>
   );
 }
 
+/** The nickname; while it reads "登录 / 注册" a tap opens the sign-in page (the text alone decides). */
 const DisplayName = observer(function DisplayName({ account }: { account: AccountController }) {
   return (
-    <div className="personal__name" data-testid="personal.name">
+    <div
+      className="personal__name"
+      data-testid="personal.name"
+      onClick={() => {
+        if (account.displayName === signedOutName) void nav.pushNamed(<SignInPage />);
+      }}
+    >
       {account.displayName}
     </div>
   );
 });
 
-/** A number over its label; the whole column, blank space included, opens its page. */
+/** A number over its label; the whole column, blank space included, reacts to a tap. */
 const Counter = observer(function Counter({
   testId,
   label,
   value,
-  page,
+  onOpen,
 }: {
   testId: string;
   label: string;
   value: () => number;
-  page: () => ReactElement;
+  onOpen: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="personal__counter"
-      data-testid={testId}
-      onClick={() => void nav.pushNamed(page())}
-    >
+    <button type="button" className="personal__counter" data-testid={testId} onClick={onOpen}>
       <span className="personal__count" data-testid={testId + '_count'}>
         {String(value())}
       </span>
@@ -69,3 +158,22 @@ const Counter = observer(function Counter({
     </button>
   );
 });
+
+function Service({
+  testId,
+  icon,
+  label,
+  onTap,
+}: {
+  testId: string;
+  icon: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="personal__service" data-testid={testId} onClick={onTap}>
+      <img src={icon} width={30} height={30} alt="" />
+      <span className="personal__service-label">{label}</span>
+    </button>
+  );
+}

@@ -33,7 +33,10 @@ export interface LaunchMiniProgramOptions {
 
 export interface SendAuthOptions {
   scope: string;
+  /** Echoed in the auth response. */
   state: string;
+  /** False: WeChat asks the user (no silent authorization). */
+  nonAutomatic: boolean;
 }
 
 /** WeChat's answer to an authorization request; errCode 0 means the user agreed and `code` is set. */

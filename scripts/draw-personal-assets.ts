@@ -1,0 +1,159 @@
+// Draws the personal page's raster pictures (the other-apps banner background and the two service icons) on
+// a canvas in Debian's Chromium and writes them into public/assets/images/my.
+// Run: npx tsx scripts/draw-personal-assets.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const myDir = join(root, 'public', 'assets', 'images', 'my');
+
+// ---- Code below runs inside the browser page (it must not use anything from the module scope). ----
+
+/** The banner: a deep blue-violet sweep with soft light circles; its left half stays dark for white text. */
+function drawBannerBackground(): string {
+  const width = 1080;
+  const height = 300;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d')!;
+  const bg = g.createLinearGradient(0, 0, width, height);
+  bg.addColorStop(0, '#3F2396');
+  bg.addColorStop(0.5, '#5E35B1');
+  bg.addColorStop(1, '#1E88E5');
+  g.fillStyle = bg;
+  g.fillRect(0, 0, width, height);
+  const circles: [number, number, number, number][] = [
+    [900, 40, 180, 0.16],
+    [1010, 260, 140, 0.12],
+    [620, 330, 160, 0.08],
+    [760, 120, 70, 0.1],
+  ];
+  for (const [x, y, r, alpha] of circles) {
+    const glow = g.createRadialGradient(x, y, 0, x, y, r);
+    glow.addColorStop(0, `rgba(255,255,255,${alpha * 2})`);
+    glow.addColorStop(1, 'rgba(255,255,255,0)');
+    g.fillStyle = glow;
+    g.beginPath();
+    g.arc(x, y, r, 0, Math.PI * 2);
+    g.fill();
+  }
+  // A few app tiles, tilted, as a hint of "other apps".
+  g.save();
+  g.translate(820, 150);
+  g.rotate(-0.18);
+  for (let i = 0; i < 3; i++) {
+    g.fillStyle = `rgba(255,255,255,${0.1 + i * 0.05})`;
+    g.beginPath();
+    g.roundRect(-150 + i * 95, -40 + (i % 2) * 24, 76, 76, 18);
+    g.fill();
+  }
+  g.restore();
+  return canvas.toDataURL('image/jpeg', 0.86);
+}
+
+/** "微信群": two green speech bubbles, the front one with three dots. */
+function drawGroupIcon(): string {
+  const size = 120;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  const bubble = (x: number, y: number, rx: number, ry: number, tailDir: 1 | -1, fill: string) => {
+    g.fillStyle = fill;
+    g.beginPath();
+    g.ellipse(x, y, rx, ry, 0, 0, Math.PI * 2);
+    g.fill();
+    g.beginPath();
+    g.moveTo(x + tailDir * rx * 0.35, y + ry * 0.7);
+    g.lineTo(x + tailDir * rx * 0.55, y + ry * 1.25);
+    g.lineTo(x + tailDir * rx * 0.05, y + ry * 0.9);
+    g.closePath();
+    g.fill();
+  };
+  bubble(46, 46, 38, 31, -1, '#2DC100');
+  g.fillStyle = '#ffffff';
+  for (const x of [33, 59]) {
+    g.beginPath();
+    g.arc(x, 38, 5, 0, Math.PI * 2);
+    g.fill();
+  }
+  g.strokeStyle = '#ffffff';
+  g.lineWidth = 6;
+  bubble(78, 76, 34, 28, 1, '#1AAD19');
+  g.beginPath();
+  g.ellipse(78, 76, 34, 28, 0, 0, Math.PI * 2);
+  g.stroke();
+  bubble(78, 76, 31, 25, 1, '#1AAD19');
+  g.fillStyle = '#ffffff';
+  for (const x of [66, 90]) {
+    g.beginPath();
+    g.arc(x, 70, 4.5, 0, Math.PI * 2);
+    g.fill();
+  }
+  return canvas.toDataURL('image/png');
+}
+
+/** "五星好评": an orange five-pointed star on a round warm badge. */
+function drawRatingIcon(): string {
+  const size = 120;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  const badge = g.createLinearGradient(0, 0, size, size);
+  badge.addColorStop(0, '#FFB74D');
+  badge.addColorStop(1, '#F57C00');
+  g.fillStyle = badge;
+  g.beginPath();
+  g.arc(60, 60, 56, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = '#ffffff';
+  g.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? 38 : 16;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const x = 60 + r * Math.cos(a);
+    const y = 63 + r * Math.sin(a);
+    if (i === 0) g.moveTo(x, y);
+    else g.lineTo(x, y);
+  }
+  g.closePath();
+  g.fill();
+  return canvas.toDataURL('image/png');
+}
+
+// ---- Node side ----
+
+function decode(dataUrl: string): Buffer {
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
+    await page.evaluate('globalThis.__name = (f) => f');
+    const outputs: [string, string][] = [
+      ['bg.jpg', await page.evaluate(drawBannerBackground)],
+      ['wechat.png', await page.evaluate(drawGroupIcon)],
+      ['haoping.png', await page.evaluate(drawRatingIcon)],
+    ];
+    mkdirSync(myDir, { recursive: true });
+    for (const [file, dataUrl] of outputs) {
+      const bytes = decode(dataUrl);
+      writeFileSync(join(myDir, file), bytes);
+      console.log(`my/${file}: ${bytes.length} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,20 @@
+// The modal loading box of sign-in: the shared loading animation over "加载中....", not closed by a tap
+// outside or the back button.
+import { BusyIndicator } from '../../core/BusyIndicator';
+import { overlays } from '../../core/navigation';
+
+/** Opens the box; the returned function closes it. */
+export function openLoadingBox(): () => void {
+  const handle = overlays.open({
+    kind: 'dialog',
+    dismissible: false,
+    testId: 'sign_in.loading',
+    render: () => (
+      <div className="loading-box">
+        <BusyIndicator />
+        <span className="loading-box__text">加载中....</span>
+      </div>
+    ),
+  });
+  return () => handle.close();
+}
