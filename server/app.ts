@@ -15,6 +15,8 @@ import { registerApiRoutes } from './routes/apiRoutes.ts';
 import { registerAppRoutes } from './routes/appRoutes.ts';
 import { registerDocumentRoutes } from './routes/documentRoutes.ts';
 import { registerFileRoutes } from './routes/fileRoutes.ts';
+import { registerForumRoutes } from './routes/forumRoutes.ts';
+import { seedForum } from './seed/forum/seedForum.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
 import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
 import { applyFault, FaultList, replayHeader } from './testControl/faults.ts';
@@ -45,7 +47,7 @@ export class StartError extends Error {}
 
 /** Limits on multipart uploads (forum pictures and avatars). */
 export const uploadLimits = {
-  fileSize: 8 * 1024 * 1024,
+  fileSize: 10 * 1024 * 1024,
   files: 3,
   fields: 20,
   parts: 24,
@@ -64,7 +66,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new StartError(`cannot open the database in ${dataDir}: ${(error as Error).message}`);
   }
   try {
-    if (!isSeeded(db)) seedDatabase(db);
+    if (!isSeeded(db)) {
+      seedDatabase(db);
+      seedForum(db, folders);
+    }
     return await serve(db, dataDir, folders, options);
   } catch (error) {
     db.close();
@@ -140,18 +145,20 @@ async function serve(
   registerApiRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerFileRoutes(app, ctx);
+  registerForumRoutes(app, ctx);
   if (options.testControl) {
     await registerTestControlRoutes(app, {
       ctx,
       faults,
       requests,
       reset: async () => {
+        await emptyFolder(folders.headImage);
         const result = seedDatabase(db);
+        seedForum(db, folders);
         ctx.postCountOverrides.clear();
         faults.clear();
         requests.clear();
         await ctx.config.writeDefaults();
-        await Promise.all([emptyFolder(folders.tieziImage), emptyFolder(folders.headImage)]);
         return result;
       },
     });

@@ -43,6 +43,28 @@ const migrations: ((db: Db) => void)[] = [
       CREATE INDEX posts_by_openid ON posts (openid);
     `);
   },
+  (db) => {
+    // The board's order (pinned first, then newest) as an index, so a page is read without sorting.
+    db.exec(`
+      CREATE INDEX posts_board ON posts ((top = '置顶') DESC, time DESC, id DESC);
+      CREATE TABLE comments (
+        id INTEGER PRIMARY KEY,
+        tie_zi_id TEXT NOT NULL,
+        content TEXT NOT NULL,
+        from_openid TEXT NOT NULL,
+        name TEXT NOT NULL,
+        to_openid TEXT NOT NULL DEFAULT '',
+        to_name TEXT NOT NULL DEFAULT '',
+        time INTEGER NOT NULL
+      );
+      CREATE INDEX comments_by_post ON comments (tie_zi_id, time DESC, id DESC);
+      CREATE TABLE likes (
+        tie_zi_id TEXT NOT NULL,
+        openid TEXT NOT NULL,
+        PRIMARY KEY (tie_zi_id, openid)
+      ) WITHOUT ROWID;
+    `);
+  },
 ];
 
 export const schemaVersion = migrations.length;

@@ -5,14 +5,21 @@ import { rawGet, startTestServer, type TestServer } from '../testing/testServer.
 
 let server: TestServer;
 const secret = 'SECRET-OUTSIDE-THE-FOLDER';
+const openid = `o${'a'.repeat(27)}`;
+const pictureName = `${openid}1766000000000123.jpg`;
+const jpegBytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+const webpBytes = Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1');
 beforeAll(async () => {
   server = await startTestServer();
   // Files a bad name could reach: beside the image folders, in the data directory and one level up.
   await writeFile(join(server.dataDir, 'secret.txt'), secret);
   await writeFile(join(server.dataDir, 'secret.jpg'), secret);
-  await writeFile(join(server.dataDir, 'tieziImage', 'ok.jpg'), 'picture');
-  await writeFile(join(server.dataDir, 'headImage', 'o-abc.jpg'), 'avatar');
+  await writeFile(join(server.dataDir, 'tieziImage', pictureName), webpBytes);
+  await writeFile(join(server.dataDir, 'tieziImage', 'ok.jpg'), jpegBytes);
+  await writeFile(join(server.dataDir, 'headImage', `${openid}.jpg`), jpegBytes);
+  await writeFile(join(server.dataDir, 'headImage', 'o-abc.jpg'), jpegBytes);
   await mkdir(join(server.dataDir, 'tieziImage', 'sub'), { recursive: true });
+  await mkdir(join(server.dataDir, 'tieziImage', `${openid}1766000000000999.jpg`));
 });
 afterAll(() => server.close());
 
@@ -66,12 +73,14 @@ describe('names that could leave their folder', () => {
     '/file/tieziImage/%2e%2e%2fsecret.txt',
     '/file/tieziImage/',
     '/file/tieziImage/sub/..%2F..%2Fsecret.txt',
-    '/file/tieziImage/ok.jpg%00.png',
+    '/file/tieziImage/ok.jpg',
+    `/file/tieziImage/${pictureName}%00.png`,
     '/file/tieziImage/%E0%A4%A',
     '/file/headImage/..%2Fsecret.jpg',
     '/file/headImage/%2e%2e/secret.jpg',
     '/file/headImage/',
     '/file/headImage/o-abc',
+    '/file/headImage/o-abc.jpg',
   ])('%s is refused without reading anything outside', async (path) => {
     const answer = await rawGet(server.url, path);
     expect(answer.status).toBeGreaterThanOrEqual(400);
@@ -80,15 +89,14 @@ describe('names that could leave their folder', () => {
   });
 
   it('still serves the names that are fine', async () => {
-    const picture = await rawGet(server.url, '/file/tieziImage/ok.jpg');
-    expect([picture.status, picture.headers['content-type'], picture.body.toString()]).toEqual([
-      200,
-      'image/jpeg',
-      'picture',
-    ]);
-    const avatar = await rawGet(server.url, '/file/headImage/o-abc.jpg');
-    expect([avatar.status, avatar.body.toString()]).toEqual([200, 'avatar']);
-    expect((await rawGet(server.url, '/file/headImage/o-missing.jpg')).status).toBe(404);
-    expect((await rawGet(server.url, '/file/tieziImage/sub')).status).toBe(404);
+    // The type comes from the bytes, not from the ".jpg" every name ends with.
+    const picture = await rawGet(server.url, `/file/tieziImage/${pictureName}`);
+    expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/webp']);
+    expect(picture.body.equals(webpBytes)).toBe(true);
+    const avatar = await rawGet(server.url, `/file/headImage/${openid}.jpg`);
+    expect([avatar.status, avatar.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect(avatar.body.equals(jpegBytes)).toBe(true);
+    expect((await rawGet(server.url, `/file/headImage/o${'b'.repeat(27)}.jpg`)).status).toBe(404);
+    expect((await rawGet(server.url, `/file/tieziImage/${openid}1766000000000999.jpg`)).status).toBe(404);
   });
 });

@@ -1,9 +1,11 @@
-// Paper PDFs and the forum's pictures. Every name comes from the URL, so each segment is decoded and
+// Paper PDFs, the forum's pictures and the avatars. Every name comes from the URL, so each segment is decoded and
 // checked on its own before it names anything on disk; only papers in the database are served.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { paperSeed } from '../files/paperPdfStore.ts';
 import { fileInside, segmentsAfter } from '../files/pathSegments.ts';
 import { sendFile } from '../files/sendFile.ts';
+import { sendPicture } from '../files/sendPicture.ts';
+import { avatarOpenid, isPictureName } from '../forum/forumNames.ts';
 import type { PaperSeed } from '../seed/papers.ts';
 import type { ServerContext } from '../serverContext.ts';
 
@@ -45,27 +47,20 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return sendFile(reply, file, 'application/pdf');
   });
 
+  // Only names of the form the app makes are served, so nothing else in the folders is reachable.
   app.get('/file/tieziImage/*', async (request, reply) => {
     const segments = segmentsAfter(request.raw.url ?? '', '/file/tieziImage/');
-    if (!segments || segments.length !== 1) return badName(reply);
+    if (!segments || segments.length !== 1 || !isPictureName(segments[0]!)) return badName(reply);
     const file = fileInside(ctx.folders.tieziImage, segments[0]!);
     if (!file) return badName(reply);
-    return sendFile(reply, file, imageType(segments[0]!));
+    return sendPicture(request, reply, file, 'immutable');
   });
 
   app.get('/file/headImage/*', async (request, reply) => {
     const segments = segmentsAfter(request.raw.url ?? '', '/file/headImage/');
-    if (!segments || segments.length !== 1 || !segments[0]!.endsWith('.jpg')) return badName(reply);
+    if (!segments || segments.length !== 1 || !avatarOpenid(segments[0]!)) return badName(reply);
     const file = fileInside(ctx.folders.headImage, segments[0]!);
     if (!file) return badName(reply);
-    return sendFile(reply, file, 'image/jpeg');
+    return sendPicture(request, reply, file, 'revalidate');
   });
-}
-
-function imageType(name: string): string {
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  if (extension === 'png') return 'image/png';
-  if (extension === 'webp') return 'image/webp';
-  if (extension === 'gif') return 'image/gif';
-  return 'image/jpeg';
 }

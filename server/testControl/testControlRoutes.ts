@@ -1,11 +1,13 @@
 // The test control API under /__test/, present only with --test-control. The e2e harness uses it to
 // reset the data, read what the app asked for, replace the configuration and inject faults.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { subjectNames } from '../seed/papers.ts';
 import { findRegion } from '../seed/regions.ts';
 import { replaceProvincePapers } from '../seed/seedDatabase.ts';
 import type { ServerContext } from '../serverContext.ts';
+import { bad, jsonBody } from './controlBody.ts';
 import { readFault, type FaultList } from './faults.ts';
+import { registerForumControlRoutes } from './forumControlRoutes.ts';
 import type { RequestLog } from './requestLog.ts';
 
 export interface TestControl {
@@ -84,25 +86,7 @@ export async function registerTestControlRoutes(app: FastifyInstance, control: T
       control.ctx.postCountOverrides.set(body.openid, count);
       return { ok: true };
     });
+
+    registerForumControlRoutes(scope, control.ctx);
   });
-}
-
-function bad(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(400).send({ ok: false, error: message });
-}
-
-/** The body decoded as a JSON object; otherwise a 400 is sent and undefined returned. */
-function jsonBody(raw: unknown, reply: FastifyReply): Record<string, unknown> | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(typeof raw === 'string' ? raw : '');
-  } catch {
-    bad(reply, 'the body must be JSON');
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    bad(reply, 'the body must be a JSON object');
-    return undefined;
-  }
-  return value as Record<string, unknown>;
 }
