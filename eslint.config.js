@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const capacitorOnlyInPlatform = {
   patterns: [
@@ -11,6 +12,53 @@ const capacitorOnlyInPlatform = {
     },
   ],
 };
+
+// The layers of src/, each importing only from those below it:
+//
+//   platform  ←  core  ←  features (catalog, forum, account, shell)  ←  app
+//
+// - platform: one module per device interface; imports nothing of ours above it.
+// - core: what every feature shares (registry, navigator, requests, shared views and controllers).
+// - features: a feature imports its own files, core and platform. Of another feature it may import only
+//   pages (files named `*Page.tsx`), for the places where one page opens another or hosts it as a tab;
+//   anything else two features share belongs in core, and a controller one feature needs from another is
+//   handed to it by the composition root.
+// - app: the entry and the composition root; it may import everything.
+// - testing: helpers for unit tests, imported only by `*.test.ts(x)` files.
+// `import-x/no-cycle` refuses import cycles anywhere in src/ (type-only imports do not count).
+const features = ['catalog', 'forum', 'account', 'shell'];
+const layerZones = [
+  {
+    target: './src/platform',
+    from: ['./src/core', ...features.map((name) => `./src/${name}`), './src/app'],
+    message: 'src/platform/ is the lowest layer.',
+  },
+  {
+    target: './src/core',
+    from: [...features.map((name) => `./src/${name}`), './src/app'],
+    message: 'src/core/ must not depend on a feature or on src/app/.',
+  },
+  ...features.map((name) => ({
+    target: `./src/${name}`,
+    from: './src/app',
+    message: 'Only src/app/ puts the features together.',
+  })),
+  ...features.flatMap((name) =>
+    features
+      .filter((other) => other !== name)
+      .map((other) => ({
+        target: `./src/${name}/**`,
+        from: `./src/${other}/**`,
+        except: ['**/*Page.tsx'],
+        message: `Of another feature only its pages (*Page.tsx) may be imported; move shared code to src/core/.`,
+      })),
+  ),
+  {
+    target: ['./src/**/!(*.test).{ts,tsx}'],
+    from: './src/testing',
+    message: 'src/testing/ is for unit tests only.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -31,8 +79,15 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
     rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+      'import-x/no-cycle': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-imports': ['error', capacitorOnlyInPlatform],

@@ -6,7 +6,7 @@ import { OverlayHost } from '../core/OverlayHost';
 import { ToastHost } from '../core/ToastHost';
 import { nav, overlays } from '../core/navigation';
 import { toasts } from '../core/toast';
-import { openPaperShell } from '../shell/openPaperShell';
+import { openPaperShell } from '../shell/StartPage';
 
 export function PaperShell() {
   useEffect(() => {

@@ -9,7 +9,6 @@ import { sessionStore } from '../core/SessionStore';
 import { appProcess } from '../platform/app';
 import { inAppBrowser } from '../platform/browser';
 import { nativeChannel } from '../platform/nativeChannel';
-import { openPaperShell } from './openPaperShell';
 import './ConsentPage.css';
 
 /** The app's name as the welcome line shows it. */
@@ -30,7 +29,7 @@ export function openAgreementPage(relativePath: string): void {
   inAppBrowser.open(backendUrl(relativePath)).catch(() => undefined);
 }
 
-export async function agree(): Promise<void> {
+export async function agree(onAgreed: () => void): Promise<void> {
   nativeChannel.invoke('umeng');
   try {
     const store = await sessionStore();
@@ -39,7 +38,7 @@ export async function agree(): Promise<void> {
     log('读取偏好设置出错', error);
     return;
   }
-  openPaperShell();
+  onAgreed();
 }
 
 function AgreementLink({ path, text, testId }: { path: string; text: string; testId: string }) {
@@ -54,7 +53,8 @@ function AgreementLink({ path, text, testId }: { path: string; text: string; tes
   );
 }
 
-export function ConsentPage() {
+/** `onAgreed` restarts the start sequence once the agreement is recorded. */
+export function ConsentPage({ onAgreed }: { onAgreed: () => void }) {
   return (
     <IonPage className="consent-page" data-testid="consent">
       <IonHeader className="ion-no-border">
@@ -78,7 +78,7 @@ export function ConsentPage() {
           <button
             type="button"
             className="consent-page__agree"
-            onClick={() => void agree()}
+            onClick={() => void agree(onAgreed)}
             data-testid="consent.agree"
           >
             同意并进入

@@ -1,15 +1,16 @@
 // The first screen: logo, title and the loading line; runs the start sequence once it is shown.
+import { createElement } from 'react';
 import { IonPage } from '@ionic/react';
 import { LoadingDots } from '../core/LoadingDots';
 import { usePage } from '../core/NavigatorView';
-import { nav } from '../core/navigation';
+import { nav, overlays } from '../core/navigation';
 import { useOnce } from '../core/useOnce';
 import { runStartSequence } from './startSequence';
 import './StartPage.css';
 
 export function StartPage() {
   const page = usePage();
-  useOnce(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id }));
+  useOnce(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id, restart: openPaperShell }));
   return (
     <IonPage className="start-page" data-testid="start_page">
       <div className="start-page__area">
@@ -26,4 +27,10 @@ export function StartPage() {
       </div>
     </IonPage>
   );
+}
+
+/** Starts (or restarts) the app's page stack on a fresh StartPage: at launch, and after consent is given. */
+export function openPaperShell(): void {
+  overlays.closeAll();
+  nav.replaceAll(createElement(StartPage), 'none');
 }

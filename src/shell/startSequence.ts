@@ -1,6 +1,6 @@
 // The start sequence run by StartPage: consent, identity, remote configuration, then the main tabs (with the
 // host's splash advertisement in between when the configuration asks for it).
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { AccountController } from '../core/AccountController';
 import { getQuery, backendUrl } from '../core/apiClient';
 import { expectObject } from '../core/answers';
@@ -16,6 +16,8 @@ import { loadMainTabsPage } from './mainTabsModule';
 /** The StartPage that runs the sequence: every navigation happens only while it is still the current page. */
 export interface StartContext {
   isCurrent(): boolean;
+  /** Runs the whole sequence again on a fresh StartPage (after consent is given). */
+  restart(): void;
 }
 
 export function runStartSequence(page: StartContext): void {
@@ -25,7 +27,7 @@ export function runStartSequence(page: StartContext): void {
     (error: unknown) => {
       // Without the store there is no consent to read: the user is asked again.
       log('读取偏好设置出错', error);
-      replaceStack(page, ConsentPage);
+      replaceStack(page, createElement(ConsentPage, { onAgreed: page.restart }));
     },
   );
   nativeChannel.setHandler((method) => {
@@ -37,7 +39,7 @@ function decideConsent(store: SessionStore, page: StartContext): void {
   const hint = store.getInt('hint') ?? 0;
   log('是否同意协议', hint);
   if (hint !== 1) {
-    replaceStack(page, ConsentPage);
+    replaceStack(page, createElement(ConsentPage, { onAgreed: page.restart }));
     return;
   }
   // loadIdentity handles and logs its own failures; none of them stops the start.
@@ -67,13 +69,13 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
 }
 
 // A StartPage that has been replaced has nothing left to navigate from: late events do nothing.
-function replaceStack(page: StartContext, target: ComponentType): void {
-  if (page.isCurrent()) nav.replaceAll(createElement(target));
+function replaceStack(page: StartContext, target: ReactElement): void {
+  if (page.isCurrent()) nav.replaceAll(target);
 }
 
 function showMainTabs(page: StartContext): void {
   loadMainTabsPage().then(
-    (MainTabsPage) => replaceStack(page, MainTabsPage),
+    (MainTabsPage) => replaceStack(page, createElement(MainTabsPage)),
     (error: unknown) => log('加载页面出错', error),
   );
 }
