@@ -12,7 +12,7 @@ import { registry } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { launchWeChatMiniProgram } from '../../core/wechat';
 import { FavouritesPage } from '../../catalog/favourites/FavouritesPage';
-import { storeRating } from '../../catalog/viewer/StoreRating';
+import { storeRating } from '../../core/StoreRating';
 import { SignInPage } from '../signin/SignInPage';
 import { openMyPostsPage, openOtherAppsPage, openSettingsPage } from './personalLinks';
 import './PersonalPage.css';

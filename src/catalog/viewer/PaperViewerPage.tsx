@@ -11,7 +11,7 @@ import { appConfig } from '../../core/AppConfig';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { PdfView } from './PdfView';
 import { SpeedDial } from './SpeedDial';
-import { storeRating } from './StoreRating';
+import { storeRating } from '../../core/StoreRating';
 import './PaperViewerPage.css';
 
 export const favouriteOrange = '#FF9800';
