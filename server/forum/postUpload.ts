@@ -34,24 +34,31 @@ export async function readPostUpload(request: FastifyRequest): Promise<PostUploa
   if (!request.isMultipart()) throw new UploadRefused(400, 'the body is not a multipart form');
   const fields = new Map<string, string>();
   const files = new Map<string, { filename: string; bytes: Buffer }>();
-  for await (const part of request.parts()) {
-    const name = part.fieldname;
-    if (fields.has(name) || files.has(name))
-      throw new UploadRefused(400, `"${name}" is given more than once`);
-    if (part.type === 'field') {
-      if (!(textParts as readonly string[]).includes(name) && name !== 'file')
-        throw new UploadRefused(400, `unknown part "${name}"`);
-      if (part.valueTruncated) throw new UploadRefused(413, `"${name}" is too long`);
-      // Form encoding turns every line break into CRLF; the text is stored as it was typed.
-      fields.set(name, String(part.value).replace(/\r\n/g, '\n'));
-    } else {
-      if (!(pictureParts as readonly string[]).includes(name)) {
-        part.file.resume();
-        throw new UploadRefused(400, `unknown file part "${name}"`);
+  try {
+    for await (const part of request.parts()) {
+      const name = part.fieldname;
+      if (fields.has(name) || files.has(name))
+        throw new UploadRefused(400, `"${name}" is given more than once`);
+      if (part.type === 'field') {
+        if (!(textParts as readonly string[]).includes(name) && name !== 'file')
+          throw new UploadRefused(400, `unknown part "${name}"`);
+        if (part.valueTruncated) throw new UploadRefused(413, `"${name}" is too long`);
+        // Form encoding turns every line break into CRLF; the text is stored as it was typed.
+        fields.set(name, String(part.value).replace(/\r\n/g, '\n'));
+      } else {
+        if (!(pictureParts as readonly string[]).includes(name)) {
+          part.file.resume();
+          throw new UploadRefused(400, `unknown file part "${name}"`);
+        }
+        // Throws a 413 once the size limit is passed.
+        files.set(name, { filename: part.filename, bytes: await part.toBuffer() });
       }
-      // Throws a 413 once the size limit is passed.
-      files.set(name, { filename: part.filename, bytes: await part.toBuffer() });
     }
+  } catch (error) {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    // The parser's own errors (no boundary, a body cut short) have no status: the form is malformed.
+    throw new UploadRefused(400, `the form is malformed: ${(error as Error).message}`);
   }
   return checkForm(fields, files);
 }

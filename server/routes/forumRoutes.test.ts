@@ -1,5 +1,6 @@
 import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { postJson, rawGet, startTestServer, type TestServer } from '../testing/testServer.ts';
 
@@ -223,6 +224,237 @@ describe('deleteTie', () => {
     expect((await board(bob))[0]).toMatchObject({ like_count: 0, like: 'no', comment_count: 0 });
 
     expect((await api('deleteTie', { tie_zi_id: 'nothing' })).status).toBe(404);
+  });
+});
+
+describe('hostile input', () => {
+  const gif = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+  const withPart = (parts: Part[], name: string, value: Part[1]) =>
+    parts.map((part): Part => (part[0] === name ? [name, value] : part));
+  const named = (name: string, bytes = jpeg) => ({ bytes, name });
+
+  it.each<{ case: string; parts: () => Part[]; status: number }>([
+    { case: 'a GIF', parts: () => newPost(alice, [gif]), status: 415 },
+    {
+      case: 'text under a picture name',
+      parts: () => newPost(alice, [jpeg, Buffer.from('<html>')]),
+      status: 415,
+    },
+    {
+      case: 'a picture over 10 MB',
+      parts: () => newPost(alice, [Buffer.alloc(10 * 1024 * 1024 + 1, 0xff)]),
+      status: 413,
+    },
+    { case: 'a fourth file', parts: () => newPost(alice, [jpeg, jpeg, jpeg, jpeg]), status: 413 },
+    {
+      case: 'a picture name that climbs',
+      parts: () => withPart(newPost(alice, [jpeg]), 'file', named('../../x.jpg')),
+      status: 400,
+    },
+    {
+      case: 'a picture name of another form',
+      parts: () => withPart(newPost(alice, [jpeg]), 'file', named('a.jpg')),
+      status: 400,
+    },
+    {
+      case: 'a picture named for another user',
+      parts: () => withPart(newPost(alice, [jpeg]), 'file', named(`${generated(bob)}.jpg`)),
+      status: 400,
+    },
+    {
+      case: 'two pictures of one name',
+      parts: () => {
+        const name = `${generated(alice)}.jpg`;
+        return [...newPost(alice, []).slice(0, 6), ['file', named(name)], ['file1', named(name)]];
+      },
+      status: 400,
+    },
+    {
+      case: 'file1 without file',
+      parts: () => [...newPost(alice, []).slice(0, 6), ['file1', named(`${generated(alice)}.jpg`)]],
+      status: 400,
+    },
+    { case: 'an unknown part', parts: () => [...newPost(alice), ['extra', 'x']], status: 400 },
+    { case: 'an openid not openid-shaped', parts: () => newPost('o-short', []), status: 400 },
+    {
+      case: 'a post id not made from the openid',
+      parts: () => newPost(alice, [], { tie_zi_id: generated(bob) }),
+      status: 400,
+    },
+    { case: 'no text', parts: () => newPost(alice).filter(([name]) => name !== 'text'), status: 400 },
+    { case: 'no file part', parts: () => newPost(alice).filter(([name]) => name !== 'file'), status: 400 },
+    { case: 'text twice', parts: () => [['text', '甲'], ...newPost(alice)], status: 400 },
+    { case: 'a blank text', parts: () => newPost(alice, [], { text: ' \n ' }), status: 400 },
+    {
+      case: 'a text of 2,001 characters',
+      parts: () => newPost(alice, [], { text: '题'.repeat(2001) }),
+      status: 400,
+    },
+    {
+      case: 'a text over the field limit',
+      parts: () => newPost(alice, [], { text: 'a'.repeat(70_000) }),
+      status: 413,
+    },
+    {
+      case: 'a name of 65 characters',
+      parts: () => newPost(alice, [], { name: '名'.repeat(65) }),
+      status: 400,
+    },
+    { case: 'an unknown type', parts: () => newPost(alice, [], { type: '闲聊' }), status: 400 },
+    { case: 'a time that is no number', parts: () => newPost(alice, [], { time: '昨天' }), status: 400 },
+  ])(
+    'tiezi refuses $case with $status, a text holding 错误, and writes nothing',
+    async ({ parts, status }) => {
+      const response = await postForm(parts());
+      expect(response.status).toBe(status);
+      expect(await response.text()).toContain('错误');
+      expect(await board()).toEqual([]);
+      expect(await readdir(join(server.dataDir, 'tieziImage'))).toEqual([]);
+    },
+  );
+
+  it('tiezi refuses a body that is not a form, and a second post under an existing id', async () => {
+    const plain = await fetch(new URL('tp/public/index.php/tiezi', server.url), {
+      method: 'POST',
+      body: 'text=1',
+    });
+    expect([plain.status, (await plain.text()).includes('错误')]).toEqual([400, true]);
+    const cut = await fetch(new URL('tp/public/index.php/tiezi', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=abc' },
+      body: '--abc\r\nContent-Disposition: form-data; name="text"\r\n\r\nhi',
+    });
+    expect([cut.status, (await cut.text()).includes('错误')]).toEqual([400, true]);
+    const parts = newPost(alice, [jpeg]);
+    expect((await postForm(parts)).status).toBe(200);
+    const again = await postForm(withPart(parts, 'file', named(`${generated(alice)}.jpg`)));
+    expect(again.status).toBe(409);
+    expect(await readdir(join(server.dataDir, 'tieziImage'))).toHaveLength(1);
+  });
+
+  const comment = {
+    tie_zi_id: 'target',
+    content: '加油',
+    from_openid: alice,
+    name: '小林',
+    to_openid: '',
+    to_name: '',
+    time: '1',
+  };
+  const query = (action: string, params: Record<string, string>, extra = '') => {
+    const url = new URL(`tp/public/index.php/${action}`, server.url);
+    url.search = new URLSearchParams(params).toString() + extra;
+    return rawGet(server.url, url.pathname + url.search);
+  };
+
+  it.each<{ case: string; action: string; params: Record<string, string>; extra?: string; status?: number }>([
+    { case: 'getAll without page', action: 'getAll', params: { openid: '', type: '广场' } },
+    { case: 'getAll page 0', action: 'getAll', params: { page: '0', openid: '', type: '广场' } },
+    { case: 'getAll page -1', action: 'getAll', params: { page: '-1', openid: '', type: '广场' } },
+    { case: 'getAll page 1e3', action: 'getAll', params: { page: '1e3', openid: '', type: '广场' } },
+    {
+      case: 'getAll a huge page',
+      action: 'getAll',
+      params: { page: '9'.repeat(40), openid: '', type: '广场' },
+    },
+    {
+      case: 'getAll page twice',
+      action: 'getAll',
+      params: { page: '1', openid: '', type: '广场' },
+      extra: '&page=2',
+    },
+    {
+      case: 'getAll a path as openid',
+      action: 'getAll',
+      params: { page: '1', openid: '../../etc/passwd', type: '广场' },
+    },
+    { case: 'getAll without type', action: 'getAll', params: { page: '1', openid: '' } },
+    { case: 'getComment without tie_zi_id', action: 'getComment', params: { page: '1' } },
+    { case: 'saveComment without name', action: 'saveComment', params: { ...comment, name: undefined! } },
+    { case: 'saveComment a blank comment', action: 'saveComment', params: { ...comment, content: ' \n' } },
+    {
+      case: 'saveComment 1,001 characters',
+      action: 'saveComment',
+      params: { ...comment, content: '好'.repeat(1001) },
+    },
+    {
+      case: 'saveComment a bad from_openid',
+      action: 'saveComment',
+      params: { ...comment, from_openid: 'o1' },
+    },
+    {
+      case: 'saveComment a bad to_openid',
+      action: 'saveComment',
+      params: { ...comment, to_openid: 'x', to_name: '阿杰' },
+    },
+    { case: 'saveComment a to_name alone', action: 'saveComment', params: { ...comment, to_name: '阿杰' } },
+    { case: 'saveComment a time in words', action: 'saveComment', params: { ...comment, time: 'now' } },
+    { case: 'saveComment content twice', action: 'saveComment', params: comment, extra: '&content=x' },
+    {
+      case: 'saveComment on no post',
+      action: 'saveComment',
+      params: { ...comment, tie_zi_id: 'gone' },
+      status: 404,
+    },
+    {
+      case: 'tieLikes signed out',
+      action: 'tieLikes',
+      params: { like: 'no', tie_zi_id: 'target', openid: '' },
+    },
+    {
+      case: 'tieLikes on no post',
+      action: 'tieLikes',
+      params: { like: 'no', tie_zi_id: 'gone', openid: alice },
+      status: 404,
+    },
+    { case: 'deleteTie without tie_zi_id', action: 'deleteTie', params: {} },
+    { case: 'gerUserTie signed out', action: 'gerUserTie', params: { openid: '' } },
+  ])('$case is refused and changes nothing', async ({ action, params, extra, status }) => {
+    await addPosts([{ tie_zi_id: 'target' }]);
+    const defined = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+    const answer = await query(action, defined, extra);
+    expect(answer.status).toBe(status ?? 400);
+    expect((await board(alice))[0]).toMatchObject({ tie_zi_id: 'target', comment_count: 0, like_count: 0 });
+  });
+
+  it('answers any query to any action without a server error', async () => {
+    await addPosts([{ tie_zi_id: 'target' }]);
+    const actions = [
+      'getAll',
+      'getComment',
+      'saveComment',
+      'tieLikes',
+      'deleteTie',
+      'gerUserTie',
+      'getTieNub',
+    ];
+    const names = [
+      'page',
+      'openid',
+      'type',
+      'tie_zi_id',
+      'content',
+      'from_openid',
+      'name',
+      'to_openid',
+      'to_name',
+      'time',
+      'like',
+    ];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...actions),
+        fc.array(fc.tuple(fc.constantFrom(...names), fc.string({ unit: 'binary', maxLength: 40 })), {
+          maxLength: 12,
+        }),
+        async (action, params) => {
+          const search = params.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+          const answer = await rawGet(server.url, `/tp/public/index.php/${action}?${search}`);
+          expect(answer.status).toBeLessThan(500);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
 
