@@ -10,7 +10,7 @@ import {
   removeFavourite,
   type FavouriteDeps,
   type FavouritePaper,
-} from '../viewer/favourites';
+} from './favourites';
 
 export interface FavouriteRow extends FavouritePaper {
   readonly id: number;

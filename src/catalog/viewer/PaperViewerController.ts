@@ -10,7 +10,7 @@ import {
   removeFavourite,
   type FavouriteDeps,
   type FavouritePaper,
-} from './favourites';
+} from '../favourites/favourites';
 import { PaperActions } from './PaperActions';
 
 export interface PaperViewerDeps extends FavouriteDeps {

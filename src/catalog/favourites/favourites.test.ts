@@ -4,9 +4,9 @@ import { AccountController } from '../../core/AccountController';
 import { captureLog } from '../../core/log';
 import { resetSessionStoreForTests, sessionStore } from '../../core/SessionStore';
 import { toasts } from '../../core/toast';
-import { FavouritesController } from '../favourites/FavouritesController';
+import { PaperViewerController } from '../viewer/PaperViewerController';
 import { favouriteKey, parseFavouriteKey, type FavouriteDeps } from './favourites';
-import { PaperViewerController, paperTitle } from './PaperViewerController';
+import { FavouritesController } from './FavouritesController';
 
 let account: AccountController;
 let deps: FavouriteDeps;
@@ -51,65 +51,6 @@ describe('FavouriteKey', () => {
     { key: '物理##2020', subject: '物理', name: '', year: '2020' },
   ])('splits $key back into its parts', ({ key, ...paper }) => {
     expect(parseFavouriteKey(key)).toEqual(paper);
-  });
-});
-
-describe('title', () => {
-  it.each([
-    { name: '2023年北京中考数学.pdf', title: '2023年北京中考数学' },
-    { name: 'a.b.pdf', title: 'a' },
-    { name: '没有扩展名', title: '没有扩展名' },
-  ])('of "$name" is "$title"', ({ name, title }) => {
-    expect(paperTitle(name)).toBe(title);
-  });
-});
-
-describe('the viewer star', () => {
-  it('shows a stored favourite, logging each entry twice while scanning', async () => {
-    preset(['语文#y.pdf#2022', '数学#x.pdf#2023']);
-    const logged = captureLog();
-    const page = viewer('数学', 'x.pdf', '2023');
-    await settle();
-    logged.restore();
-    expect(page.isFavourite).toBe(true);
-    expect(logged.lines).toEqual([
-      '打印数据语文#y.pdf#2022',
-      '语文#y.pdf#2022',
-      '打印数据数学#x.pdf#2023',
-      '数学#x.pdf#2023',
-    ]);
-  });
-
-  it('puts a new favourite first and counts it', async () => {
-    preset(['语文#y.pdf#2022']);
-    const page = viewer('数学', 'x.pdf', '2023');
-    await settle();
-    page.toggleFavourite();
-    expect(page.isFavourite).toBe(true);
-    await settle();
-    expect(storedStar()).toEqual(['数学#x.pdf#2023', '语文#y.pdf#2022']);
-    expect(account.favoriteCount).toBe(2);
-  });
-
-  it('leaves "star" and the count as they were after marking and unmarking, even in quick taps', async () => {
-    preset(['语文#y.pdf#2022', '英语#z.pdf#2021']);
-    const page = viewer('数学', 'x.pdf', '2023');
-    page.toggleFavourite();
-    page.toggleFavourite();
-    page.toggleFavourite();
-    page.toggleFavourite();
-    await settle();
-    expect(page.isFavourite).toBe(false);
-    expect(storedStar()).toEqual(['语文#y.pdf#2022', '英语#z.pdf#2021']);
-    expect(account.favoriteCount).toBe(2);
-  });
-
-  it('keeps a tap made before the stored list was read', async () => {
-    preset(['数学#x.pdf#2023']);
-    const page = viewer('数学', 'x.pdf', '2023');
-    page.toggleFavourite(); // read as "not a favourite" a moment before the list arrives
-    await settle();
-    expect(page.isFavourite).toBe(true);
   });
 });
 

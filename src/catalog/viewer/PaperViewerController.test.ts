@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountController } from '../../core/AccountController';
+import { captureLog } from '../../core/log';
+import { resetSessionStoreForTests, sessionStore } from '../../core/SessionStore';
+import type { FavouriteDeps } from '../favourites/favourites';
+import { PaperViewerController, paperTitle } from './PaperViewerController';
+
+let account: AccountController;
+let deps: FavouriteDeps;
+let quiet: ReturnType<typeof captureLog>;
+
+afterEach(() => quiet.restore());
+beforeEach(() => {
+  quiet = captureLog();
+  localStorage.clear();
+  resetSessionStoreForTests();
+  account = new AccountController();
+  deps = { store: sessionStore, account: () => account };
+});
+
+const storedStar = () => JSON.parse(localStorage.getItem('CapacitorStorage.star') ?? 'null') as unknown;
+const preset = (list: string[]) => {
+  localStorage.setItem('CapacitorStorage.star', JSON.stringify(list));
+  account.favoriteCount = list.length;
+};
+/** Lets the store's reads and background writes run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+function viewer(
+  subject: string,
+  name: string,
+  year: string,
+  ensureLocalPaper: (subject: string, name: string) => Promise<string> = () => new Promise<string>(() => {}),
+) {
+  const controller = new PaperViewerController({ subject, name, year }, { ...deps, ensureLocalPaper });
+  controller.start();
+  return controller;
+}
+
+describe('title', () => {
+  it.each([
+    { name: '2023年北京中考数学.pdf', title: '2023年北京中考数学' },
+    { name: 'a.b.pdf', title: 'a' },
+    { name: '没有扩展名', title: '没有扩展名' },
+  ])('of "$name" is "$title"', ({ name, title }) => {
+    expect(paperTitle(name)).toBe(title);
+  });
+});
+
+describe('the file', () => {
+  it('is asked for once, however often the page starts, and shown once it is on the device', async () => {
+    const asked: string[] = [];
+    const page = viewer('数学', 'x.pdf', '2023', async (subject, name) => {
+      asked.push(subject + '/' + name);
+      return '/papers/数学/x.pdf';
+    });
+    page.start();
+    await settle();
+    expect(asked).toEqual(['数学/x.pdf']);
+    expect(page.localPath).toBe('/papers/数学/x.pdf');
+  });
+
+  it('keeps the page loading after a failed download, and says why in the log', async () => {
+    const logged = captureLog();
+    const page = viewer('数学', 'x.pdf', '2023', () => Promise.reject(new Error('cut')));
+    await settle();
+    logged.restore();
+    expect(page.localPath).toBe('');
+    expect(logged.lines.some((line) => line.startsWith('加载文档出错'))).toBe(true);
+  });
+});
+
+describe('the viewer star', () => {
+  it('shows a stored favourite, logging each entry twice while scanning', async () => {
+    preset(['语文#y.pdf#2022', '数学#x.pdf#2023']);
+    const logged = captureLog();
+    const page = viewer('数学', 'x.pdf', '2023');
+    await settle();
+    logged.restore();
+    expect(page.isFavourite).toBe(true);
+    expect(logged.lines).toEqual([
+      '打印数据语文#y.pdf#2022',
+      '语文#y.pdf#2022',
+      '打印数据数学#x.pdf#2023',
+      '数学#x.pdf#2023',
+    ]);
+  });
+
+  it('puts a new favourite first and counts it', async () => {
+    preset(['语文#y.pdf#2022']);
+    const page = viewer('数学', 'x.pdf', '2023');
+    await settle();
+    page.toggleFavourite();
+    expect(page.isFavourite).toBe(true);
+    await settle();
+    expect(storedStar()).toEqual(['数学#x.pdf#2023', '语文#y.pdf#2022']);
+    expect(account.favoriteCount).toBe(2);
+  });
+
+  it('leaves "star" and the count as they were after marking and unmarking, even in quick taps', async () => {
+    preset(['语文#y.pdf#2022', '英语#z.pdf#2021']);
+    const page = viewer('数学', 'x.pdf', '2023');
+    page.toggleFavourite();
+    page.toggleFavourite();
+    page.toggleFavourite();
+    page.toggleFavourite();
+    await settle();
+    expect(page.isFavourite).toBe(false);
+    expect(storedStar()).toEqual(['语文#y.pdf#2022', '英语#z.pdf#2021']);
+    expect(account.favoriteCount).toBe(2);
+  });
+
+  it('keeps a tap made before the stored list was read', async () => {
+    preset(['数学#x.pdf#2023']);
+    const page = viewer('数学', 'x.pdf', '2023');
+    page.toggleFavourite(); // read as "not a favourite" a moment before the list arrives
+    await settle();
+    expect(page.isFavourite).toBe(true);
+  });
+});
