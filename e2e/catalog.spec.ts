@@ -1,6 +1,6 @@
 // The catalogue against the stand-in server: the list request, the region picker, saving and reloading,
 // the sort orders and the rows.
-import { test, expect, type SeenRequest } from './fixtures';
+import { test, expect, topPage, type SeenRequest } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const listPath = '/tp/public/index.php/get';
@@ -81,10 +81,11 @@ test('choosing 江苏-南京 and saving stores it, reloads and shows a fresh mai
   await page.getByTestId('settings.done').click();
 
   await expect(page.getByTestId('toast')).toHaveText('加载成功');
-  await expect(page.getByTestId('paper_list.region')).toHaveText('江苏-南京');
-  await expect(page.getByTestId('paper_list.tab')).toHaveText(['语文', '数学', '英语', '生物']);
+  // The new main page comes in over the old one, which stays beneath it until then.
+  await expect(topPage(page).getByTestId('paper_list.region')).toHaveText('江苏-南京');
+  await expect(topPage(page).getByTestId('paper_list.tab')).toHaveText(['语文', '数学', '英语', '生物']);
   await expect(page.locator('[data-testid="main_tabs"][data-first]')).toHaveCount(0);
-  await expect(page.locator('.nav-page:not(.nav-page--leaving)')).toHaveCount(1);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page.getByTestId('reload_dialog')).toHaveCount(0);
 
   expect(await app.prefs()).toMatchObject({ chengshi: '江苏-南京', kemu: ['语文', '数学', '英语', '生物'] });
@@ -98,7 +99,9 @@ test('a failed reload keeps the dialog spinning without a message until a tap ou
   app,
   page,
   server,
+  pageErrors,
 }) => {
+  pageErrors.expect(/status of 500 .*index\.php\/get/);
   await app.open();
   await expect(page.getByTestId('paper_list.tab')).toHaveCount(3);
   await server.fault({ match: listPath, kind: 'status', status: 500 });

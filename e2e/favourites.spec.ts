@@ -1,9 +1,9 @@
 // The favourites page, reached through the counter of "我的": its rows newest first, removal, and a removal
 // after a viewer opened from the page changed the list.
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, topPage, type AppDriver } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const top = (page: Page) => page.locator('.nav-page:not(.nav-page--leaving):not(.nav-page--covered)');
+const top = topPage;
 const newest = '数学#2023年北京市中考数学试卷.pdf#2023';
 const older = '语文#2019年北京市中考语文试卷.pdf#2019';
 

@@ -1,7 +1,9 @@
 // Playwright fixtures of the end-to-end tests: `server` drives the stand-in server's test control API (reset
 // before every test), `app` opens the test build with preset preference entries and files, restarts it,
-// reads back what it stored and talks to the web host that stands in for Android.
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+// reads back what it stored and talks to the web host that stands in for Android. `pageErrors` fails a test
+// on any uncaught error in the page and on any console error the test did not declare with
+// `pageErrors.expect(/…/)`. `topPage(page)` is the page a person sees: the navigator's live top page.
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import type { HostCall } from '../src/platform/testHost';
 import { standIn, type StandIn } from './standInControl';
 
@@ -259,7 +261,38 @@ function appDriver(page: Page, server: StandIn): AppDriver {
   };
 }
 
-export const test = base.extend<{ server: StandIn; app: AppDriver }>({
+/** The navigator's top page (not a page sliding out, not one beneath). */
+export function topPage(page: Page): Locator {
+  return page.locator('.nav-page[data-top="true"]');
+}
+
+export interface PageErrors {
+  /**
+   * Declares a console error this test provokes on purpose; each pattern may match any number of lines. A
+   * line is matched as its text followed by " (" + the address it came from + ")" when it has one.
+   */
+  expect(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ server: StandIn; app: AppDriver; pageErrors: PageErrors }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      // Playwright's own helper scripts are refused by a sandboxed frame (the release notes): not the app's.
+      const expected: RegExp[] = [/^Blocked script execution in .* the document's frame is sandboxed/];
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        // A failed load names its address only in the location, so patterns see both.
+        const url = message.location().url;
+        const text = url ? `${message.text()} (${url})` : message.text();
+        if (!expected.some((pattern) => pattern.test(text))) problems.push(`console error: ${text}`);
+      });
+      await use({ expect: (pattern) => expected.push(pattern) });
+      if (problems.length > 0) throw new Error(`the page reported errors:\n${problems.join('\n')}`);
+    },
+    { auto: true },
+  ],
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

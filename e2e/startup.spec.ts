@@ -59,7 +59,8 @@ test.describe('a configuration that cannot be read', () => {
     ['an error status', { match: configPath, kind: 'status', status: 500 }],
     ['a body not labelled JSON', { match: configPath, kind: 'contentType', contentType: 'text/plain' }],
   ] as const) {
-    test(`${name}: the main tabs without the forum`, async ({ app, page, server }) => {
+    test(`${name}: the main tabs without the forum`, async ({ app, page, server, pageErrors }) => {
+      pageErrors.expect(/status of 500 .*app_config\.json/);
       await server.fault(setUp);
       await app.open();
       await expect(page.getByTestId('main_tabs')).toBeVisible();
@@ -130,7 +131,8 @@ test.describe('splash advertisement enabled', () => {
     await expect(mine).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('on a configuration failure no splash is asked for', async ({ app, page, server }) => {
+  test('on a configuration failure no splash is asked for', async ({ app, page, server, pageErrors }) => {
+    pageErrors.expect(/status of 503 .*app_config\.json/);
     await server.fault({ match: configPath, kind: 'status', status: 503 });
     await app.open();
     await expect(page.getByTestId('main_tabs')).toBeVisible();

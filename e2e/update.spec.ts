@@ -165,7 +165,9 @@ test('a cut download keeps its label, leaves no package, and the next press down
   app,
   page,
   server,
+  pageErrors,
 }) => {
+  pageErrors.expect(/ERR_CONTENT_LENGTH_MISMATCH .*marvesta\.apk/);
   await server.setConfig(configDocument(server.url, { version: '1.0.4' }));
   await server.fault({ match: packagePath, kind: 'cut', bytes: packageSize / 2, times: 1 });
   await app.open();

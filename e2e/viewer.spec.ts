@@ -4,6 +4,7 @@ import {
   test,
   expect,
   configDocument,
+  topPage,
   DOCUMENTS,
   type AppDriver,
   type HostCall,
@@ -11,8 +12,7 @@ import {
 } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
-/** The page on top of the stack (not one sliding out, not one covered). */
-const top = (page: Page) => page.locator('.nav-page:not(.nav-page--leaving):not(.nav-page--covered)');
+const top = topPage;
 const viewer = (page: Page) => top(page).getByTestId('viewer');
 const pdfRequests = async (server: StandIn) =>
   (await server.requests()).filter((request) => request.path.startsWith('/file/pdf/'));
@@ -85,7 +85,9 @@ test('a download cut mid-body keeps "加载中....." and leaves no file; the nex
   app,
   page,
   server,
+  pageErrors,
 }) => {
+  pageErrors.expect(/ERR_CONTENT_LENGTH_MISMATCH .*file\/pdf\//);
   await server.fault({ match: '/file/pdf/', kind: 'cut', bytes: 20000, times: 1 });
   const failed = page.waitForEvent('console', (message) => message.text().startsWith('加载文档出错'));
   const name = await openFirstPaper(app, page);
@@ -202,7 +204,13 @@ test('"五星好评" copies a review text and, with no store in a browser, says 
   expect(texts.slice(0, 440)).toContain((copied[0]!.args as { string: string }).string);
 });
 
-test('a name without "." is the whole title; a name with dots is cut at the first', async ({ app, page }) => {
+test('a name without "." is the whole title; a name with dots is cut at the first', async ({
+  app,
+  page,
+  pageErrors,
+}) => {
+  // Neither paper is on the server.
+  pageErrors.expect(/status of 404 .*file\/pdf\//);
   await app.open({ prefs: { star: ['数学#没有扩展名#2023', '数学#一.二.pdf#2022'] } });
   await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
   await page.getByTestId('personal.favourites').click();

@@ -19,7 +19,10 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false
 applyTheme();
 composeApp();
 installBackHandling(nav, overlays);
-if (isTestBuild) exposeWebHost();
+if (isTestBuild) {
+  exposeWebHost();
+  void import('./navigatorProbe').then((probe) => probe.exposeNavigatorProbe());
+}
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,4 +1,6 @@
-// Draws the navigator's stack: every page stays mounted, the top one slides or fades in over the rest.
+// Draws the navigator's pages from its one list of entries, keyed by entry id, so a page is never mounted a
+// second time: the top one slides or fades in over the rest, a popped one slides out above the page beneath,
+// and replaced ones stay under the new page until it has come in.
 import { createContext, useContext } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, PageEntry } from './navigator';
@@ -18,27 +20,38 @@ export function usePage(): PageHandle {
   return handle;
 }
 
-function PageFrame({ nav, entry, top }: { nav: Navigator; entry: PageEntry; top: boolean }) {
+const PageSlot = observer(function PageSlot({
+  nav,
+  entry,
+  top,
+}: {
+  nav: Navigator;
+  entry: PageEntry;
+  top: boolean;
+}) {
   const handle: PageHandle = { id: entry.id, close: (result) => nav.popPage(entry.id, result) };
   const classes = ['nav-page', `nav-page--${entry.transition}`];
-  if (entry.leaving) classes.push('nav-page--leaving');
+  if (entry.exit === 'popped') classes.push('nav-page--leaving');
+  else if (entry.exit === 'replaced') classes.push('nav-page--replaced');
   else if (!top) classes.push('nav-page--covered');
   return (
-    <div className={classes.join(' ')} data-page={entry.type} aria-hidden={!top || entry.leaving}>
+    <div
+      className={classes.join(' ')}
+      data-page={entry.type || undefined}
+      data-top={top ? 'true' : undefined}
+      aria-hidden={!top}
+    >
       <PageContext.Provider value={handle}>{entry.element}</PageContext.Provider>
     </div>
   );
-}
+});
 
 export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Navigator }) {
-  const live = nav.stack;
+  const topId = nav.top?.id;
   return (
     <div className="nav-stack">
-      {live.map((entry, index) => (
-        <PageFrame key={entry.id} nav={nav} entry={entry} top={index === live.length - 1} />
-      ))}
-      {nav.leaving.map((entry) => (
-        <PageFrame key={entry.id} nav={nav} entry={entry} top={false} />
+      {nav.entries.map((entry) => (
+        <PageSlot key={entry.id} nav={nav} entry={entry} top={entry.id === topId} />
       ))}
     </div>
   );

@@ -23,7 +23,7 @@ describe('backAction', () => {
     expect(nav.depth).toBe(2);
 
     expect(backAction(nav, overlays)).toBe('handled');
-    expect(nav.top?.type).toBe('Home');
+    expect(nav.top?.element.type).toBe(Home);
 
     expect(backAction(nav, overlays)).toBe('leave');
   });

@@ -1,12 +1,36 @@
-import { describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Navigator, namedPage, transitionMs } from './navigator';
+import { NavigatorView } from './NavigatorView';
 
-function Home() {
+const Home = namedPage('Home', function Home() {
+  return null;
+});
+// Two observer pages: their components look alike (both memo objects around a function), only the declared
+// type tells them apart.
+const Settings = namedPage(
+  'Settings',
+  observer(function Page() {
+    return null;
+  }),
+);
+const About = namedPage(
+  'About',
+  observer(function Page() {
+    return null;
+  }),
+);
+function Plain() {
   return null;
 }
-function Settings() {
-  return null;
-}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('Navigator', () => {
   it('settles a push with the result given to pop', async () => {
@@ -26,12 +50,20 @@ describe('Navigator', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('ignores a named push of the type already on top', async () => {
+  it('ignores a named push of the type already on top, and tells observer pages apart', async () => {
     const nav = new Navigator();
     nav.replaceAll(<Home />);
     void nav.pushNamed(<Settings />);
     await expect(nav.pushNamed(<Settings />)).resolves.toBeUndefined();
-    expect(nav.stack.map((entry) => entry.type)).toEqual(['Home', 'Settings']);
+    void nav.pushNamed(<About />);
+    expect(nav.stack.map((entry) => entry.type)).toEqual(['Home', 'Settings', 'About']);
+  });
+
+  it('refuses a named push of a page without a declared type', () => {
+    const nav = new Navigator();
+    nav.replaceAll(<Home />);
+    expect(() => nav.pushNamed(<Plain />)).toThrow(/namedPage/);
+    expect(nav.depth).toBe(1);
   });
 
   it('replaces the whole stack and settles the pushes it removed', async () => {
@@ -51,5 +83,72 @@ describe('Navigator', () => {
     void nav.push(<Home />);
     nav.popPage(id);
     expect(nav.stack.map((entry) => entry.type)).toEqual(['Home']);
+  });
+});
+
+describe('NavigatorView', () => {
+  // Each probe page counts its renders into the DOM, its mounts and its effect runs.
+  const counts = new Map<string, { mounts: number; effects: number; unmounts: number }>();
+  const Probe = observer(function Probe({ name }: { name: string }) {
+    useEffect(() => {
+      const count = counts.get(name) ?? { mounts: 0, effects: 0, unmounts: 0 };
+      count.mounts++;
+      count.effects++;
+      counts.set(name, count);
+      return () => {
+        count.unmounts++;
+      };
+    }, [name]);
+    return <p data-probe={name}>{name}</p>;
+  });
+  const drawn = () => [...document.querySelectorAll('[data-probe]')].map((node) => node.textContent);
+
+  it('mounts a page once from its push to the end of its exit, through pop and replaceAll', () => {
+    vi.useFakeTimers();
+    counts.clear();
+    const nav = new Navigator();
+    render(<NavigatorView nav={nav} />);
+    act(() => nav.replaceAll(<Probe name="start" />, 'none'));
+    act(() => nav.replaceAll(<Probe name="tabs" />));
+    act(() => void nav.push(<Probe name="viewer" />));
+
+    // The start page stays drawn under the tabs while they come in, then goes.
+    expect(drawn()).toEqual(['start', 'tabs', 'viewer']);
+    act(() => vi.advanceTimersByTime(transitionMs));
+    expect(drawn()).toEqual(['tabs', 'viewer']);
+
+    act(() => nav.pop());
+    // While it slides out the popped page is still drawn and still the same mount.
+    expect(drawn()).toEqual(['tabs', 'viewer']);
+    expect(document.querySelector('[data-top] [data-probe]')?.textContent).toBe('tabs');
+    act(() => vi.advanceTimersByTime(transitionMs));
+    expect(drawn()).toEqual(['tabs']);
+
+    act(() => nav.replaceAll(<Probe name="tabs again" />));
+    act(() => vi.advanceTimersByTime(transitionMs));
+    expect(drawn()).toEqual(['tabs again']);
+
+    expect(Object.fromEntries(counts)).toEqual({
+      start: { mounts: 1, effects: 1, unmounts: 1 },
+      tabs: { mounts: 1, effects: 1, unmounts: 1 },
+      viewer: { mounts: 1, effects: 1, unmounts: 1 },
+      'tabs again': { mounts: 1, effects: 1, unmounts: 0 },
+    });
+  });
+
+  it('keeps a leaving page mounted when another page is pushed during its exit', () => {
+    vi.useFakeTimers();
+    counts.clear();
+    const nav = new Navigator();
+    render(<NavigatorView nav={nav} />);
+    act(() => nav.replaceAll(<Probe name="tabs" />, 'none'));
+    act(() => void nav.push(<Probe name="a" />));
+    act(() => nav.pop());
+    act(() => void nav.push(<Probe name="b" />));
+    expect(drawn()).toEqual(['tabs', 'a', 'b']);
+    act(() => vi.advanceTimersByTime(transitionMs));
+    expect(drawn()).toEqual(['tabs', 'b']);
+    expect(counts.get('a')).toEqual({ mounts: 1, effects: 1, unmounts: 1 });
+    expect(counts.get('tabs')).toEqual({ mounts: 1, effects: 1, unmounts: 0 });
   });
 });

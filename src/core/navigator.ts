@@ -1,17 +1,38 @@
 // The app's one stack navigator. Pages beneath the top stay mounted; every push can yield a result.
-import type { ComponentType, ReactElement } from 'react';
+//
+// How to use it:
+//   nav.push(<PaperViewerPage … />)          a page route; the promise settles with the value given to pop
+//   nav.pushNamed(<SettingsPage />)           ignored when the top page has the same page type
+//   nav.pop(result) / usePage().close(result) close the top page (or this page)
+//   nav.replaceAll(<MainTabsPage />)          the new page becomes the only one
+//
+// A page pushed by name declares its type once, beside its definition; function names cannot serve (every
+// observer() page looks alike, and a production build shortens names):
+//   export const SettingsPage = observer(function SettingsPage() { … });
+//   namedPage('SettingsPage', SettingsPage);
+// (namedPage returns the component too, so it can also wrap the definition.) pushNamed throws for a page
+// without a declared type.
+//
+// Every page is one entry of `entries` from its push until its exit transition has ended, and the view draws
+// that one list with the entry id as key: a page is mounted once, its effects run once, and a closing page
+// stays drawn (and mounted) while it slides out. `stack` is the live part, without the pages on their way out.
+import type { ReactElement } from 'react';
 import { makeAutoObservable } from 'mobx';
 
 /** "material": a page route of the app; "kit": the 300 ms slide used by the named-type push. */
 export type Transition = 'material' | 'kit' | 'none';
 
+/** How an entry leaves: popped (it slides out above the page beneath) or replaced (it stays under the new page). */
+export type Exit = 'popped' | 'replaced';
+
 export interface PageEntry {
   readonly id: number;
-  /** The name of the page's type, as the named-type push compares it. */
+  /** The page type declared with `namedPage`, or "" for a page without one. */
   readonly type: string;
   readonly element: ReactElement;
   readonly transition: Transition;
-  leaving: boolean;
+  /** Set once the page is closed; it is still drawn until its exit transition has ended. */
+  exit: Exit | null;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -19,23 +40,37 @@ export const transitionMs = 300;
 
 let nextId = 1;
 
-export function pageTypeName(element: ReactElement): string {
-  const type = element.type as ComponentType & { displayName?: string };
-  if (typeof type === 'string') return type;
-  return type.displayName ?? type.name ?? 'Page';
+/** A component with a declared page type. */
+export type NamedPage<C> = C & { readonly pageType: string };
+
+/** Declares the page type of a page component, as the named push compares it. */
+export function namedPage<C extends object>(pageType: string, component: C): NamedPage<C> {
+  return Object.assign(component, { pageType });
+}
+
+/** The declared page type of an element's component, or "" when it has none. */
+export function pageTypeOf(element: ReactElement): string {
+  const type = element.type as { pageType?: unknown } | string;
+  if (typeof type === 'string') return '';
+  return typeof type.pageType === 'string' ? type.pageType : '';
 }
 
 export class Navigator {
-  stack: PageEntry[] = [];
-  /** Entries that are sliding out; kept apart so the stack itself is always the live one. */
-  leaving: PageEntry[] = [];
+  /** Every page drawn, in drawing order: the live pages and those on their way out, each in its place. */
+  entries: PageEntry[] = [];
 
   constructor() {
-    makeAutoObservable(this, { stack: true }, { autoBind: true });
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** The live pages, bottom first. */
+  get stack(): PageEntry[] {
+    return this.entries.filter((entry) => entry.exit === null);
   }
 
   get top(): PageEntry | undefined {
-    return this.stack[this.stack.length - 1];
+    const live = this.stack;
+    return live[live.length - 1];
   }
 
   get depth(): number {
@@ -45,12 +80,12 @@ export class Navigator {
   /** Pushes a page; the promise settles with the value given to `pop` (undefined when popped without one). */
   push<R = unknown>(element: ReactElement, transition: Transition = 'material'): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this.stack.push({
+      this.entries.push({
         id: nextId++,
-        type: pageTypeName(element),
+        type: pageTypeOf(element),
         element,
         transition,
-        leaving: false,
+        exit: null,
         resolve: resolve as (result: unknown) => void,
       });
     });
@@ -58,44 +93,46 @@ export class Navigator {
 
   /** The named-type push: ignored (settling at once with undefined) when the top page has the same type. */
   pushNamed<R = unknown>(element: ReactElement): Promise<R | undefined> {
-    if (this.top?.type === pageTypeName(element)) return Promise.resolve(undefined);
+    const type = pageTypeOf(element);
+    if (!type) throw new Error('pushNamed: the page has no page type (declare it with namedPage)');
+    if (this.top?.type === type) return Promise.resolve(undefined);
     return this.push<R>(element, 'kit');
   }
 
   /** Pops the top page, settling its push with `result`. The bottom page is never popped. */
   pop(result?: unknown): boolean {
-    if (this.stack.length <= 1) return false;
-    const entry = this.stack.pop()!;
-    this.retire(entry);
+    if (this.depth <= 1) return false;
+    const entry = this.top!;
+    this.retire(entry, 'popped');
     entry.resolve(result);
     return true;
   }
 
-  /** Pops the page with this id if it is on the stack (and everything above it). */
+  /** Pops the page with this id if it is live (and everything above it). */
   popPage(id: number, result?: unknown): void {
-    while (this.stack.some((entry) => entry.id === id) && this.stack.length > 1) {
+    while (this.depth > 1 && this.stack.some((entry) => entry.id === id)) {
       const top = this.top!;
       this.pop(top.id === id ? result : undefined);
       if (top.id === id) return;
     }
   }
 
-  /** Shows `element` as the only page: every page beneath is removed. */
+  /** Shows `element` as the only page. The pages it replaces stay drawn beneath it while it comes in. */
   replaceAll(element: ReactElement, transition: Transition = 'material'): void {
     const old = this.stack;
-    this.stack = [];
+    for (const entry of old) this.retire(entry, 'replaced', transition);
     void this.push(element, transition);
     for (const entry of old) entry.resolve(undefined);
   }
 
-  private retire(entry: PageEntry): void {
-    if (entry.transition === 'none') return;
-    entry.leaving = true;
-    this.leaving.push(entry);
-    setTimeout(() => this.forget(entry.id), transitionMs);
+  /** Marks an entry as leaving and removes it once the transition that hides it has ended. */
+  private retire(entry: PageEntry, exit: Exit, transition: Transition = entry.transition): void {
+    entry.exit = exit;
+    if (transition === 'none') this.forget(entry.id);
+    else setTimeout(() => this.forget(entry.id), transitionMs);
   }
 
   private forget(id: number): void {
-    this.leaving = this.leaving.filter((entry) => entry.id !== id);
+    this.entries = this.entries.filter((entry) => entry.id !== id);
   }
 }

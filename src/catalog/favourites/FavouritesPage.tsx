@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Icon } from '../../core/Icon';
 import { PageFrame } from '../../core/PageFrame';
 import { nav } from '../../core/navigation';
+import { namedPage } from '../../core/navigator';
 import { CoverWithYear } from '../YearBadge';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
 import { FavouritesController, type FavouriteRow } from './FavouritesController';
@@ -35,6 +36,7 @@ export const FavouritesPage = observer(function FavouritesPage() {
     </PageFrame>
   );
 });
+namedPage('FavouritesPage', FavouritesPage);
 
 function Row({ row, onRemove }: { row: FavouriteRow; onRemove: () => void }) {
   const open = () => void nav.push(<PaperViewerPage subject={row.subject} name={row.name} year={row.year} />);
