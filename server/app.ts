@@ -11,6 +11,7 @@ import { ConfigDocument } from './configDocument.ts';
 import { isSeeded, openDatabase, type Db } from './db/database.ts';
 import { makeSamplePaperPdfLazily, PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
 import { ensureStandInPackage } from './files/standInPackage.ts';
+import { defaultLimits, limitOptions, registerAnswerHeaders, type ServerLimits } from './hardening.ts';
 import { registerApiRoutes } from './routes/apiRoutes.ts';
 import { registerAppRoutes } from './routes/appRoutes.ts';
 import { registerDocumentRoutes } from './routes/documentRoutes.ts';
@@ -34,6 +35,8 @@ export interface ServerOptions {
   testControl?: boolean;
   /** Paper PDF generator; the sample generator when absent (tests pass a quick one). */
   makePaperPdf?: MakePaperPdf;
+  /** Time-outs and the body limit; tests shorten them. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -83,7 +86,9 @@ async function serve(
   folders: DataFolders,
   options: ServerOptions,
 ): Promise<RunningServer> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const limits = limitOptions({ ...defaultLimits, ...options.limits });
+  const app = Fastify({ logger: false, forceCloseConnections: true, ...limits });
+  registerAnswerHeaders(app);
   const replayToken = randomBytes(16).toString('hex');
   const faults = new FaultList();
   const requests = new RequestLog();

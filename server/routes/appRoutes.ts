@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { decodedPathOf, isBackendPath } from '../backendPaths.ts';
+import { ownPagePolicy } from '../hardening.ts';
 
 const notBuiltPage =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>墨途文库</title>' +
@@ -28,7 +29,11 @@ export async function registerAppRoutes(app: FastifyInstance, appDir: string): P
         .code(404)
         .type('text/plain; charset=utf-8')
         .send(`no such resource: ${request.method} ${path}`);
-    if (!built) return reply.type('text/html; charset=utf-8').send(notBuiltPage);
+    if (!built)
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', ownPagePolicy)
+        .send(notBuiltPage);
     return reply.sendFile('index.html', root);
   });
 }

@@ -1,5 +1,6 @@
 // The test control API under /__test/, present only with --test-control. The e2e harness uses it to
 // reset the data, read what the app asked for, replace the configuration and inject faults.
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { subjectNames } from '../seed/papers.ts';
 import { findRegion } from '../seed/regions.ts';
@@ -22,6 +23,11 @@ const maxPerSubject = 10_000;
 
 export async function registerTestControlRoutes(app: FastifyInstance, control: TestControl): Promise<void> {
   await app.register(async (scope) => {
+    // A page of another site could otherwise reset the data or inject faults with a simple form post.
+    scope.addHook('onRequest', async (request, reply) => {
+      if (isCrossSite(request.headers))
+        return reply.code(403).send({ ok: false, error: 'cross-site request' });
+    });
     // Bodies are taken as raw text whatever their label, so a test can send a malformed document.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
@@ -89,4 +95,19 @@ export async function registerTestControlRoutes(app: FastifyInstance, control: T
 
     registerForumControlRoutes(scope, control.ctx);
   });
+}
+
+/**
+ * A browser names the page's origin on every request that could change something; tests and tools send none.
+ * Any origin other than the server's own address (as the request reached it) is refused.
+ */
+export function isCrossSite(headers: IncomingHttpHeaders): boolean {
+  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== headers.host;
+  } catch {
+    return true;
+  }
 }

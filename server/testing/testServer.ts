@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../app.ts';
+import type { ServerLimits } from '../hardening.ts';
 import type { SamplePaperInput } from '../files/paperPdfStore.ts';
 
 export interface TestServer {
@@ -15,7 +16,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { testControl?: boolean; appDir?: string } = {},
+  options: { testControl?: boolean; appDir?: string; limits?: Partial<ServerLimits> } = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'standin-test-'));
   const pdfCalls: SamplePaperInput[] = [];
@@ -25,6 +26,7 @@ export async function startTestServer(
     dataDir,
     appDir: options.appDir ?? join(dataDir, 'no-app'),
     testControl: options.testControl ?? true,
+    ...(options.limits ? { limits: options.limits } : {}),
     makePaperPdf: async (paper) => {
       pdfCalls.push(paper);
       return new TextEncoder().encode(`%PDF-1.4\n% ${paper.name}\n${'0'.repeat(20_000)}\n%%EOF\n`);
