@@ -81,14 +81,34 @@ describe('time-outs', () => {
 
 describe('body limits', () => {
   it.each([
-    { bytes: 1000, status: 200 },
-    { bytes: 200 * 1024, status: 413 },
-  ])('a body of $bytes bytes outside uploads: $status', async ({ bytes, status }) => {
-    const response = await fetch(new URL('__test/config', server.url), {
-      method: 'PUT',
+    { path: 'tp/public/index.php/tiezi', bytes: 200 * 1024, status: 413 },
+    { path: '__test/config', bytes: 200 * 1024, status: 200 },
+    { path: '__test/config', bytes: 5 * 1024 * 1024, status: 413 },
+  ])('a body of $bytes bytes to $path: $status', async ({ path, bytes, status }) => {
+    const response = await fetch(new URL(path, server.url), {
+      method: path.startsWith('__test') ? 'PUT' : 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ version: '1.0.0', pad: 'x'.repeat(bytes) }),
     });
     expect(response.status).toBe(status);
+  });
+});
+
+describe('upload limits', () => {
+  it.each([
+    { case: 'a picture over 10 MB', sizes: [10 * 1024 * 1024 + 1] },
+    { case: 'four pictures', sizes: [1000, 1000, 1000, 1000] },
+  ])('$case: 413', async ({ sizes }) => {
+    const form = new FormData();
+    form.append('text', 'x');
+    sizes.forEach((size, i) =>
+      form.append(['file', 'file1', 'file2', 'file3'][i]!, new Blob([new Uint8Array(size)]), `${i}.jpg`),
+    );
+    const response = await fetch(new URL('tp/public/index.php/tiezi', server.url), {
+      method: 'POST',
+      body: form,
+    });
+    expect(response.status).toBe(413);
   });
 });
 

@@ -24,6 +24,10 @@ const maxPerSubject = 10_000;
 export async function registerTestControlRoutes(app: FastifyInstance, control: TestControl): Promise<void> {
   await app.register(async (scope) => {
     // A page of another site could otherwise reset the data or inject faults with a simple form post.
+    // Tests send whole documents and board records: more than the server's small limit, still bounded.
+    scope.addHook('onRoute', (route) => {
+      route.bodyLimit ??= 4 * 1024 * 1024;
+    });
     scope.addHook('onRequest', async (request, reply) => {
       if (isCrossSite(request.headers))
         return reply.code(403).send({ ok: false, error: 'cross-site request' });
