@@ -13,7 +13,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   try {
-    readSettings(env);
+    // A web build takes addresses written as paths on the origin it is loaded from (any origin checks their
+    // form here); an Android build (`--mode android`) is not served by the backend and needs absolute ones.
+    readSettings(env, mode === 'android' ? undefined : 'http://localhost');
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`\nBad build setting: ${error.message}\n`);

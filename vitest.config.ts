@@ -10,6 +10,12 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
+    // Unit tests have no page whose origin the addresses written as paths in .env could be taken on.
+    env: {
+      VITE_BACKEND_BASE_URL: 'http://127.0.0.1:8787/',
+      VITE_WECHAT_API_BASE_URL: 'http://127.0.0.1:8787/',
+      VITE_OTHER_APPS_CATALOG_URL: 'http://127.0.0.1:8787/apps/other_apps.json',
+    },
     server: { deps: { inline: ['@material/material-color-utilities', '@ionic/react', '@ionic/core'] } },
     testTimeout: 15000,
   },

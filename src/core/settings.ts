@@ -3,8 +3,10 @@ import { readSettings, type Settings } from './settingsRules';
 
 export type { Settings } from './settingsRules';
 
+// Addresses written as paths are taken on the origin this page was loaded from.
 export const settings: Settings = readSettings(
   import.meta.env as unknown as Record<string, string | undefined>,
+  globalThis.location?.origin,
 );
 
 /** The installed version name; the web build takes it from package.json at build time. */

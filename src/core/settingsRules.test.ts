@@ -41,6 +41,25 @@ describe('readSettings', () => {
     expect(() => readSettings({ ...good, ...change })).toThrow(message);
   });
 
+  it('takes addresses written as paths on the given origin, and refuses them without one', () => {
+    const paths = {
+      ...good,
+      VITE_BACKEND_BASE_URL: '/',
+      VITE_WECHAT_API_BASE_URL: '/',
+      VITE_OTHER_APPS_CATALOG_URL: '/apps/a.json',
+    };
+    const settings = readSettings(paths, 'http://127.0.0.1:9000');
+    expect([settings.BackendBaseUrl, settings.WeChatApiBaseUrl, settings.OtherAppsCatalogUrl]).toEqual([
+      'http://127.0.0.1:9000/',
+      'http://127.0.0.1:9000/',
+      'http://127.0.0.1:9000/apps/a.json',
+    ]);
+    expect(() => readSettings(paths)).toThrow('needs an absolute');
+    expect(() => readSettings({ ...good, VITE_BACKEND_BASE_URL: '//other.test/' }, 'http://a.test')).toThrow(
+      'not an absolute URL',
+    );
+  });
+
   it('never puts the secret into its message', () => {
     const secret = 'ZZZZ456789abcdef0123456789abcdef';
     expect(() => readSettings({ ...good, VITE_WECHAT_APP_SECRET: secret })).toThrow(

@@ -37,8 +37,21 @@ function required(env: Record<string, string | undefined>, key: keyof Settings):
   return value;
 }
 
-function httpUrl(env: Record<string, string | undefined>, key: keyof Settings): string {
-  const value = required(env, key);
+/**
+ * An address setting. A value written as a path ("/", "/apps/x.json") is taken on `origin`, the origin the web
+ * app was loaded from, so a web build served by the stand-in talks to it on whatever port it listens. A build
+ * whose pages the backend does not serve (Android) has no such origin and needs absolute addresses.
+ */
+function httpUrl(env: Record<string, string | undefined>, key: keyof Settings, origin?: string): string {
+  let value = required(env, key);
+  if (value.startsWith('/') && !value.startsWith('//')) {
+    if (origin === undefined) {
+      throw new SettingsError(
+        `${settingNames[key]} (${key}) is a path (${value}); this build is not served by the backend and needs an absolute http(s) address`,
+      );
+    }
+    value = new URL(origin).origin + value;
+  }
   let url: URL;
   try {
     url = new URL(value);
@@ -51,16 +64,19 @@ function httpUrl(env: Record<string, string | undefined>, key: keyof Settings): 
   return value;
 }
 
-/** Checks every setting; throws a SettingsError naming the first bad one. Secrets never appear in messages. */
-export function readSettings(env: Record<string, string | undefined>): Settings {
-  const BackendBaseUrl = httpUrl(env, 'BackendBaseUrl');
+/**
+ * Checks every setting; throws a SettingsError naming the first bad one. Secrets never appear in messages.
+ * `origin`: where the web app was loaded from (see httpUrl); omitted for a build that needs absolute addresses.
+ */
+export function readSettings(env: Record<string, string | undefined>, origin?: string): Settings {
+  const BackendBaseUrl = httpUrl(env, 'BackendBaseUrl', origin);
   if (!BackendBaseUrl.endsWith('/')) {
     throw new SettingsError(
       `${settingNames.BackendBaseUrl} (BackendBaseUrl) must end with "/", every backend address is formed by appending a relative path to it: ${BackendBaseUrl}`,
     );
   }
   const WeChatApiBaseUrl = env[settingNames.WeChatApiBaseUrl]?.trim()
-    ? httpUrl(env, 'WeChatApiBaseUrl')
+    ? httpUrl(env, 'WeChatApiBaseUrl', origin)
     : weChatOpenApiBaseUrl;
   if (!WeChatApiBaseUrl.endsWith('/')) {
     throw new SettingsError(
@@ -87,7 +103,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     AppStoreId: required(env, 'AppStoreId'),
     FilingNumbers: [filing[0]!.trim(), filing[1]!.trim()],
     FilingSiteUrl: httpUrl(env, 'FilingSiteUrl'),
-    OtherAppsCatalogUrl: httpUrl(env, 'OtherAppsCatalogUrl'),
+    OtherAppsCatalogUrl: httpUrl(env, 'OtherAppsCatalogUrl', origin),
     WeChatApiBaseUrl,
   };
 }
