@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
-# Installs the Debian packages the project needs beyond Node: fonts-noto-cjk (the stand-in server embeds it
-# in its sample papers) and, with --browser, chromium for the end-to-end tests and benchmarks. Installs only
-# what is missing; as a normal user it goes through sudo.
+# Installs the Debian packages the project needs beyond Node: python3, make and g++ (npm ci compiles
+# better-sqlite3 from source when no prebuilt binary can be fetched), fonts-noto-cjk (the stand-in server
+# embeds it in its sample papers) and, with --browser, chromium for the end-to-end tests and benchmarks.
+# Installs only what is missing; as a normal user it goes through sudo.
 set -euo pipefail
 
-wanted=(fonts-noto-cjk)
+wanted=(python3 make g++ fonts-noto-cjk)
 for arg in "$@"; do
   case "$arg" in
     --browser) wanted+=(chromium) ;;
