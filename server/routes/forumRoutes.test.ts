@@ -458,6 +458,29 @@ describe('hostile input', () => {
   });
 });
 
+describe('records put in by the test control', () => {
+  it('come back exactly as written, hostile values included', async () => {
+    const hostile = '../../tp/public/index.php/deleteTie?tie_zi_id=x';
+    await addPosts([{ tie_zi_id: 'odd', openid: hostile, file_name: '../a.jpg//b.jpg', top: '置顶' }]);
+    await postJson(server.url, '__test/forum/comments', {
+      comments: [{ tie_zi_id: 'odd', from_openid: hostile, to_openid: 'x', to_name: '<b>', content: '' }],
+    });
+    expect((await board())[0]).toMatchObject({
+      openid: hostile,
+      file_name: '../a.jpg//b.jpg',
+      comment_count: 1,
+    });
+    expect((await listOf('getComment', { tie_zi_id: 'odd', page: 1 }))[0]).toMatchObject({
+      from_openid: hostile,
+      to_openid: 'x',
+      to_name: '<b>',
+      content: '',
+    });
+    // Deleting such a post touches no file outside the picture folder.
+    expect(await (await api('deleteTie', { tie_zi_id: 'odd' })).text()).toBe('1');
+  });
+});
+
 describe('pictures and avatars', () => {
   it('serves an avatar by its bytes, revalidated with its etag', async () => {
     await writeFile(join(server.dataDir, 'headImage', `${alice}.jpg`), jpeg);
