@@ -1,51 +1,30 @@
-// The home page with long lists: nine subjects of 1,000 papers each against nine of 10. Measures the time
-// from the main tabs being on screen to the first paper rows on screen, the size of the home page's DOM
-// (only rows near the viewport may exist), and the frame times while a long list is scrolled.
+// The home page with long lists: nine subjects of 1,000 and of 5,000 papers each against nine of 10. From
+// navigation: the time to the first paper rows on screen and the longest task until then; the size of the
+// home page's DOM (only rows near the viewport may exist), and the frame times while a long list is scrolled.
 import type { Page } from 'playwright-core';
-import { defineBenchmark } from './lib/benchmark';
+import { defineBenchmark, throttles } from './lib/benchmark';
 import { launchChromium, withPage } from './lib/browser';
 import { buildApp } from './lib/build';
+import { atMost } from './lib/goals';
+import { firstShown, markFirstShown, rowSelector } from './lib/marks';
 import { comparisonHeader, comparisonRow, ms, printTable, ratio } from './lib/report';
+import { longestTaskBefore } from './lib/resources';
 import { interleave } from './lib/rounds';
 import { median, quantile } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
 const subjects = ['语文', '数学', '英语', '政治', '地理', '历史', '物理', '化学', '生物'];
+const huge = { province: '广东', region: '广东-广州', perSubject: 5000 };
 const large = { province: '江苏', region: '江苏-南京', perSubject: 1000 };
 const small = { province: '浙江', region: '浙江-杭州', perSubject: 10 };
 const domGoal = 800;
+const longTaskGoalMs = 100;
 
-interface Marks {
-  tabs: number | null;
-  rows: number | null;
-}
-
-// Page scripts are plain text: the TypeScript runner wraps named functions in a helper the page lacks.
-
-/** Frame by frame from the document's start: when the main tabs and then the first row are first drawn. */
-const recordMarks = `
-  const marks = { tabs: null, rows: null };
-  window.__homeMarks = marks;
-  const frame = (time) => {
-    if (marks.tabs === null && document.querySelector('[data-testid="main_tabs"]')) marks.tabs = time;
-    if (marks.tabs !== null && document.querySelector('[data-testid="paper_list.row"]')) {
-      marks.rows = time;
-      return;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-`;
-
-async function firstRows(page: Page): Promise<{ toRows: number; homeNodes: number; documentNodes: number }> {
-  await page.waitForFunction(
-    () => (window as unknown as { __homeMarks: Marks }).__homeMarks.rows !== null,
-    undefined,
-    {
-      timeout: 30_000,
-    },
-  );
-  const marks = await page.evaluate(() => (window as unknown as { __homeMarks: Marks }).__homeMarks);
+async function firstRows(
+  page: Page,
+): Promise<{ toRows: number; longestTask: number; homeNodes: number; documentNodes: number }> {
+  const rowsAt = await firstShown(page);
+  const longestTask = await longestTaskBefore(page, rowsAt);
   // Let the lists settle (measured sizes, neighbouring pages) before counting.
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -53,7 +32,7 @@ async function firstRows(page: Page): Promise<{ toRows: number; homeNodes: numbe
     home: document.querySelector('[data-testid="paper_list"]')!.querySelectorAll('*').length + 1,
     all: document.querySelectorAll('*').length,
   }));
-  return { toRows: marks.rows! - marks.tabs!, homeNodes: counts.home, documentNodes: counts.all };
+  return { toRows: rowsAt, longestTask, homeNodes: counts.home, documentNodes: counts.all };
 }
 
 /** Scrolls the shown list 40 px a frame for 240 frames; frame intervals and the most rows alive at once. */
@@ -82,8 +61,10 @@ async function scrollFrames(page: Page): Promise<{ intervals: number[]; maxRows:
 export default defineBenchmark({
   name: 'homeList',
   description:
-    'home page, 9 subjects × 1,000 papers against 9 × 10: main tabs to first rows, DOM size, scrolling',
-  async run({ rounds, cpuThrottle }) {
+    'home page, 9 subjects × 5,000 and × 1,000 papers against 9 × 10: navigation to first rows, longest task, DOM size, scrolling',
+  async run(options) {
+    const { rounds } = options;
+    const cpuThrottle = throttles(options, [4])[0]!;
     const port = await reservePort();
     const appDir = await buildApp('homeList-app', `http://127.0.0.1:${port}/`);
     const browser = await launchChromium();
@@ -91,57 +72,84 @@ export default defineBenchmark({
     try {
       server = await startBenchServer(appDir, port);
       const url = server.url;
-      await server.seedPapers({ province: large.province, perSubject: large.perSubject });
-      await server.seedPapers({ province: small.province, perSubject: small.perSubject });
+      for (const seed of [huge, large, small])
+        await server.seedPapers({ province: seed.province, perSubject: seed.perSubject });
 
       const open = <T>(region: string, measure: (page: Page) => Promise<T>) =>
         withPage(
           browser,
           { prefs: { hint: 1, chengshi: region, kemu: subjects }, cpuThrottle },
           async (page) => {
-            await page.addInitScript(recordMarks);
+            await markFirstShown(page, rowSelector);
             await page.goto(url);
             return measure(page);
           },
         );
 
       const samples = await interleave(rounds, {
+        huge: () => open(huge.region, firstRows),
         large: () => open(large.region, firstRows),
         small: () => open(small.region, firstRows),
       });
       printTable(
-        `Main tabs on screen → first rows on screen, ${rounds} rounds each, interleaved, cold cache, CPU ×${cpuThrottle}`,
-        comparisonHeader('9 × 1,000', '9 × 10'),
-        [comparisonRow('tabs → first rows', samples.large.toRows!, samples.small.toRows!)],
+        `Navigation → first rows on screen, ${rounds} rounds each, interleaved, cold cache, CPU ×${cpuThrottle}`,
+        [...comparisonHeader('9 × 5,000', '9 × 10'), '9 × 1,000 median', 'ratio'],
+        [
+          [
+            ...comparisonRow('to first rows', samples.huge.toRows!, samples.small.toRows!),
+            ms(median(samples.large.toRows!)),
+            ratio(median(samples.large.toRows!), median(samples.small.toRows!)),
+          ],
+          [
+            ...comparisonRow(
+              'longest task until then',
+              samples.huge.longestTask!,
+              samples.small.longestTask!,
+            ),
+            ms(median(samples.large.longestTask!)),
+            ratio(median(samples.large.longestTask!), median(samples.small.longestTask!)),
+          ],
+        ],
+      );
+      atMost(
+        `longest task while 9 × 1,000 load, CPU ×${cpuThrottle}`,
+        median(samples.large.longestTask!),
+        longTaskGoalMs,
+        'ms',
+      );
+      atMost(
+        `longest task while 9 × 5,000 load, CPU ×${cpuThrottle}`,
+        median(samples.huge.longestTask!),
+        longTaskGoalMs,
+        'ms',
       );
       const nodes = (s: number[] | undefined) => String(Math.round(median(s ?? [])));
       printTable(
         'DOM elements (median)',
-        ['', '9 × 1,000', '9 × 10', 'ratio', 'goal'],
+        ['', '9 × 5,000', '9 × 10', 'ratio'],
         [
           [
             'home page',
-            nodes(samples.large.homeNodes),
+            nodes(samples.huge.homeNodes),
             nodes(samples.small.homeNodes),
-            ratio(median(samples.large.homeNodes!), median(samples.small.homeNodes!)),
-            `≤ ${domGoal}`,
+            ratio(median(samples.huge.homeNodes!), median(samples.small.homeNodes!)),
           ],
           [
             'whole document',
-            nodes(samples.large.documentNodes),
+            nodes(samples.huge.documentNodes),
             nodes(samples.small.documentNodes),
-            ratio(median(samples.large.documentNodes!), median(samples.small.documentNodes!)),
-            '',
+            ratio(median(samples.huge.documentNodes!), median(samples.small.documentNodes!)),
           ],
         ],
       );
+      atMost('home page DOM elements at 9 × 5,000', median(samples.huge.homeNodes!), domGoal, 'elements');
 
-      const scroll = await open(large.region, async (page) => {
+      const scroll = await open(huge.region, async (page) => {
         await firstRows(page);
         return scrollFrames(page);
       });
       printTable(
-        'Scrolling a 1,000-paper list, 40 px a frame for 240 frames',
+        `Scrolling a 5,000-paper list, 40 px a frame for 240 frames, CPU ×${cpuThrottle}`,
         ['', 'value'],
         [
           ['frame interval median', ms(median(scroll.intervals))],

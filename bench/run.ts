@@ -1,14 +1,18 @@
 // Runs the benchmarks: `npm run bench` runs all, `npm run bench -- startPage` one by name.
-// Options: --rounds N (default 15), --throttle N (CPU slow-down, default 1).
+// Options: --rounds N (default 15), --throttle N (one CPU slow-down for every figure instead of the ones the
+// goals name), --check (exit non-zero when a goal is missed).
 import { readdir } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
+import { goalResults, goalRows } from './lib/goals';
+import { printTable } from './lib/report';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 
-function parseArgs(argv: string[]): { names: string[]; options: BenchOptions } {
+function parseArgs(argv: string[]): { names: string[]; options: BenchOptions; check: boolean } {
   const names: string[] = [];
-  const options: BenchOptions = { rounds: 15, cpuThrottle: 1 };
+  const options: BenchOptions = { rounds: 15 };
+  let check = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const [flag, inline] = arg.split('=', 2) as [string, string | undefined];
@@ -20,10 +24,11 @@ function parseArgs(argv: string[]): { names: string[]; options: BenchOptions } {
     };
     if (flag === '--rounds') options.rounds = Math.floor(value());
     else if (flag === '--throttle') options.cpuThrottle = value();
+    else if (arg === '--check') check = true;
     else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
     else names.push(arg);
   }
-  return { names, options };
+  return { names, options, check };
 }
 
 async function loadBenchmarks(): Promise<Benchmark[]> {
@@ -37,7 +42,7 @@ async function loadBenchmarks(): Promise<Benchmark[]> {
 }
 
 async function main(): Promise<void> {
-  const { names, options } = parseArgs(process.argv.slice(2));
+  const { names, options, check } = parseArgs(process.argv.slice(2));
   const all = await loadBenchmarks();
   const unknown = names.filter((n) => !all.some((b) => b.name === n));
   if (unknown.length > 0)
@@ -50,6 +55,12 @@ async function main(): Promise<void> {
     const started = Date.now();
     await benchmark.run(options);
     console.log(`\n(${benchmark.name} took ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  }
+  printTable('Goals', ['figure', 'value', 'goal', ''], goalRows());
+  const missed = goalResults().filter((goal) => !goal.met);
+  if (check && missed.length > 0) {
+    console.error(`\n${missed.length} goal(s) missed`);
+    process.exitCode = 1;
   }
 }
 

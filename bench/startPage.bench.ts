@@ -1,17 +1,26 @@
-// The start page against a blank Ionic page built with the same toolchain: first paint in Chromium, and
-// the gzip size of the JavaScript each loads before anything runs.
-import { defineBenchmark } from './lib/benchmark';
+// The start against a blank Ionic page built with the same toolchain: first paint in Chromium at 1× and 4×
+// CPU, the JavaScript (gzip) requested before that paint, and, on a second start (warm cache), the time from
+// navigation to the first paper rows. The first start also gives the JavaScript and the bytes over the wire
+// up to the first rows.
+import type { Page } from 'playwright-core';
+import { defineBenchmark, throttles } from './lib/benchmark';
 import { launchChromium, paintTimes, withPage } from './lib/browser';
 import { buildApp, viteBuild } from './lib/build';
-import { initialAssets, totalGzip } from './lib/assets';
+import { atMost } from './lib/goals';
+import { firstShown, markFirstShown, rowSelector } from './lib/marks';
 import { comparisonHeader, comparisonRow, kb, printTable, ratio } from './lib/report';
-import { interleave } from './lib/rounds';
+import { bytesArrivedBy, fetched, gzipOfBuilt, scriptsRequestedBefore } from './lib/resources';
+import { interleave, type Measurement } from './lib/rounds';
+import { median } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
+
+const goals = { paint: 0.8, js: 1.3, rows: 1.5, wireKb: 300 };
 
 export default defineBenchmark({
   name: 'startPage',
-  description: 'first paint of the start page and initial JS size, against a blank Ionic page',
-  async run({ rounds, cpuThrottle }) {
+  description: 'first paint and JS at start against a blank Ionic page; a second start to the first rows',
+  async run(options) {
+    const { rounds } = options;
     const port = await reservePort();
     const [appDir, blankDir] = await Promise.all([
       buildApp('startPage-app', `http://127.0.0.1:${port}/`),
@@ -25,52 +34,120 @@ export default defineBenchmark({
       servers.push(app);
       const blank = await startBenchServer(blankDir);
       servers.push(blank);
-      // Held configuration request: the start page stays up instead of giving way to the main tabs.
-      await app.fault({ match: '/config/app_config.json', kind: 'stall' });
 
-      const samples = await interleave(rounds, {
-        ours: () =>
+      /** First paint on a cold cache, and the JS requested before it. */
+      const firstPaint = async (
+        page: Page,
+        url: string,
+        dir: string,
+        ready: string,
+      ): Promise<Measurement> => {
+        await page.goto(url);
+        const paints = await paintTimes(page, ready);
+        const js = await gzipOfBuilt(dir, scriptsRequestedBefore(await fetched(page), paints.fcp));
+        return { ...paints, js };
+      };
+      const paintVariants: Record<string, () => Promise<Measurement>> = {};
+      const paintThrottles = throttles(options, [1, 4]);
+      for (const cpuThrottle of paintThrottles) {
+        paintVariants[`ours×${cpuThrottle}`] = () =>
           withPage(browser, { prefs: { hint: 1 }, cpuThrottle }, async (page) => {
+            // A held configuration request: the start page stays up instead of giving way to the main tabs.
+            await app.fault({ match: '/config/app_config.json', kind: 'stall', times: 1 });
+            try {
+              return await firstPaint(page, app.url, appDir, '.start-page__logo img');
+            } finally {
+              await app.clearFaults();
+            }
+          });
+        paintVariants[`blank×${cpuThrottle}`] = () =>
+          withPage(browser, { cpuThrottle }, (page) =>
+            firstPaint(page, blank.url, blankDir, 'text=墨途文库'),
+          );
+      }
+      const rowsThrottle = throttles(options, [4])[0]!;
+      const secondStart = {
+        oursAgain: () =>
+          withPage(browser, { prefs: { hint: 1 }, cpuThrottle: rowsThrottle }, async (first, again) => {
+            await markFirstShown(first, rowSelector);
+            await first.goto(app.url);
+            const rowsAt = await firstShown(first);
+            const entries = await fetched(first);
+            const jsToRows = await gzipOfBuilt(appDir, scriptsRequestedBefore(entries, rowsAt));
+            const wire = bytesArrivedBy(entries, rowsAt);
+            await first.close();
+            const page = await again();
+            await markFirstShown(page, rowSelector);
             await page.goto(app.url);
-            return { ...(await paintTimes(page, '[data-testid="start_page.logo"]')) };
+            return { rows: await firstShown(page), jsToRows, wire };
           }),
-        blank: () =>
-          withPage(browser, { cpuThrottle }, async (page) => {
+        blankAgain: () =>
+          withPage(browser, { cpuThrottle: rowsThrottle }, async (first, again) => {
+            await first.goto(blank.url);
+            await paintTimes(first, 'text=墨途文库');
+            await first.close();
+            const page = await again();
             await page.goto(blank.url);
-            return { ...(await paintTimes(page, 'text=墨途文库')) };
+            return { fcp: (await paintTimes(page, 'text=墨途文库')).fcp };
           }),
-      });
-      printTable(
-        `Paint, ${rounds} rounds each, interleaved, cold cache, CPU ×${cpuThrottle}`,
-        comparisonHeader('start page', 'blank'),
-        [
-          comparisonRow('first-contentful-paint', samples.ours.fcp!, samples.blank.fcp!),
-          comparisonRow('largest-contentful-paint', samples.ours.lcp!, samples.blank.lcp!),
-        ],
-      );
+      };
 
-      const [ours, base] = await Promise.all([initialAssets(appDir), initialAssets(blankDir)]);
+      const samples: Record<string, Record<string, number[]>> = await interleave(rounds, {
+        ...paintVariants,
+        ...secondStart,
+      });
+      const at = (variant: string, metric: string) => samples[variant]![metric]!;
+
+      for (const cpuThrottle of paintThrottles) {
+        const ours = `ours×${cpuThrottle}`;
+        const base = `blank×${cpuThrottle}`;
+        printTable(
+          `Start page, ${rounds} rounds each, interleaved, cold cache, CPU ×${cpuThrottle}`,
+          comparisonHeader('start page', 'blank'),
+          [
+            comparisonRow('first-contentful-paint', at(ours, 'fcp'), at(base, 'fcp')),
+            comparisonRow('largest-contentful-paint', at(ours, 'lcp'), at(base, 'lcp')),
+          ],
+        );
+        atMost(
+          `first paint ÷ blank, CPU ×${cpuThrottle}`,
+          median(at(ours, 'fcp')) / median(at(base, 'fcp')),
+          goals.paint,
+          '×',
+        );
+      }
+
+      const lowest = `×${paintThrottles[0]}`;
+      const jsOurs = median(at('ours' + lowest, 'js'));
+      const jsBlank = median(at('blank' + lowest, 'js'));
+      const jsToRows = median(at('oursAgain', 'jsToRows'));
       printTable(
-        'Initial assets (entry script, module preloads, style sheets), gzip -9',
-        ['', 'start page', 'blank', 'ratio'],
+        'JavaScript requested, gzip -9 of the built files (medians)',
+        ['', 'ours', 'blank', 'ratio'],
         [
-          ['JS files', String(ours.js.length), String(base.js.length), ''],
-          [
-            'JS gzip',
-            kb(totalGzip(ours.js)),
-            kb(totalGzip(base.js)),
-            ratio(totalGzip(ours.js), totalGzip(base.js)),
-          ],
-          [
-            'CSS gzip',
-            kb(totalGzip(ours.css)),
-            kb(totalGzip(base.css)),
-            ratio(totalGzip(ours.css), totalGzip(base.css)),
-          ],
+          ['before the first paint', kb(jsOurs), kb(jsBlank), ratio(jsOurs, jsBlank)],
+          ['before the first rows (first start)', kb(jsToRows), '', ratio(jsToRows, jsBlank)],
         ],
       );
-      for (const asset of ours.js)
-        console.log(`  start page ${asset.file}: ${kb(asset.bytes)}, gzip ${kb(asset.gzip)}`);
+      atMost('JS before the first paint ÷ blank', jsOurs / jsBlank, goals.js, '×');
+
+      printTable(
+        `Second start (warm cache), ${rounds} rounds each, interleaved, CPU ×${rowsThrottle}`,
+        comparisonHeader('navigation → first rows', 'blank first paint'),
+        [comparisonRow('from navigation', at('oursAgain', 'rows'), at('blankAgain', 'fcp'))],
+      );
+      atMost(
+        `second start → first rows ÷ blank first paint, CPU ×${rowsThrottle}`,
+        median(at('oursAgain', 'rows')) / median(at('blankAgain', 'fcp')),
+        goals.rows,
+        '×',
+      );
+      atMost(
+        'bytes over the wire, first start to the first rows',
+        median(at('oursAgain', 'wire')) / 1024,
+        goals.wireKb,
+        'KB',
+      );
     } finally {
       await browser.close();
       await Promise.all(servers.map((s) => s.stop()));

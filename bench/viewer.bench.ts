@@ -1,14 +1,17 @@
 // The paper viewer on a cached 30-page paper against pdf.js's PDFViewer alone on the same file in the same
-// browser: time from opening to the first page drawn, and, after scrolling to the last page, the canvases
-// still alive and their pixels. Also checks that pdf.js is not part of the app's initial chunk.
-import { readFile } from 'node:fs/promises';
+// browser: time from the tap that opens it to the first page drawn (both clocks start at a tap, on a page
+// that is already up), and, after scrolling to the last page, the canvases still alive and their pixels.
+// Also checks that pdf.js is not part of the app's initial chunk. No request is intercepted: Playwright's
+// routing turns the browser cache off.
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { makeSamplePaperPdf } from '../server/seed/samplePaperPdf.ts';
 import { initialAssets, totalGzip } from './lib/assets';
-import { defineBenchmark } from './lib/benchmark';
+import { defineBenchmark, throttles } from './lib/benchmark';
 import { launchChromium, withPage } from './lib/browser';
 import { buildApp, viteBuild } from './lib/build';
+import { atMost } from './lib/goals';
 import { comparisonHeader, comparisonRow, kb, printTable, ratio } from './lib/report';
 import { interleave } from './lib/rounds';
 import { median } from './lib/stats';
@@ -16,7 +19,9 @@ import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
 const paper = { subject: '数学', name: '2023年北京市中考数学试卷（三十页）.pdf', year: '2023', pages: 30 };
 const favourite = `${paper.subject}#${paper.name}#${paper.year}`;
-const firstPageGoal = 1.2;
+const firstPageGoal = 0.8;
+/** The baseline's copy of the paper, in its own build folder. */
+const bareFile = 'bare-viewer/paper.pdf';
 
 // Page scripts are plain text: the TypeScript runner wraps named functions in a helper the page lacks.
 
@@ -86,11 +91,9 @@ interface AfterScroll {
 }
 
 async function measureOurs(page: Page, app: BenchServer, base64: string) {
-  // A blank page of the app's origin takes the file before the app first starts.
-  await page.route(app.url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-  await page.goto(app.url);
+  // A page of the app's origin that is not the app (a missing file) takes the file before the app starts.
+  await page.goto(`${app.url}bench-preset.txt`);
   await page.evaluate(presetFile(`/DATA/${paper.name}`, base64));
-  await page.unrouteAll();
   await page.goto(app.url);
   await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
   await page.getByTestId('personal.favourites').click();
@@ -104,15 +107,15 @@ async function measureOurs(page: Page, app: BenchServer, base64: string) {
   return { firstPage: drawnAt - openedAt, ...after };
 }
 
-async function measureBare(page: Page, app: BenchServer, bytes: Uint8Array) {
-  const fileUrl = `${app.url}bench-file/${encodeURIComponent(paper.name)}`;
-  await page.route(fileUrl, (route) =>
-    route.fulfill({ contentType: 'application/pdf', body: Buffer.from(bytes) }),
-  );
+async function measureBare(page: Page, app: BenchServer) {
+  const fileUrl = `${app.url}${bareFile}`;
   await page.goto(`${app.url}bare-viewer/index.html?file=${encodeURIComponent(fileUrl)}`);
+  await page.locator('#open').click();
   const body = page.locator('body[data-first-page-drawn]');
   await body.waitFor({ state: 'attached', timeout: 30_000 });
-  const drawnAt = Number(await body.getAttribute('data-first-page-drawn'));
+  const drawnAt =
+    Number(await body.getAttribute('data-first-page-drawn')) -
+    Number(await body.getAttribute('data-opened-at'));
   const after = (await page.evaluate(scrollToEnd('#viewerContainer'))) as AfterScroll;
   return { firstPage: drawnAt, ...after };
 }
@@ -131,7 +134,9 @@ async function pdfjsInInitialChunk(appDir: string): Promise<{ found: boolean; fi
 export default defineBenchmark({
   name: 'viewer',
   description: 'a cached 30-page paper in the viewer against pdf.js PDFViewer alone',
-  async run({ rounds, cpuThrottle }) {
+  async run(options) {
+    const { rounds } = options;
+    const cpuThrottle = throttles(options, [4])[0]!;
     const port = await reservePort();
     // The baseline goes into a folder of the app build (built first: it empties its folder), so both load
     // from one origin.
@@ -139,6 +144,7 @@ export default defineBenchmark({
     await viteBuild({ name: 'viewer-app/bare-viewer', config: 'bench/pdfViewer/vite.config.ts' });
     const bytes = await makeSamplePaperPdf({ ...paper, province: '北京', city: '北京' });
     const base64 = Buffer.from(bytes).toString('base64');
+    await writeFile(join(appDir, bareFile), bytes);
     console.log(`sample paper: ${paper.pages} pages, ${kb(bytes.length)}`);
 
     const servers: BenchServer[] = [];
@@ -149,7 +155,7 @@ export default defineBenchmark({
       const prefs = { hint: 1, star: [favourite] };
       const samples = await interleave(rounds, {
         ours: () => withPage(browser, { prefs, cpuThrottle }, (page) => measureOurs(page, app, base64)),
-        bare: () => withPage(browser, { cpuThrottle }, (page) => measureBare(page, app, bytes)),
+        bare: () => withPage(browser, { cpuThrottle }, (page) => measureBare(page, app)),
       });
       const requests = (await app.requests()).filter((r) => r.path.startsWith('/file/pdf/'));
 
@@ -158,9 +164,11 @@ export default defineBenchmark({
         comparisonHeader('viewer', 'PDFViewer'),
         [comparisonRow('to first page drawn', samples.ours.firstPage!, samples.bare.firstPage!)],
       );
-      const ratioFirst = median(samples.ours.firstPage!) / median(samples.bare.firstPage!);
-      console.log(
-        `goal ≤ ${firstPageGoal}: ${ratioFirst <= firstPageGoal ? 'met' : 'NOT met'} (${ratioFirst.toFixed(2)}×)`,
+      atMost(
+        `cached paper, tap → first page ÷ PDFViewer, CPU ×${cpuThrottle}`,
+        median(samples.ours.firstPage!) / median(samples.bare.firstPage!),
+        firstPageGoal,
+        '×',
       );
 
       const at = (variant: 'ours' | 'bare', metric: keyof AfterScroll) => median(samples[variant][metric]!);

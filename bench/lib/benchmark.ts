@@ -2,8 +2,8 @@
 export interface BenchOptions {
   /** Measured rounds per variant (after one warm-up round). */
   rounds: number;
-  /** CPU slow-down factor for page measurements; 1 = the machine's own speed. */
-  cpuThrottle: number;
+  /** CPU slow-down factor for every page measurement; absent: each figure at the slow-downs its goal names. */
+  cpuThrottle?: number;
 }
 
 export interface Benchmark {
@@ -14,3 +14,7 @@ export interface Benchmark {
 }
 
 export const defineBenchmark = (benchmark: Benchmark): Benchmark => benchmark;
+
+/** The slow-downs to measure at: the ones a goal names, unless --throttle picked one. */
+export const throttles = (options: BenchOptions, named: readonly number[]): readonly number[] =>
+  options.cpuThrottle ? [options.cpuThrottle] : named;

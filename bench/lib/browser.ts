@@ -2,6 +2,7 @@
 // the phone viewport of the e2e tests and an optional CPU slow-down.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/harness';
+import { recordLongTasks } from './resources';
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath, args: chromiumArgs, headless: true });
@@ -14,11 +15,14 @@ export interface PageOptions {
   cpuThrottle?: number;
 }
 
-/** Runs `measure` on a new page of a new context and closes both, whatever happens. */
+/**
+ * Runs `measure` on a new page of a new context and closes both, whatever happens. `again()` opens another
+ * page of the same context (same cache), for a second start.
+ */
 export async function withPage<T>(
   browser: Browser,
   options: PageOptions,
-  measure: (page: Page) => Promise<T>,
+  measure: (page: Page, again: () => Promise<Page>) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -30,6 +34,7 @@ export async function withPage<T>(
   });
   try {
     await recordPaints(context);
+    await recordLongTasks(context);
     if (options.prefs) {
       const entries = Object.entries(options.prefs).map(([key, value]) => [
         `CapacitorStorage.${key}`,
@@ -39,12 +44,15 @@ export async function withPage<T>(
         for (const [key, raw] of list) localStorage.setItem(key!, raw!);
       }, entries);
     }
-    const page = await context.newPage();
-    if (options.cpuThrottle && options.cpuThrottle > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
-    }
-    return await measure(page);
+    const open = async () => {
+      const page = await context.newPage();
+      if (options.cpuThrottle && options.cpuThrottle > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
+      }
+      return page;
+    };
+    return await measure(await open(), open);
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 // The baseline of the viewer benchmark: pdf.js's PDFViewer alone, with its default options, fitted to the
-// width, on the file named by ?file=. It uses the CMaps and fonts the app build ships (../pdfjs/).
+// width, on the file named by ?file=, opened by a tap on the "open" button once the page is up. It uses the
+// CMaps and fonts the app build ships (../pdfjs/).
 import * as pdfjsLib from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import 'pdfjs-dist/web/pdf_viewer.css';
@@ -8,8 +9,8 @@ import 'pdfjs-dist/web/pdf_viewer.css';
 (globalThis as unknown as { pdfjsLib: typeof pdfjsLib }).pdfjsLib = pdfjsLib;
 pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
 
-async function open(): Promise<void> {
-  const { EventBus, PDFLinkService, PDFViewer } = await import('pdfjs-dist/web/pdf_viewer.mjs');
+async function open(viewerModule: typeof import('pdfjs-dist/web/pdf_viewer.mjs')): Promise<void> {
+  const { EventBus, PDFLinkService, PDFViewer } = viewerModule;
   const container = document.getElementById('viewerContainer') as HTMLDivElement;
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus });
@@ -36,4 +37,12 @@ async function open(): Promise<void> {
   linkService.setDocument(document_, null);
 }
 
-void open();
+void import('pdfjs-dist/web/pdf_viewer.mjs').then((viewerModule) => {
+  const button = document.getElementById('open') as HTMLButtonElement;
+  button.addEventListener('click', () => {
+    document.body.dataset.openedAt = String(performance.now());
+    button.remove();
+    void open(viewerModule);
+  });
+  button.disabled = false;
+});
