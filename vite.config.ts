@@ -4,13 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings, SettingsError } from './src/core/settingsRules.ts';
+import { compressBuild } from './scripts/compressBuild.ts';
 import themeVariables from './src/app/themeVariables.json' with { type: 'json' };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   try {
     // A web build takes addresses written as paths on the origin it is loaded from (any origin checks their
@@ -24,10 +25,16 @@ export default defineConfig(({ mode }) => {
     throw error;
   }
   return {
-    plugins: [react(), pdfjsAssets()],
+    plugins: [react(), pdfjsAssets(), compressBuild()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.MARVESTA_APP_VERSION ?? pkg.version),
       __TEST_BUILD__: JSON.stringify(process.env.MARVESTA_TEST_BUILD === '1'),
+      // Log lines are written in development, in test builds and with MARVESTA_DEBUG_LOG=1; releases skip them.
+      __DEBUG_LOG__: JSON.stringify(
+        command === 'serve' ||
+          process.env.MARVESTA_TEST_BUILD === '1' ||
+          process.env.MARVESTA_DEBUG_LOG === '1',
+      ),
       __THEME_VARS__: JSON.stringify(themeVariables),
     },
     build: {

@@ -6,6 +6,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('1.0.3'),
     __TEST_BUILD__: 'true',
+    __DEBUG_LOG__: 'true',
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

@@ -67,3 +67,34 @@ test('with the system in dark mode the app still shows its light theme', async (
   }));
   expect(colours).toEqual({ area: 'rgb(255, 255, 255)', body: 'rgb(255, 255, 255)', title: 'rgb(0, 0, 0)' });
 });
+
+test('before any script has run, the page already shows the same start page', async ({
+  app,
+  page,
+  browser,
+  server,
+}) => {
+  const boxes = (target: typeof page) =>
+    target.evaluate(() =>
+      ['.start-page__logo img', '.start-page__title', '.start-page__loading', '.loading-dots'].map(
+        (selector) => {
+          const { x, y, width, height } = document.querySelector(selector)!.getBoundingClientRect();
+          return { selector, x, y, width, height };
+        },
+      ),
+    );
+  const context = await browser.newContext({ viewport: page.viewportSize(), javaScriptEnabled: false });
+  try {
+    const bare = await context.newPage();
+    await bare.goto(server.url);
+    await expect(bare.getByText('墨途文库', { exact: true })).toBeVisible();
+    await expect(bare.getByText('加载中', { exact: false })).toBeVisible();
+    const before = await boxes(bare);
+
+    await app.open();
+    await expect(page.getByTestId('start_page.logo')).toBeVisible();
+    expect(await boxes(page)).toEqual(before);
+  } finally {
+    await context.close();
+  }
+});

@@ -37,6 +37,19 @@ test('with consent: configuration, then the main tabs with the forum; no splash 
   await expect(page.getByTestId('update_dialog.panel')).toHaveCount(0);
 });
 
+test('the paper lists are asked for while the configuration is still on its way', async ({
+  app,
+  page,
+  server,
+}) => {
+  await server.fault({ match: configPath, kind: 'stall' });
+  await app.open();
+  await expect
+    .poll(async () => (await server.requests()).map((r) => r.path))
+    .toEqual([configPath, '/tp/public/index.php/get']);
+  await expect(page.getByTestId('start_page')).toBeVisible();
+});
+
 test('configuration unreachable: the main tabs within about 3 s, without the forum', async ({
   app,
   page,

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { decodedPathOf, isBackendPath } from './backendPaths.ts';
+import { registerCompression } from './compression.ts';
 import { ConfigDocument } from './configDocument.ts';
 import { isSeeded, openDatabase, type Db } from './db/database.ts';
 import { makeSamplePaperPdfLazily, PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
@@ -138,6 +139,7 @@ async function serve(
       .send(status === 500 ? 'internal error' : error.message);
   });
 
+  await registerCompression(app);
   await app.register(fastifyMultipart, { limits: uploadLimits });
   app.options('/*', async (request, reply) => {
     if (!isBackendPath(decodedPathOf(request.raw.url ?? '/'))) return reply.code(404).send();

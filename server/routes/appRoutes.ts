@@ -1,7 +1,9 @@
 // The built app on the same origin as the backend, with index.html for any other page path so that the
-// app's own addresses survive a reload. Backend paths never fall back to the app.
+// app's own addresses survive a reload. Backend paths never fall back to the app. Files go out
+// precompressed when the build left a .br or .gz beside them; the build's hashed files are cached for good,
+// everything else is checked again on every use.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { decodedPathOf, isBackendPath } from '../backendPaths.ts';
@@ -11,10 +13,28 @@ const notBuiltPage =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>墨途文库</title>' +
   '<p>The app has not been built yet: run <code>npm run build</code>, then reload.</p></html>\n';
 
+const longCaching = 'public, max-age=31536000, immutable';
+
+/** The build names its own files under assets/ with a content hash: name-HASH.ext. */
+export function isHashedAsset(root: string, path: string): boolean {
+  const inside = relative(root, path).split(sep);
+  return inside.length === 2 && inside[0] === 'assets' && /-[A-Za-z0-9_-]{8}\.[a-z]+$/.test(inside[1]!);
+}
+
 export async function registerAppRoutes(app: FastifyInstance, appDir: string): Promise<void> {
   const root = resolve(appDir);
   const built = existsSync(join(root, 'index.html'));
-  if (built) await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  if (built)
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', isHashedAsset(root, path) ? longCaching : 'no-cache');
+      },
+    });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = decodedPathOf(request.raw.url ?? '/');

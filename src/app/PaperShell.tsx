@@ -1,6 +1,8 @@
 // The root of the app: the light theme, the page stack with StartPage at the bottom, overlays and toasts.
-import { useEffect } from 'react';
-import { IonApp } from '@ionic/react';
+// StartPage is on the stack before the first render, so React's first picture is the one index.html drew.
+// The root is Ionic's ion-app element itself: Ionic's React components load with the pages that use them.
+import { useState } from 'react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { NavigatorView } from '../core/NavigatorView';
 import { OverlayHost } from '../core/OverlayHost';
 import { ToastHost } from '../core/ToastHost';
@@ -8,15 +10,26 @@ import { nav, overlays } from '../core/navigation';
 import { toasts } from '../core/toast';
 import { openPaperShell } from '../shell/StartPage';
 
+defineIonApp();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement>;
+    }
+  }
+}
+
 export function PaperShell() {
-  useEffect(() => {
+  useState(() => {
     if (nav.depth === 0) openPaperShell();
-  }, []);
+  });
   return (
-    <IonApp>
+    <ion-app>
       <NavigatorView nav={nav} />
       <OverlayHost overlays={overlays} />
       <ToastHost queue={toasts} />
-    </IonApp>
+    </ion-app>
   );
 }

@@ -2,6 +2,7 @@
 // needs from other layers handed to it. Each is created on its first lookup.
 import { createElement } from 'react';
 import { AccountController } from '../core/AccountController';
+import { loadWithConfig } from '../core/loadsWithConfig';
 import { nav } from '../core/navigation';
 import { registry } from '../core/registry';
 import { CatalogController } from '../catalog/CatalogController';
@@ -16,4 +17,6 @@ export function composeApp(): void {
   registry.put(AccountController, () => new AccountController());
   registry.put(CatalogController, () => new CatalogController({ restartMainTabs }));
   registry.put(UpdateController, () => new UpdateController());
+  // The home page's lists are asked for with the configuration, not when the home page first draws.
+  loadWithConfig(() => registry.find(CatalogController));
 }

@@ -1,7 +1,7 @@
 // Process entry: Ionic in Material mode, the theme, the back action, then the app's root.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,7 +15,10 @@ import { nav, overlays } from '../core/navigation';
 import { isTestBuild } from '../core/settings';
 import { exposeWebHost } from '../platform/testHost';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+// What setupIonicReact does, without pulling Ionic's React components into the entry: custom elements
+// defined on use ("ion-ce"), then Ionic's configuration.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 applyTheme();
 composeApp();
 installBackHandling(nav, overlays);

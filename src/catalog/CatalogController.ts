@@ -4,12 +4,7 @@ import { backendUrl } from '../core/apiClient';
 import { log } from '../core/log';
 import { sessionStore, type SessionStore } from '../core/SessionStore';
 import { showToast } from '../core/toast';
-import {
-  decodePaperLists,
-  requestPaperLists,
-  type PaperListAnswer,
-  type PaperLists,
-} from './paperListRequest';
+import { requestPaperLists, type PaperListAnswer, type PaperLists } from './paperListRequest';
 import type { PaperRecord } from './paperRecord';
 import { cityOf, defaultRegion } from './regionValue';
 
@@ -43,6 +38,8 @@ export class CatalogController {
   papers: PaperLists = new Map();
   /** The last list response as JSON text, never filtered. */
   rawJson = '';
+  /** The last list response as lists, never filtered: every sort starts from them. */
+  private fullLists: PaperLists | null = null;
   sortLabel: string = defaultSortLabel;
   choiceChanged = false;
 
@@ -57,9 +54,9 @@ export class CatalogController {
     };
     // The lists are swapped whole, never edited: a reference is all the views need to watch, and thousands
     // of records stay plain objects.
-    makeAutoObservable<this, 'deps'>(
+    makeAutoObservable<this, 'deps' | 'fullLists'>(
       this,
-      { subjects: observableRef, papers: observableRef, rawJson: false, deps: false },
+      { subjects: observableRef, papers: observableRef, rawJson: false, fullLists: false, deps: false },
       { autoBind: true },
     );
   }
@@ -125,15 +122,11 @@ export class CatalogController {
   }
 
   private sortedLists(label: SortLabel): PaperLists | null {
-    if (this.rawJson === '' || !sortLabels.includes(label)) return null;
-    let base: PaperLists;
-    try {
-      base = decodePaperLists(this.rawJson);
-    } catch {
-      return null;
-    }
+    const base = this.fullLists;
+    if (base === null || !sortLabels.includes(label)) return null;
     if (this.subjects.some((subject) => !base.has(subject))) return null;
-    if (label === '省级 - 从大到小') return base;
+    // The full lists are never changed, so the base order shares them in a map of its own.
+    if (label === '省级 - 从大到小') return new Map(base);
     const city = cityOf(this.region);
     const byCity = label.startsWith('市级');
     const reverse = label.endsWith('从小到大');
@@ -149,6 +142,7 @@ export class CatalogController {
 
   private takeAnswer(answer: PaperListAnswer, resetSort = false): void {
     this.papers = answer.lists;
+    this.fullLists = answer.lists;
     this.rawJson = answer.json;
     if (resetSort) this.sortLabel = defaultSortLabel;
   }

@@ -11,8 +11,9 @@ export const paperListPath = 'tp/public/index.php/get';
 export type PaperLists = ReadonlyMap<string, readonly PaperRecord[]>;
 
 export interface PaperListAnswer {
-  /** The response object as JSON text, unfiltered: every sort starts again from it. */
+  /** The response as JSON text, unfiltered (the body as received). */
   json: string;
+  /** The full lists, unfiltered: every sort starts again from them, so they are never changed. */
   lists: PaperLists;
 }
 
@@ -31,21 +32,15 @@ export async function requestPaperLists(
   url: (relativePath: string) => string = backendUrl,
 ): Promise<PaperListAnswer> {
   const response = await getQuery(url(paperListPath), paperListQuery(region, subjects));
-  // The decoded answer is already a plain tree, so it is read as it is rather than from its text again.
-  const answer = expectObject(response);
-  return { json: JSON.stringify(answer), lists: readPaperLists(answer) };
-}
-
-/** Decodes the JSON text of a list response, checking every record field by field. */
-export function decodePaperLists(json: string): PaperLists {
-  return readPaperLists(JSON.parse(json));
+  // Decoded once: the records are read from that tree, and the body text is kept as it came.
+  return { json: response.text, lists: readPaperLists(expectObject(response)) };
 }
 
 function readPaperLists(value: unknown): PaperLists {
   const answer = readObject(value, 'paper lists');
   const lists = new Map<string, readonly PaperRecord[]>();
   for (const [subject, value] of Object.entries(answer)) {
-    lists.set(subject, readObjectArray(value, JSON.stringify(subject)).map(readPaperRecord));
+    lists.set(subject, Object.freeze(readObjectArray(value, JSON.stringify(subject)).map(readPaperRecord)));
   }
   return lists;
 }

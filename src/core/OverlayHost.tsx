@@ -1,55 +1,22 @@
-// Draws the open overlays with Ionic's modal and alert.
-import { IonAlert, IonModal } from '@ionic/react';
+// The open overlays. Ionic's modal and alert load with the first overlay that opens: none opens at start.
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { OverlayEntry, Overlays } from './overlays';
+import type { Overlays } from './overlays';
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
-  const { spec, handle } = entry;
-  const dismissible = spec.dismissible !== false;
-  if (spec.kind === 'alert' && spec.alert) {
-    return (
-      <IonAlert
-        isOpen
-        mode="ios"
-        backdropDismiss={dismissible}
-        header={spec.alert.header}
-        message={spec.alert.message}
-        data-testid={spec.testId}
-        buttons={spec.alert.buttons.map((button) => ({
-          text: button.text,
-          role: button.role,
-          handler: () => {
-            button.handler?.();
-            handle.close();
-          },
-        }))}
-        onDidDismiss={() => handle.close()}
-      />
-    );
-  }
-  const kindClass = spec.kind === 'sheet' ? 'app-sheet' : 'app-dialog';
-  return (
-    <IonModal
-      isOpen
-      className={[kindClass, spec.cssClass].filter(Boolean).join(' ')}
-      backdropDismiss={dismissible}
-      canDismiss={true}
-      // Ionic closes its own state first when it dismisses (a tap outside); unmounting in that same update
-      // breaks React's DOM bookkeeping and blanks the app, so the entry goes on the next turn.
-      onDidDismiss={() => setTimeout(() => handle.close(), 0)}
-      data-testid={spec.testId}
-    >
-      <div className="overlay-body">{spec.render?.(handle)}</div>
-    </IonModal>
-  );
+const OverlayViews = lazy(() =>
+  import('./OverlayViews').then((module) => ({ default: module.OverlayViews })),
+);
+
+/** Fetches the overlay views ahead of their first use (in idle time after the start). */
+export function prefetchOverlays(): void {
+  void import('./OverlayViews').catch(() => undefined);
 }
 
 export const OverlayHost = observer(function OverlayHost({ overlays }: { overlays: Overlays }) {
+  if (overlays.entries.length === 0) return null;
   return (
-    <>
-      {overlays.entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
-      ))}
-    </>
+    <Suspense fallback={null}>
+      <OverlayViews overlays={overlays} />
+    </Suspense>
   );
 });

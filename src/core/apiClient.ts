@@ -14,7 +14,7 @@ export interface ApiResponse {
   text: string;
   /** True when the content type labels the body as JSON. */
   isJson: boolean;
-  /** The decoded body (re-serialised and parsed again into a plain tree); undefined unless isJson. */
+  /** The decoded body, a plain tree; undefined unless isJson. */
   json: unknown;
 }
 
@@ -240,7 +240,7 @@ export function decodeAnswer(status: number, contentType: string, text: string):
   let json: unknown = undefined;
   if (isJson) {
     try {
-      json = JSON.parse(JSON.stringify(JSON.parse(text)));
+      json = JSON.parse(text);
     } catch (error) {
       throw new Error(`JSON body does not parse: ${error instanceof Error ? error.message : String(error)}`, {
         cause: error,

@@ -1,11 +1,13 @@
 // The debug log: plain lines, a fixed prefix joined directly to a value. Never pass secrets or tokens here.
+// Release builds keep the texts but write nothing unless built with the debug flag (test builds have it): a
+// whole list answer is megabytes of text, and the line is made only when it is written.
 
 export type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.log(line);
+let sink: LogSink | null = __DEBUG_LOG__ ? (line) => console.log(line) : null;
 
 export function log(prefix: string, value: unknown = ''): void {
-  sink(prefix + describe(value));
+  if (sink) sink(prefix + describe(value));
 }
 
 /** The text of a value as the log shows it: an error by its message, anything else as text. */

@@ -1,6 +1,5 @@
 // The first screen: logo, title and the loading line; runs the start sequence once it is shown.
 import { createElement } from 'react';
-import { IonPage } from '@ionic/react';
 import { LoadingDots } from '../core/LoadingDots';
 import { usePage } from '../core/NavigatorView';
 import { nav, overlays } from '../core/navigation';
@@ -12,7 +11,8 @@ export function StartPage() {
   const page = usePage();
   useOnce(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id, restart: openPaperShell }));
   return (
-    <IonPage className="start-page" data-testid="start_page">
+    // A plain Ionic page element: the entry carries none of Ionic's React components.
+    <div className="ion-page start-page" data-testid="start_page">
       <div className="start-page__area">
         <div className="start-page__logo">
           <img src="assets/images/logo.jpg" width={70} height={70} alt="" data-testid="start_page.logo" />
@@ -25,7 +25,7 @@ export function StartPage() {
           </div>
         </div>
       </div>
-    </IonPage>
+    </div>
   );
 }
 

@@ -4,13 +4,14 @@ import { createElement, type ReactElement } from 'react';
 import { AccountController } from '../core/AccountController';
 import { getQuery, backendUrl } from '../core/apiClient';
 import { expectObject } from '../core/answers';
+import { afterNextPaint } from '../core/idle';
+import { startLoadsWithConfig } from '../core/loadsWithConfig';
 import { log } from '../core/log';
 import { nav } from '../core/navigation';
 import { registry } from '../core/registry';
 import { sessionStore, type SessionStore } from '../core/SessionStore';
 import { nativeChannel } from '../platform/nativeChannel';
 import { appConfig, readAppConfig } from '../core/AppConfig';
-import { ConsentPage } from './ConsentPage';
 import { loadMainTabsPage } from './mainTabsModule';
 
 /** The StartPage that runs the sequence: every navigation happens only while it is still the current page. */
@@ -21,13 +22,14 @@ export interface StartContext {
 }
 
 export function runStartSequence(page: StartContext): void {
-  void loadMainTabsPage().catch(() => undefined);
+  // Fetched once the start page is on screen, while the configuration is on its way.
+  afterNextPaint(() => void loadMainTabsPage().catch(() => undefined));
   sessionStore().then(
     (store) => decideConsent(store, page),
     (error: unknown) => {
       // Without the store there is no consent to read: the user is asked again.
       log('读取偏好设置出错', error);
-      replaceStack(page, createElement(ConsentPage, { onAgreed: page.restart }));
+      showConsentPage(page);
     },
   );
   nativeChannel.setHandler((method) => {
@@ -39,7 +41,7 @@ function decideConsent(store: SessionStore, page: StartContext): void {
   const hint = store.getInt('hint') ?? 0;
   log('是否同意协议', hint);
   if (hint !== 1) {
-    replaceStack(page, createElement(ConsentPage, { onAgreed: page.restart }));
+    showConsentPage(page);
     return;
   }
   // loadIdentity handles and logs its own failures; none of them stops the start.
@@ -53,8 +55,9 @@ function decideConsent(store: SessionStore, page: StartContext): void {
 /** Fetches and fills AppConfig, then goes on to the main tabs, or asks the host for its splash first. */
 export async function loadRemoteConfig(page: StartContext): Promise<void> {
   try {
-    const response = await getQuery(backendUrl('config/app_config.json'));
-    readAppConfig(expectObject(response));
+    const request = getQuery(backendUrl('config/app_config.json'));
+    startLoadsWithConfig();
+    readAppConfig(expectObject(await request));
   } catch (error) {
     log('获取远程配置数据出错', error);
     showMainTabs(page);
@@ -71,6 +74,14 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
 // A StartPage that has been replaced has nothing left to navigate from: late events do nothing.
 function replaceStack(page: StartContext, target: ReactElement): void {
   if (page.isCurrent()) nav.replaceAll(target);
+}
+
+// Only a first start shows it, so it loads when asked for.
+function showConsentPage(page: StartContext): void {
+  import('./ConsentPage').then(
+    (module) => replaceStack(page, createElement(module.ConsentPage, { onAgreed: page.restart })),
+    (error: unknown) => log('加载页面出错', error),
+  );
 }
 
 function showMainTabs(page: StartContext): void {

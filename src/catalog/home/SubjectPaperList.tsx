@@ -1,16 +1,30 @@
 // The papers of one subject tab, read from the catalogue under that subject; only rows near the screen exist.
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
+import { whenIdle } from '../../core/idle';
+import { prefetchOverlays } from '../../core/OverlayHost';
 import { registry } from '../../core/registry';
 import { CatalogController } from '../CatalogController';
 import type { PaperRecord } from '../paperRecord';
+import { prefetchPdfViewer } from '../viewer/prefetchPdfViewer';
 import { PaperRow } from './PaperRow';
+
+function prefetchAfterRows(): void {
+  prefetchOverlays();
+  prefetchPdfViewer();
+}
 
 /** A row is 100 high with a margin of 10 on every side. */
 export const rowSlotHeight = 120;
 
 export const SubjectPaperList = observer(function SubjectPaperList({ subject }: { subject: string }) {
   const { papers } = registry.find(CatalogController);
+  const hasRows = (papers.get(subject)?.length ?? 0) > 0;
+  useEffect(() => {
+    // Once rows are on screen, what a tap needs next comes in idle time.
+    if (hasRows) whenIdle(prefetchAfterRows);
+  }, [hasRows]);
   if (papers.size === 0) return <div className="subject-list__text">加载中...</div>;
   // No member under this subject (an answer for other subjects) reads as an empty list.
   const records = papers.get(subject) ?? [];

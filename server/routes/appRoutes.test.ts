@@ -1,0 +1,75 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+let server: TestServer;
+let appDir: string;
+const script = 'console.log("entry");'.repeat(200);
+
+beforeAll(async () => {
+  appDir = await mkdtemp(join(tmpdir(), 'marvesta-app-'));
+  await mkdir(join(appDir, 'assets', 'images'), { recursive: true });
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(appDir, 'assets', 'index-AbC12_-x.js'), script);
+  await writeFile(join(appDir, 'assets', 'index-AbC12_-x.js.br'), brotliCompressSync(script));
+  await writeFile(join(appDir, 'assets', 'images', 'logo.jpg'), 'jpeg');
+  server = await startTestServer({ appDir });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(appDir, { recursive: true, force: true });
+});
+
+function fetchRaw(path: string, encoding: string) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    get(new URL(path, server.url), { headers: { 'accept-encoding': encoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+describe('the built app', () => {
+  it.each([
+    { encoding: 'br, gzip', sent: 'br' },
+    { encoding: 'gzip', sent: 'gzip' },
+    { encoding: 'identity', sent: undefined },
+  ])(
+    'sends a built script as $sent for "$encoding", the same text in the end',
+    async ({ encoding, sent }) => {
+      const { headers, body } = await fetchRaw('assets/index-AbC12_-x.js', encoding);
+      expect(headers['content-encoding']).toBe(sent);
+      const text = sent === 'br' ? brotliDecompressSync(body) : sent === 'gzip' ? gunzipSync(body) : body;
+      expect(text.toString()).toBe(script);
+    },
+  );
+
+  it.each([
+    { path: 'assets/index-AbC12_-x.js', caching: 'public, max-age=31536000, immutable' },
+    { path: '', caching: 'no-cache' },
+    { path: 'settings', caching: 'no-cache' },
+    { path: 'assets/images/logo.jpg', caching: 'no-cache' },
+  ])('caches "/$path" with $caching', async ({ path, caching }) => {
+    const { headers } = await fetchRaw(path, 'identity');
+    expect(headers['cache-control']).toBe(caching);
+  });
+});
+
+describe('answers', () => {
+  it('compresses a JSON answer for a client that accepts it, and leaves it plain for one that does not', async () => {
+    const path =
+      'tp/public/index.php/get?city=%E5%8C%97%E4%BA%AC&keMu=%E8%AF%AD%E6%96%87%23%E6%95%B0%E5%AD%A6';
+    const plain = await fetchRaw(path, 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const compressed = await fetchRaw(path, 'gzip');
+    expect(compressed.headers['content-encoding']).toBe('gzip');
+    expect(compressed.headers['content-type']).toMatch(/^application\/json/);
+    expect(gunzipSync(compressed.body).toString()).toBe(plain.body.toString());
+  });
+});

@@ -1,0 +1,12 @@
+// Work that must not hold up what is on screen: after the next paint, or when the main thread is idle.
+
+/** Runs `work` once the frame being prepared has been painted. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Runs `work` when the browser is idle (within two seconds at the latest). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 200);
+}
