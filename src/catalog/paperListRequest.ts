@@ -36,6 +36,11 @@ export async function requestPaperLists(
   return { json: response.text, lists: readPaperLists(expectObject(response)) };
 }
 
+/** Decodes the JSON text of a list response, checking every record field by field. */
+export function decodePaperLists(json: string): PaperLists {
+  return readPaperLists(JSON.parse(json));
+}
+
 function readPaperLists(value: unknown): PaperLists {
   const answer = readObject(value, 'paper lists');
   const lists = new Map<string, readonly PaperRecord[]>();
