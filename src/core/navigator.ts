@@ -17,7 +17,7 @@
 // that one list with the entry id as key: a page is mounted once, its effects run once, and a closing page
 // stays drawn (and mounted) while it slides out. `stack` is the live part, without the pages on their way out.
 import type { ReactElement } from 'react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable, observableRef, observableShallow } from 'mobx';
 
 /** "material": a page route of the app; "kit": the 300 ms slide used by the named-type push. */
 export type Transition = 'material' | 'kit' | 'none';
@@ -60,7 +60,8 @@ export class Navigator {
   entries: PageEntry[] = [];
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    // Shallow: a page's element is React's, never turned into an observable; only `exit` changes.
+    makeAutoObservable(this, { entries: observableShallow }, { autoBind: true });
   }
 
   /** The live pages, bottom first. */
@@ -80,14 +81,17 @@ export class Navigator {
   /** Pushes a page; the promise settles with the value given to `pop` (undefined when popped without one). */
   push<R = unknown>(element: ReactElement, transition: Transition = 'material'): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this.entries.push({
+      const entry: PageEntry = {
         id: nextId++,
         type: pageTypeOf(element),
         element,
         transition,
         exit: null,
         resolve: resolve as (result: unknown) => void,
-      });
+      };
+      this.entries.push(
+        observable(entry, { element: observableRef, resolve: false }, { deep: false, autoBind: false }),
+      );
     });
   }
 
