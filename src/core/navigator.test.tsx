@@ -59,11 +59,15 @@ describe('Navigator', () => {
     expect(nav.stack.map((entry) => entry.type)).toEqual(['Home', 'Settings', 'About']);
   });
 
-  it('refuses a named push of a page without a declared type', () => {
+  it('says so when a page pushed by name has no declared type, and pushes it anyway', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const nav = new Navigator();
     nav.replaceAll(<Home />);
-    expect(() => nav.pushNamed(<Plain />)).toThrow(/namedPage/);
-    expect(nav.depth).toBe(1);
+    void nav.pushNamed(<Plain />);
+    void nav.pushNamed(<Plain />);
+    expect(nav.depth).toBe(3);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/namedPage/));
+    error.mockRestore();
   });
 
   it('replaces the whole stack and settles the pushes it removed', async () => {

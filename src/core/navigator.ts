@@ -10,8 +10,8 @@
 // observer() page looks alike, and a production build shortens names):
 //   export const SettingsPage = observer(function SettingsPage() { … });
 //   namedPage('SettingsPage', SettingsPage);
-// (namedPage returns the component too, so it can also wrap the definition.) pushNamed throws for a page
-// without a declared type.
+// (namedPage returns the component too, so it can also wrap the definition.) A page without a declared type
+// is pushed every time and a console error says so (end-to-end tests fail on it).
 //
 // Every page is one entry of `entries` from its push until its exit transition has ended, and the view draws
 // that one list with the entry id as key: a page is mounted once, its effects run once, and a closing page
@@ -98,8 +98,9 @@ export class Navigator {
   /** The named-type push: ignored (settling at once with undefined) when the top page has the same type. */
   pushNamed<R = unknown>(element: ReactElement): Promise<R | undefined> {
     const type = pageTypeOf(element);
-    if (!type) throw new Error('pushNamed: the page has no page type (declare it with namedPage)');
-    if (this.top?.type === type) return Promise.resolve(undefined);
+    // A forgotten declaration must not leave a dead button: the page is pushed, and the error shows in tests.
+    if (!type) console.error('pushNamed: the page has no page type (declare it with namedPage)');
+    else if (this.top?.type === type) return Promise.resolve(undefined);
     return this.push<R>(element, 'kit');
   }
 

@@ -7,6 +7,7 @@ import { AccountController } from '../../core/AccountController';
 import { backendUrl } from '../../core/apiClient';
 import { log } from '../../core/log';
 import { nav } from '../../core/navigation';
+import { namedPage } from '../../core/navigator';
 import { usePage } from '../../core/NavigatorView';
 import { registry } from '../../core/registry';
 import { showToast } from '../../core/toast';
@@ -92,6 +93,7 @@ export function SignInPage() {
     </IonPage>
   );
 }
+namedPage('SignInPage', SignInPage);
 
 /** WeChat's two speech bubbles, in white. */
 function WeChatMark() {
