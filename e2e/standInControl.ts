@@ -30,6 +30,29 @@ export interface PaperSeed {
   subjects?: string[];
 }
 
+/** A forum post put in as it is, without the checks of the API actions; left-out fields get defaults. */
+export interface BoardPost {
+  tie_zi_id?: string;
+  openid?: string;
+  name?: string;
+  text?: string;
+  time?: number;
+  type?: string;
+  file_name?: string;
+  top?: string;
+}
+
+/** A comment put in as it is; `tie_zi_id` names the post. */
+export interface BoardComment {
+  tie_zi_id: string;
+  content?: string;
+  from_openid?: string;
+  name?: string;
+  to_openid?: string;
+  to_name?: string;
+  time?: number;
+}
+
 export interface StandIn {
   /** The server's origin with a trailing "/": the app's BackendBaseUrl and the address the app is served at. */
   url: string;
@@ -42,6 +65,12 @@ export interface StandIn {
   clearFaults(): Promise<void>;
   seedPapers(seed: PaperSeed): Promise<void>;
   setPostCount(openid: string, count: number): Promise<void>;
+  /** Replaces the forum with a seeded board of `posts` posts (0: an empty board; the reset seeds 300). */
+  seedBoard(posts: number): Promise<void>;
+  /** Adds posts as given; answers their tie_zi_ids. */
+  addPosts(posts: BoardPost[]): Promise<string[]>;
+  addComments(comments: BoardComment[]): Promise<void>;
+  addLikes(likes: { tie_zi_id: string; openid: string }[]): Promise<void>;
 }
 
 async function control(url: string, method: string, path: string, body?: unknown): Promise<Response> {
@@ -72,5 +101,10 @@ export function standIn(url: string): StandIn {
     clearFaults: () => call('DELETE', 'faults'),
     seedPapers: (seed) => call('POST', 'papers', seed),
     setPostCount: (openid, count) => call('POST', 'posts-count', { openid, count }),
+    seedBoard: (posts) => call('POST', 'forum/board', { posts }),
+    addPosts: async (posts) =>
+      ((await (await control(url, 'POST', 'forum/posts', { posts })).json()) as { posts: string[] }).posts,
+    addComments: (comments) => call('POST', 'forum/comments', { comments }),
+    addLikes: (likes) => call('POST', 'forum/likes', { likes }),
   };
 }
