@@ -6,6 +6,8 @@ import { loadWithConfig } from '../core/loadsWithConfig';
 import { nav } from '../core/navigation';
 import { registry } from '../core/registry';
 import { CatalogController } from '../catalog/CatalogController';
+import { ForumFeedController } from '../forum/board/ForumFeedController';
+import { forumApi } from '../forum/forumApi';
 import { loadMainTabsPage } from '../shell/mainTabsModule';
 import { UpdateController } from '../shell/update/UpdateController';
 
@@ -17,6 +19,10 @@ export function composeApp(): void {
   registry.put(AccountController, () => new AccountController());
   registry.put(CatalogController, () => new CatalogController({ restartMainTabs }));
   registry.put(UpdateController, () => new UpdateController());
+  registry.put(
+    ForumFeedController,
+    () => new ForumFeedController({ api: forumApi, openid: () => registry.find(AccountController).openid }),
+  );
   // The home page's lists are asked for with the configuration, not when the home page first draws.
   loadWithConfig(() => registry.find(CatalogController));
 }

@@ -5,8 +5,8 @@
 //   ... {banner.view} ...   // where the banner goes; null when not enabled
 //
 // Enabled: the page's creation installs the banner channel's handler and creates the host's view at once;
-// the area (full width, 50 high) is laid out but not shown until the host calls "onShow", and "onSkip" or
-// "onFail" hide it again. Not enabled: no area, no handler, no view.
+// the area (full width, 50 high or the height the page asks for) is laid out but not shown until the host
+// calls "onShow", and "onSkip" or "onFail" hide it again. Not enabled: no area, no handler, no view.
 import { useEffect, useState, type ReactNode } from 'react';
 import { log } from './log';
 import { nativeChannel, type BannerViewType } from '../platform/nativeChannel';
@@ -22,7 +22,7 @@ export interface Banner {
 
 export const bannerHeight = 50;
 
-export function useBanner(viewType: BannerViewType, enabled: boolean): Banner {
+export function useBanner(viewType: BannerViewType, enabled: boolean, height = bannerHeight): Banner {
   const [hidden, setHidden] = useState(true);
   useEffect(() => {
     if (!enabled) return;
@@ -36,11 +36,22 @@ export function useBanner(viewType: BannerViewType, enabled: boolean): Banner {
       }
     });
   }, [viewType, enabled]);
-  return { hidden, view: enabled ? <AdBannerView viewType={viewType} hidden={hidden} /> : null };
+  return {
+    hidden,
+    view: enabled ? <AdBannerView viewType={viewType} hidden={hidden} height={height} /> : null,
+  };
 }
 
 /** The area and, inside it, the host's view, created once on mount. */
-export function AdBannerView({ viewType, hidden }: { viewType: BannerViewType; hidden: boolean }) {
+export function AdBannerView({
+  viewType,
+  hidden,
+  height = bannerHeight,
+}: {
+  viewType: BannerViewType;
+  hidden: boolean;
+  height?: number;
+}) {
   useEffect(() => {
     let live = true;
     nativeChannel.createBannerView(viewType).then(
@@ -61,7 +72,7 @@ export function AdBannerView({ viewType, hidden }: { viewType: BannerViewType; h
       aria-hidden={hidden}
       style={{
         width: '100%',
-        height: bannerHeight,
+        height,
         flex: '0 0 auto',
         overflow: 'hidden',
         visibility: hidden ? 'hidden' : 'visible',

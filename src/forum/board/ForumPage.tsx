@@ -1,4 +1,98 @@
-// Placeholder until the board lands.
+// "论坛": two tabs over the board's one list, "广场" with every post and "建议" with the feedback posts,
+// and the button that opens the composer.
+import { useCallback, useRef, useState } from 'react';
+import { registry } from '../../core/registry';
+import { nav } from '../../core/navigation';
+import { PostComposerPage, postPublished } from '../composer/PostComposerPage';
+import { ForumFeedController } from './ForumFeedController';
+import { PostListTab } from './PostListTab';
+import './ForumPage.css';
+
+const tabs = [
+  { label: '广场', filter: '广场' },
+  { label: '建议', filter: '反馈' },
+] as const;
+
 export function ForumPage() {
-  return <div data-testid="forum">论坛</div>;
+  // Made on the first showing of the board; making it loads the first page.
+  const feed = registry.find(ForumFeedController);
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  // While a tapped tab scrolls the pager there, the page it passes does not take the selection.
+  const target = useRef<number | null>(null);
+
+  const select = useCallback((index: number) => {
+    setSelected(index);
+    const element = pager.current;
+    if (!element) return;
+    target.current = index;
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  }, []);
+
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (target.current !== null) {
+      if (index === target.current) target.current = null;
+      return;
+    }
+    if (index !== selected) setSelected(index);
+  };
+
+  const compose = async () => {
+    const result = await nav.push(<PostComposerPage />);
+    if (result === postPublished) void feed.loadFirstPage();
+  };
+
+  return (
+    <div className="forum" data-testid="forum">
+      <div className="forum__band" />
+      <div className="forum__tabs" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className="forum__tab"
+            data-testid="forum.tab"
+            onClick={() => select(index)}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <div
+        // The main pager must not follow a swipe that belongs to the forum's tabs.
+        className="forum__pager swiper-no-swiping"
+        ref={pager}
+        onScroll={onScroll}
+        onTouchStart={() => (target.current = null)}
+        onWheel={() => (target.current = null)}
+      >
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.label}
+            className="forum__page"
+            role="tabpanel"
+            aria-hidden={index !== selected}
+            data-testid="forum.page"
+            data-filter={tab.filter}
+          >
+            <PostListTab feed={feed} filter={tab.filter} />
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="forum__compose"
+        data-testid="forum.compose"
+        aria-label="发帖"
+        onClick={() => void compose()}
+      >
+        <img src="assets/images/forum/edit.svg" width={26} height={26} alt="" />
+      </button>
+    </div>
+  );
 }

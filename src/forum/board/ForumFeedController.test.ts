@@ -1,0 +1,93 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { captureLog } from '../../core/log';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { samplePost } from '../../testing/forumSamples';
+import { createForumApi } from '../forumApi';
+import { ForumFeedController } from './ForumFeedController';
+
+let server: TestServer;
+let logged: ReturnType<typeof captureLog>;
+beforeAll(async () => {
+  server = await startTestServer();
+  logged = captureLog();
+});
+afterAll(async () => {
+  logged.restore();
+  await server.close();
+});
+afterEach(() => (server.requests.length = 0));
+
+const path = 'tp/public/index.php/getAll';
+const post = (id: string) => ({ ...samplePost, tie_zi_id: id });
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Answers each page from the table (slowly when asked), an unknown page with a 500. */
+function servePages(pages: Record<number, string[]>, delayMs = 0) {
+  server.route(path, async (req, res) => {
+    const page = Number(new URLSearchParams(req.rawUrl.split('?')[1]).get('page'));
+    await wait(delayMs);
+    const ids = pages[page];
+    if (!ids) res.writeHead(500).end();
+    else res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(ids.map(post)));
+  });
+}
+
+function feed() {
+  return new ForumFeedController({ api: createForumApi((p) => server.url + p), openid: () => 'oMe' });
+}
+
+const ids = (controller: ForumFeedController) => controller.posts.map((cell) => cell.post.tie_zi_id);
+const pagesAsked = () =>
+  server.requests.map((req) => Number(new URLSearchParams(req.rawUrl.split('?')[1]).get('page')));
+
+describe('first page', () => {
+  it('replaces the list when a reply arrives, keeps it when the call fails', async () => {
+    const controller = feed();
+    servePages({ 1: ['a', 'b'] });
+    await controller.loadFirstPage();
+    expect(ids(controller)).toEqual(['a', 'b']);
+    servePages({});
+    await controller.loadFirstPage();
+    expect(ids(controller)).toEqual(['a', 'b']);
+    servePages({ 1: [] });
+    await controller.loadFirstPage();
+    expect(ids(controller)).toEqual([]);
+  });
+});
+
+describe('next pages', () => {
+  it('never skips a page: a failed or empty page is asked for again', async () => {
+    const controller = feed();
+    servePages({ 1: ['a'], 2: ['b'] });
+    await controller.loadFirstPage();
+    await controller.loadNextPage();
+    expect([controller.page, ids(controller)]).toEqual([2, ['a', 'b']]);
+    servePages({ 1: ['a'], 2: ['b'], 3: [] });
+    await controller.loadNextPage();
+    servePages({ 1: ['a'], 2: ['b'] });
+    await controller.loadNextPage();
+    servePages({ 3: ['c'] });
+    await controller.loadNextPage();
+    expect([controller.page, ids(controller)]).toEqual([3, ['a', 'b', 'c']]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 3, 3]);
+  });
+
+  it('runs one load at a time', async () => {
+    const controller = feed();
+    servePages({ 2: ['b'] }, 50);
+    await Promise.all([controller.loadNextPage(), controller.loadNextPage(), controller.loadNextPage()]);
+    expect(pagesAsked()).toEqual([2]);
+    expect(ids(controller)).toEqual(['b']);
+  });
+
+  it('drops a next page that was asked for before the list was loaded anew', async () => {
+    const controller = feed();
+    servePages({ 1: ['a'], 2: ['b'] });
+    await controller.loadFirstPage();
+    servePages({ 1: ['new', 'a'], 2: ['b'] }, 40);
+    const next = controller.loadNextPage();
+    await wait(10);
+    await Promise.all([controller.loadFirstPage(), next]);
+    expect([controller.page, ids(controller)]).toEqual([1, ['new', 'a']]);
+  });
+});

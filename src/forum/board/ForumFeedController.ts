@@ -1,0 +1,82 @@
+// The board's shared list: every tab and the composer's return path use this one controller.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import type { ForumApi } from '../forumApi';
+import { PostCell } from '../PostCell';
+
+export interface FeedDeps {
+  api: Pick<ForumApi, 'getAll'>;
+  /** The current user's openid ("" when signed out). */
+  openid: () => string;
+}
+
+export class ForumFeedController {
+  readonly posts = observable.array<PostCell>([], { deep: false });
+  /** The last page that arrived with posts. */
+  page = 1;
+  /** A next-page load is on its way. */
+  loadingNext = false;
+
+  // A first-page load makes the list new: next pages asked for before it are dropped when they arrive.
+  private generation = 0;
+  private readonly deps: FeedDeps;
+
+  constructor(deps: FeedDeps) {
+    this.deps = deps;
+    makeAutoObservable<this, 'deps' | 'generation'>(
+      this,
+      { deps: false, generation: false, posts: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.loadFirstPage();
+  }
+
+  /** Page 1 replaces the list once its reply has arrived; a failed call keeps the old list. */
+  async loadFirstPage(): Promise<void> {
+    const generation = ++this.generation;
+    await this.deps.api.getAll(1, this.deps.openid(), {
+      onReply: () =>
+        runInAction(() => {
+          if (generation !== this.generation) return;
+          this.posts.clear();
+          this.page = 1;
+        }),
+      onRecord: (post) =>
+        runInAction(() => {
+          if (generation === this.generation) this.posts.push(new PostCell(post));
+        }),
+    });
+  }
+
+  /** Pull-to-refresh: page 1 again, and paging starts over from it even when the load failed. */
+  async refresh(): Promise<void> {
+    await this.loadFirstPage();
+    runInAction(() => (this.page = 1));
+  }
+
+  /**
+   * Appends the next page. One load at a time, and the page number moves on only when the page brought
+   * posts: a failed or empty page is asked for again next time, so no post is ever skipped.
+   */
+  async loadNextPage(): Promise<void> {
+    if (this.loadingNext) return;
+    this.loadingNext = true;
+    const generation = this.generation;
+    const next = this.page + 1;
+    try {
+      const count = await this.deps.api.getAll(next, this.deps.openid(), {
+        onRecord: (post) =>
+          runInAction(() => {
+            if (generation === this.generation) this.posts.push(new PostCell(post));
+          }),
+      });
+      runInAction(() => {
+        if (count > 0 && generation === this.generation) this.page = next;
+      });
+    } finally {
+      runInAction(() => (this.loadingNext = false));
+    }
+  }
+}

@@ -1,0 +1,123 @@
+// One post on the board: author, time, five lines of text, thumbnails and the comment and like counters.
+// A tap on the card opens the post, a tap on a thumbnail the picture, a tap on the like part likes it.
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import { AccountController } from '../../core/AccountController';
+import { AccountAvatar, DefaultAvatar } from '../../core/Avatar';
+import { NetworkImage } from '../../core/NetworkImage';
+import { nav } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { avatarUrl, postPictureUrl } from '../../core/urlSegment';
+import { formatRelativeTime } from '../formatRelativeTime';
+import { pictureNames } from '../forumRecords';
+import { forumApi } from '../forumApi';
+import { likeToggle } from '../likeToggle';
+import type { PostCell } from '../PostCell';
+import { ImageViewerPage } from '../detail/ImageViewerPage';
+import { PostDetailPage } from '../detail/PostDetailPage';
+import './PostCard.css';
+
+export const likePicture = (liked: boolean) =>
+  liked ? 'assets/images/forum/like1.svg' : 'assets/images/forum/like.svg';
+export const commentPicture = 'assets/images/forum/comment.svg';
+
+/** The author's avatar: the user's own live avatar on an own post, else the network avatar. */
+export const AuthorAvatar = observer(function AuthorAvatar({
+  openid,
+  size,
+}: {
+  openid: string;
+  size: number;
+}) {
+  const account = registry.find(AccountController);
+  if (account.isLoggedIn && openid === account.openid) return <AccountAvatar size={size} round />;
+  return (
+    <NetworkImage
+      src={avatarUrl(openid)}
+      width={size}
+      height={size}
+      round
+      placeholder={<DefaultAvatar />}
+      errorView={<DefaultAvatar />}
+      testId="author.avatar"
+    />
+  );
+});
+
+/** The name shown for an author: the user's live name on an own post (read inside an observer). */
+export function shownAuthorName(openid: string, name: string): string {
+  const account = registry.find(AccountController);
+  return account.isLoggedIn && openid === account.openid ? account.displayName : name;
+}
+
+export function openPicture(event: MouseEvent, name: string): void {
+  event.stopPropagation();
+  void nav.push(<ImageViewerPage name={name} />);
+}
+
+export const PostCard = observer(function PostCard({ cell }: { cell: PostCell }) {
+  const { post } = cell;
+  const name = shownAuthorName(post.openid, post.name);
+  const names = pictureNames(post.file_name);
+  const open = () => void nav.push(<PostDetailPage cell={cell} />);
+  const like = (event: MouseEvent) => {
+    event.stopPropagation();
+    void likeToggle(cell, { api: forumApi, account: registry.find(AccountController) });
+  };
+  return (
+    <div className="post-card__slot">
+      <article className="post-card" data-testid="post_card" data-id={post.tie_zi_id} onClick={open}>
+        <header className="post-card__header">
+          <AuthorAvatar openid={post.openid} size={30} />
+          <div className="post-card__who">
+            <div className="post-card__name" data-testid="post_card.name">
+              <span className="post-card__author">{name}</span>
+              {post.top === '置顶' ? (
+                <>
+                  <span className="forum-badge">置顶</span>
+                  <span className="forum-badge">官方</span>
+                </>
+              ) : null}
+            </div>
+            <div className="post-card__time">{formatRelativeTime(post.time)}</div>
+          </div>
+        </header>
+        <p className="post-card__text" data-testid="post_card.text">
+          {post.text}
+        </p>
+        {names.length > 0 ? (
+          <div className="post-card__pictures">
+            {names.map((picture, index) => (
+              <NetworkImage
+                key={index}
+                src={postPictureUrl(picture)}
+                width={80}
+                height={80}
+                radius={6}
+                testId="post_card.picture"
+                onClick={(event) => openPicture(event, picture)}
+              />
+            ))}
+          </div>
+        ) : null}
+        <footer className="post-card__counters">
+          <span />
+          <span className="post-card__counter" data-testid="post_card.comments">
+            <img src={commentPicture} width={18} height={18} alt="" />
+            {post.comment_count === 0 ? '评论' : post.comment_count}
+          </span>
+          <button
+            type="button"
+            className="post-card__counter"
+            data-testid="post_card.like"
+            data-liked={cell.liked}
+            onClick={like}
+          >
+            <img src={likePicture(cell.liked)} width={18} height={18} alt="" />
+            {post.like_count === 0 ? '点赞' : post.like_count}
+          </button>
+        </footer>
+      </article>
+    </div>
+  );
+});

@@ -1,0 +1,74 @@
+// One tab of the board: the shared list under the tab's filter, pull-to-refresh at the top edge, and the
+// next page once the user nears the end. Only the cards near the screen exist.
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import { showToast } from '../../core/toast';
+import type { PostCell } from '../PostCell';
+import type { ForumFeedController } from './ForumFeedController';
+import { PostCard } from './PostCard';
+
+/** The next page is asked for this far (in screen heights) before the end, so paging rarely shows. */
+const aheadScreens = 1.5;
+
+export const PostListTab = observer(function PostListTab({
+  feed,
+  filter,
+}: {
+  feed: ForumFeedController;
+  filter: string;
+}) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (left <= scroller.clientHeight * aheadScreens) void feed.loadNextPage();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, feed]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await feed.refresh();
+    event.detail.complete();
+    showToast('刷新成功');
+  };
+
+  const cells: PostCell[] =
+    filter === '反馈' ? feed.posts.filter((cell) => cell.post.type === '反馈') : feed.posts.slice();
+
+  return (
+    <IonContent ref={content} className="post-list" data-testid="post_list">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void refresh(event)}
+        data-testid="post_list.refresher"
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {scroller ? (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={cells}
+          computeItemKey={(_index, cell) => cell.key}
+          itemContent={(_index, cell) => <PostCard cell={cell} />}
+          increaseViewportBy={{ top: 200, bottom: 400 }}
+        />
+      ) : null}
+    </IonContent>
+  );
+});

@@ -1,0 +1,151 @@
+// The composer's state: the text, up to three picked pictures, the modules, and one upload at a time.
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { FilePart } from '../../core/apiClient';
+import { log } from '../../core/log';
+import { showToast } from '../../core/toast';
+import type { ForumApi, PostForm } from '../forumApi';
+import { newPictureName, newPostId, nowSeconds } from '../forumRecords';
+
+export const postLimit = 500;
+export const pictureLimit = 3;
+/** The first entry of `images`: the add tile. */
+export const addTile = '0';
+
+export interface ComposerDeps {
+  api: Pick<ForumApi, 'tiezi'>;
+  account: { isLoggedIn: boolean; openid: string; displayName: string; postCount: number };
+  picker: {
+    pickPicture(): Promise<string | null>;
+    discardPicture(path: string): Promise<void>;
+  };
+}
+
+export interface PostModule {
+  label: string;
+  selected: boolean;
+}
+
+/** The parts of a post in the order the backend reads them; each picture under a name of its own. */
+export function postForm(fields: {
+  text: string;
+  name: string;
+  time: number;
+  tieZiId: string;
+  type: string;
+  openid: string;
+  pictures: readonly string[];
+  pictureName: () => string;
+}): PostForm {
+  const form: Array<readonly [string, string | FilePart]> = [
+    ['text', fields.text],
+    ['name', fields.name],
+    ['time', String(fields.time)],
+    ['tie_zi_id', fields.tieZiId],
+    ['type', fields.type],
+    ['openid', fields.openid],
+  ];
+  if (fields.pictures.length === 0) form.push(['file', '']);
+  fields.pictures.forEach((path, index) => {
+    form.push([index === 0 ? 'file' : `file${index}`, { path, fileName: fields.pictureName() }]);
+  });
+  return form;
+}
+
+export class PostComposerController {
+  text = '';
+  readonly modules: PostModule[] = [
+    { label: '广场', selected: true },
+    { label: '反馈建议', selected: false },
+  ];
+  images: string[] = [addTile];
+  publishing = false;
+  private picking = false;
+
+  constructor(private readonly deps: ComposerDeps) {
+    makeAutoObservable<this, 'deps' | 'picking'>(this, { deps: false, picking: false }, { autoBind: true });
+  }
+
+  get pictures(): string[] {
+    return this.images.slice(1);
+  }
+
+  setText(text: string): void {
+    this.text = text.slice(0, postLimit);
+  }
+
+  async addPicture(): Promise<void> {
+    if (this.images.length >= pictureLimit + 1) {
+      showToast('最多支持3张图片');
+      return;
+    }
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const path = await this.deps.picker.pickPicture();
+      if (path === null) showToast('图片选择出错');
+      else runInAction(() => this.images.push(path));
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  removePicture(path: string): void {
+    const index = this.images.indexOf(path, 1);
+    if (index < 0) return;
+    this.images.splice(index, 1);
+    void this.deps.picker.discardPicture(path).catch(() => undefined);
+  }
+
+  tapModule(index: number): void {
+    const module = this.modules[index];
+    if (!module) return;
+    if (index === 0) showToast('默认所有帖子都会显示在广场');
+    else module.selected = !module.selected;
+  }
+
+  /** True when the post went up; the page then closes. While an upload runs, further taps do nothing. */
+  async publish(): Promise<boolean> {
+    const { account, api } = this.deps;
+    if (!account.isLoggedIn) {
+      showToast('未登录无法发帖');
+      return false;
+    }
+    if (this.text.trim() === '') {
+      showToast('内容不能为空');
+      return false;
+    }
+    if (this.publishing) return false;
+    this.publishing = true;
+    let published = false;
+    try {
+      const form = postForm({
+        text: this.text,
+        name: account.displayName,
+        time: nowSeconds(),
+        tieZiId: newPostId(account.openid),
+        type: this.modules[1]?.selected ? '反馈' : '广场',
+        openid: account.openid,
+        pictures: this.pictures,
+        pictureName: () => newPictureName(account.openid),
+      });
+      published = await api.tiezi(form);
+    } catch (error) {
+      log('发帖出错', error);
+    } finally {
+      runInAction(() => (this.publishing = false));
+    }
+    if (!published) {
+      showToast('发帖失败');
+      return false;
+    }
+    showToast('发帖成功');
+    runInAction(() => (account.postCount += 1));
+    this.discardAll();
+    return true;
+  }
+
+  /** The picked files are copies of the app's own; they go when the page does. */
+  discardAll(): void {
+    for (const path of this.pictures) void this.deps.picker.discardPicture(path).catch(() => undefined);
+  }
+}

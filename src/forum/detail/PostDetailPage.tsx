@@ -1,0 +1,164 @@
+// "帖子详情": one post in full with its pictures, the optional banner, its comments and a bottom bar for
+// commenting and liking. The post is the board's own cell, so what changes here shows on the board.
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AccountController } from '../../core/AccountController';
+import { useBanner } from '../../core/AdBannerView';
+import { appConfig } from '../../core/AppConfig';
+import { BackButton } from '../../core/BackButton';
+import { NetworkImage } from '../../core/NetworkImage';
+import { registry } from '../../core/registry';
+import { postPictureUrl } from '../../core/urlSegment';
+import { AuthorAvatar, likePicture, openPicture, shownAuthorName } from '../board/PostCard';
+import { formatRelativeTime } from '../formatRelativeTime';
+import { forumApi } from '../forumApi';
+import type { ForumComment } from '../forumRecords';
+import { likeToggle } from '../likeToggle';
+import type { PostCell } from '../PostCell';
+import { openCommentSheet } from './CommentSheet';
+import { PostDetailController } from './PostDetailController';
+import './PostDetailPage.css';
+
+export const bannerSlotHeight = 150;
+
+export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell: PostCell }) {
+  const account = registry.find(AccountController);
+  const [controller] = useState(() => new PostDetailController(cell, { api: forumApi, account }));
+  // The names are taken once, when the page opens.
+  const [names] = useState(() => cell.post.file_name.split('/'));
+  const banner = useBanner('tieZiBanner', appConfig.tieBanner === true, bannerSlotHeight);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    void controller.loadNextPage();
+    let scroller: HTMLElement | null = null;
+    const onScroll = () => {
+      if (!scroller) return;
+      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (left <= 1) void controller.loadNextPage();
+    };
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (!live) return;
+      scroller = element;
+      element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      live = false;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [controller]);
+
+  const { post } = cell;
+  const comments = controller.comments.slice();
+  const pictures = names.filter((name) => name !== '');
+  return (
+    <IonPage className="post-detail" data-testid="post_detail">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackButton testId="post_detail.back" />
+          <IonTitle>帖子详情</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content}>
+        <section className="post-detail__post">
+          <header className="post-detail__author">
+            <AuthorAvatar openid={post.openid} size={40} />
+            <div>
+              <div className="post-detail__name">{shownAuthorName(post.openid, post.name)}</div>
+              <div className="post-detail__time">{formatRelativeTime(post.time)}</div>
+            </div>
+          </header>
+          <p className="post-detail__text" data-testid="post_detail.text">
+            {post.text}
+          </p>
+          {pictures.length > 0 ? (
+            <div className="post-detail__pictures">
+              {pictures.map((name, index) => (
+                <NetworkImage
+                  key={index}
+                  src={postPictureUrl(name)}
+                  width={100}
+                  height={100}
+                  radius={6}
+                  testId="post_detail.picture"
+                  onClick={(event) => openPicture(event, name)}
+                />
+              ))}
+            </div>
+          ) : null}
+        </section>
+        <div className="post-detail__band" />
+        {banner.view}
+        <div className="post-detail__heading">
+          全部评论<span className="post-detail__label">最新</span>
+        </div>
+        {comments.length === 0 ? (
+          <div className="post-detail__empty" data-testid="post_detail.empty">
+            暂无评论
+          </div>
+        ) : (
+          <ul className="post-detail__comments">
+            {comments.map((comment) => (
+              <CommentItem key={commentKey(comment)} comment={comment} />
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      <IonFooter className="post-detail__footer">
+        <button
+          type="button"
+          className="post-detail__write"
+          data-testid="post_detail.write"
+          onClick={() => openCommentSheet(controller, account)}
+        >
+          {account.isLoggedIn ? '文明交流.....' : '登录后可评论.....'}
+        </button>
+        <button
+          type="button"
+          className="post-detail__like"
+          data-testid="post_detail.like"
+          data-liked={cell.liked}
+          onClick={() => void likeToggle(cell, { api: forumApi, account })}
+        >
+          <img src={likePicture(cell.liked)} width={22} height={22} alt="" />
+          <span>{post.like_count === 0 ? '点赞' : post.like_count}</span>
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+});
+
+// Comments have no identifier of their own; each record object keeps one key for as long as it is listed.
+const commentKeys = new WeakMap<ForumComment, number>();
+let nextCommentKey = 1;
+function commentKey(comment: ForumComment): number {
+  let key = commentKeys.get(comment);
+  if (key === undefined) commentKeys.set(comment, (key = nextCommentKey++));
+  return key;
+}
+
+const CommentItem = observer(function CommentItem({ comment }: { comment: ForumComment }) {
+  const author = shownAuthorName(comment.from_openid, comment.name);
+  return (
+    <li className="comment" data-testid="comment">
+      <AuthorAvatar openid={comment.from_openid} size={30} />
+      <div className="comment__body">
+        <div className="comment__names" data-testid="comment.names">
+          {author}
+          {comment.to_openid !== '' ? (
+            <>
+              <span className="comment__reply"> 回复 </span>
+              {comment.to_name}
+            </>
+          ) : null}
+        </div>
+        <div className="comment__text" data-testid="comment.text">
+          {comment.content}
+        </div>
+        <div className="comment__time">{formatRelativeTime(comment.time)}</div>
+      </div>
+    </li>
+  );
+});

@@ -1,0 +1,139 @@
+// The forum's backend calls, one operation per action. List calls hand each record over as soon as it is
+// built; a malformed element ends the call, and the records before it stay with the caller.
+import {
+  backendUrl,
+  getQuery,
+  postMultipart,
+  type ApiResponse,
+  type FilePart,
+  type QueryParams,
+} from '../core/apiClient';
+import { expectArray, hasTextMarker, isResultNumber, readCount } from '../core/answers';
+import { log } from '../core/log';
+import { readForumComment, readForumPost, type ForumComment, type ForumPost } from './forumRecords';
+
+const failedPrefix = '获取远程数据出错';
+const likeFailedPrefix = '获取远程配置数据出错';
+
+export interface ListHandlers<T> {
+  /** A list reply has arrived, before its first record is read. */
+  onReply?: () => void;
+  onRecord: (record: T) => void;
+}
+
+/** tieLikes: the JSON number 1, another reply, or no reply at all. */
+export type LikeReply = 'one' | 'other' | 'failed';
+
+export type DeleteReply = 'deleted' | 'refused' | 'failed';
+
+export interface NewComment {
+  tie_zi_id: string;
+  content: string;
+  from_openid: string;
+  name: string;
+  time: number;
+}
+
+/** The parts of a tiezi upload, in the order they are sent. */
+export type PostForm = ReadonlyArray<readonly [string, string | FilePart]>;
+
+export interface ForumApi {
+  /** Resolves with the number of posts handed over (0 also when the call failed). */
+  getAll(page: number, openid: string, handlers: ListHandlers<ForumPost>): Promise<number>;
+  getComment(tieZiId: string, page: number, handlers: ListHandlers<ForumComment>): Promise<number>;
+  saveComment(comment: NewComment): Promise<boolean>;
+  tieLikes(like: string, tieZiId: string, openid: string): Promise<LikeReply>;
+  /** True when the reply holds no "错误". A transport failure rejects. */
+  tiezi(form: PostForm): Promise<boolean>;
+  /** A failed call comes back with its error text, for the caller's toast. */
+  deleteTie(tieZiId: string): Promise<{ reply: DeleteReply; error?: string }>;
+  gerUserTie(openid: string, handlers: ListHandlers<ForumPost>): Promise<number>;
+  getTieNub(openid: string): Promise<number | undefined>;
+}
+
+export function createForumApi(url: (relativePath: string) => string = backendUrl): ForumApi {
+  const action = (name: string) => url('tp/public/index.php/' + name);
+  const get = (name: string, params: QueryParams): Promise<ApiResponse> => getQuery(action(name), params);
+
+  async function readList<T>(
+    reply: Promise<ApiResponse>,
+    read: (value: unknown) => T,
+    handlers: ListHandlers<T>,
+  ): Promise<number> {
+    let handed = 0;
+    try {
+      const elements = expectArray(await reply);
+      handlers.onReply?.();
+      for (const element of elements) {
+        handlers.onRecord(read(element));
+        handed += 1;
+      }
+    } catch (error) {
+      log(failedPrefix, error);
+    }
+    return handed;
+  }
+
+  return {
+    getAll(page, openid, handlers) {
+      log('加载远程帖子');
+      return readList(get('getAll', { page, openid, type: '广场' }), readForumPost, handlers);
+    },
+    getComment(tieZiId, page, handlers) {
+      return readList(get('getComment', { tie_zi_id: tieZiId, page }), readForumComment, handlers);
+    },
+    async saveComment(comment) {
+      try {
+        const reply = await get('saveComment', {
+          tie_zi_id: comment.tie_zi_id,
+          content: comment.content,
+          from_openid: comment.from_openid,
+          name: comment.name,
+          to_openid: '',
+          to_name: '',
+          time: comment.time,
+        });
+        return isResultNumber(reply);
+      } catch (error) {
+        log(failedPrefix, error);
+        return false;
+      }
+    },
+    async tieLikes(like, tieZiId, openid) {
+      try {
+        const reply = await get('tieLikes', { like, tie_zi_id: tieZiId, openid });
+        return isResultNumber(reply) ? 'one' : 'other';
+      } catch (error) {
+        log(likeFailedPrefix, error);
+        return 'failed';
+      }
+    },
+    async tiezi(form) {
+      return hasTextMarker(await postMultipart(action('tiezi'), form));
+    },
+    async deleteTie(tieZiId) {
+      try {
+        const reply = await get('deleteTie', { tie_zi_id: tieZiId });
+        log('', reply.text);
+        return { reply: isResultNumber(reply) ? 'deleted' : 'refused' };
+      } catch (error) {
+        log(failedPrefix, error);
+        return { reply: 'failed', error: error instanceof Error ? error.message : String(error) };
+      }
+    },
+    gerUserTie(openid, handlers) {
+      return readList(get('gerUserTie', { openid }), readForumPost, handlers);
+    },
+    async getTieNub(openid) {
+      try {
+        return readCount(await get('getTieNub', { openid }));
+      } catch (error) {
+        log(failedPrefix, error);
+        return undefined;
+      }
+    },
+  };
+}
+
+/** The app's forum calls, against BackendBaseUrl. */
+export const forumApi: ForumApi = createForumApi();

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { samplePost, sampleComment } from '../testing/forumSamples';
+import { newPictureName, newPostId, pictureNames, readForumComment, readForumPost } from './forumRecords';
+
+describe('readForumPost', () => {
+  it('keeps every field but the row number', () => {
+    const { id: _id, ...kept } = samplePost;
+    expect(readForumPost(samplePost)).toEqual(kept);
+  });
+
+  it.each([
+    ['id', '7', /"id": expected an integer, found string/],
+    ['time', '1700000000', /"time": expected an integer, found string/],
+    ['time', 1.5, /"time": expected an integer/],
+    ['text', null, /"text": expected a string, found null/],
+    ['like', undefined, /"like": expected a string, found nothing/],
+    ['comment_count', '2', /"comment_count"/],
+  ])('refuses %s = %j', (key, value, message) => {
+    expect(() => readForumPost({ ...samplePost, [key]: value })).toThrow(message);
+  });
+
+  it('reads the keys in their order: the first bad one is named', () => {
+    expect(() => readForumPost({ ...samplePost, name: 1, top: 2 })).toThrow(/"name"/);
+    expect(() => readForumPost([samplePost])).toThrow(/post: expected an object/);
+  });
+});
+
+describe('readForumComment', () => {
+  it('keeps the comment without its post and row number', () => {
+    const { id: _id, tie_zi_id: _post, ...kept } = sampleComment;
+    expect(readForumComment(sampleComment)).toEqual(kept);
+  });
+
+  it.each(['tie_zi_id', 'id', 'to_name'])('refuses a comment without %s', (key) => {
+    const { [key as keyof typeof sampleComment]: _gone, ...rest } = sampleComment;
+    expect(() => readForumComment(rest)).toThrow(new RegExp(`"${key}"`));
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['', []],
+    ['a.jpg', ['a.jpg']],
+    ['a.jpg//b.jpg', ['a.jpg', 'b.jpg']],
+    ['/a.jpg/', ['a.jpg']],
+  ])('file_name %j holds %j', (fileName, names) => {
+    expect(pictureNames(fileName)).toEqual(names);
+  });
+
+  it('forms identifiers from openid, clock and a random number without leading zeros', () => {
+    expect(newPostId('oX', 1_700_000_000_123, () => 0.0000421)).toBe('oX170000000012342');
+    expect(newPostId('oX', 5, () => 0.9999999)).toBe('oX5999999');
+    expect(newPictureName('oX', 5, () => 0)).toBe('oX50.jpg');
+  });
+});
