@@ -110,7 +110,7 @@ describe('multipart post', () => {
     await postMultipart(server.url + 'tp/public/index.php/tiezi', [
       ['openid', 'o-1'],
       ['image0', { path: picture, fileName: 'cat.JPG' }],
-      ['content', '你好 & bye'],
+      ['content', '你好 & bye\n第二行\r\n'],
       ['image1', { path: raw, fileName: 'notes.txt', contentType: 'text/plain' }],
       ['image2', { path: raw, fileName: 'notes' }],
     ]);
@@ -122,7 +122,7 @@ describe('multipart post', () => {
       body: new Uint8Array(sent.body),
     }).formData();
     expect([...form.keys()]).toEqual(['openid', 'image0', 'content', 'image1', 'image2']);
-    expect(form.get('content')).toBe('你好 & bye');
+    expect(form.get('content')).toBe('你好 & bye\n第二行\r\n');
     const image = form.get('image0') as File;
     expect([image.name, image.type, [...new Uint8Array(await image.arrayBuffer())]]).toEqual([
       'cat.JPG',

@@ -81,22 +81,47 @@ export function guessContentType(fileName: string): string {
   return imageTypes[extension] ?? 'application/octet-stream';
 }
 
-/** Multipart POST: text entries become fields, FilePart entries file parts, in the order given. No time limit. */
+/**
+ * Multipart POST: text entries become fields, FilePart entries file parts, in the order given. No time limit.
+ * The body is written here rather than by FormData, which turns every line break of a text into CR LF: a
+ * text arrives exactly as it was given.
+ */
 export async function postMultipart(
   url: string,
   entries: ReadonlyArray<readonly [string, string | FilePart]>,
 ): Promise<ApiResponse> {
-  const form = new FormData();
+  const boundary = '----marvesta' + randomHex(24);
+  const parts: BlobPart[] = [];
   for (const [name, value] of entries) {
+    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="${headerText(name)}"`);
     if (typeof value === 'string') {
-      form.append(name, value);
+      parts.push('\r\n\r\n', value, '\r\n');
     } else {
       const bytes = await files.readBytes(value.path);
       const type = value.contentType ?? guessContentType(value.fileName);
-      form.append(name, new Blob([asBlobPart(bytes)], { type }), value.fileName);
+      parts.push(`; filename="${headerText(value.fileName)}"\r\nContent-Type: ${type}\r\n\r\n`);
+      parts.push(asBlobPart(bytes), '\r\n');
     }
   }
-  return readAnswer(await send(url, { method: 'POST', body: form }, false));
+  parts.push(`--${boundary}--\r\n`);
+  const init: RequestInit = {
+    method: 'POST',
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body: new Blob(parts),
+  };
+  return readAnswer(await send(url, init, false));
+}
+
+/** A name inside a part's header, escaped as browsers do ('"', CR and LF percent-encoded). */
+function headerText(text: string): string {
+  return text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+function randomHex(length: number): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(Math.ceil(length / 2)));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0'))
+    .join('')
+    .slice(0, length);
 }
 
 /** Progress of a download: bytes so far and the announced total (negative when the server states none). */

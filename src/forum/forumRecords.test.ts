@@ -4,7 +4,8 @@ import { newPictureName, newPostId, pictureNames, readForumComment, readForumPos
 
 describe('readForumPost', () => {
   it('keeps every field but the row number', () => {
-    const { id: _id, ...kept } = samplePost;
+    const kept: Record<string, unknown> = { ...samplePost };
+    delete kept['id'];
     expect(readForumPost(samplePost)).toEqual(kept);
   });
 
@@ -27,12 +28,15 @@ describe('readForumPost', () => {
 
 describe('readForumComment', () => {
   it('keeps the comment without its post and row number', () => {
-    const { id: _id, tie_zi_id: _post, ...kept } = sampleComment;
+    const kept: Record<string, unknown> = { ...sampleComment };
+    delete kept['id'];
+    delete kept['tie_zi_id'];
     expect(readForumComment(sampleComment)).toEqual(kept);
   });
 
   it.each(['tie_zi_id', 'id', 'to_name'])('refuses a comment without %s', (key) => {
-    const { [key as keyof typeof sampleComment]: _gone, ...rest } = sampleComment;
+    const rest: Record<string, unknown> = { ...sampleComment };
+    delete rest[key];
     expect(() => readForumComment(rest)).toThrow(new RegExp(`"${key}"`));
   });
 });

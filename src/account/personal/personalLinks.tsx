@@ -1,6 +1,8 @@
 // The pages the personal page opens that live in other parts of the app, one function per control. Each
 // opens its page with the named push.
 import { log } from '../../core/log';
+import { nav } from '../../core/navigation';
+import { MyPostsPage } from '../../forum/myPosts/MyPostsPage';
 
 // Until its page is part of the app a control leaves a line in the debug log and opens nothing.
 function notYetLinked(page: string): void {
@@ -19,5 +21,5 @@ export function openOtherAppsPage(): void {
 
 /** The "帖子" counter. */
 export function openMyPostsPage(): void {
-  notYetLinked('MyPostsPage');
+  void nav.pushNamed(<MyPostsPage />);
 }

@@ -3,57 +3,18 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { AccountController } from '../../core/AccountController';
-import { AccountAvatar, DefaultAvatar } from '../../core/Avatar';
 import { NetworkImage } from '../../core/NetworkImage';
 import { nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { avatarUrl, postPictureUrl } from '../../core/urlSegment';
+import { postPictureUrl } from '../../core/urlSegment';
 import { formatRelativeTime } from '../formatRelativeTime';
 import { pictureNames } from '../forumRecords';
 import { forumApi } from '../forumApi';
 import { likeToggle } from '../likeToggle';
 import type { PostCell } from '../PostCell';
-import { ImageViewerPage } from '../detail/ImageViewerPage';
+import { AuthorAvatar, commentPicture, likePicture, openPicture, shownAuthorName } from '../PostParts';
 import { PostDetailPage } from '../detail/PostDetailPage';
 import './PostCard.css';
-
-export const likePicture = (liked: boolean) =>
-  liked ? 'assets/images/forum/like1.svg' : 'assets/images/forum/like.svg';
-export const commentPicture = 'assets/images/forum/comment.svg';
-
-/** The author's avatar: the user's own live avatar on an own post, else the network avatar. */
-export const AuthorAvatar = observer(function AuthorAvatar({
-  openid,
-  size,
-}: {
-  openid: string;
-  size: number;
-}) {
-  const account = registry.find(AccountController);
-  if (account.isLoggedIn && openid === account.openid) return <AccountAvatar size={size} round />;
-  return (
-    <NetworkImage
-      src={avatarUrl(openid)}
-      width={size}
-      height={size}
-      round
-      placeholder={<DefaultAvatar />}
-      errorView={<DefaultAvatar />}
-      testId="author.avatar"
-    />
-  );
-});
-
-/** The name shown for an author: the user's live name on an own post (read inside an observer). */
-export function shownAuthorName(openid: string, name: string): string {
-  const account = registry.find(AccountController);
-  return account.isLoggedIn && openid === account.openid ? account.displayName : name;
-}
-
-export function openPicture(event: MouseEvent, name: string): void {
-  event.stopPropagation();
-  void nav.push(<ImageViewerPage name={name} />);
-}
 
 export const PostCard = observer(function PostCard({ cell }: { cell: PostCell }) {
   const { post } = cell;

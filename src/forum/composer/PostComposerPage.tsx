@@ -1,12 +1,12 @@
 // "发帖": the post text, up to three pictures from the gallery, and whether the post is also feedback.
 // Closes with "发帖成功" once the post is up, which makes the board load its first page again.
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/AccountController';
-import { BackButton } from '../../core/BackButton';
 import { Icon } from '../../core/Icon';
 import { usePage } from '../../core/NavigatorView';
+import { PageFrame } from '../../core/PageFrame';
 import { registry } from '../../core/registry';
 import { imagePicker } from '../../platform/imagePicker';
 import { forumApi } from '../forumApi';
@@ -33,81 +33,77 @@ export const PostComposerPage = observer(function PostComposerPage() {
   };
 
   return (
-    <IonPage className="post-composer" data-testid="post_composer">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton testId="post_composer.back" />
-          <IonTitle>发帖</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              className="post-composer__publish"
-              data-testid="post_composer.publish"
-              data-busy={composer.publishing}
-              onClick={() => void publish()}
-            >
-              发布
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <section className="post-composer__box">
-          <textarea
-            className="post-composer__field"
-            data-testid="post_composer.field"
-            rows={7}
-            maxLength={postLimit}
-            placeholder="帖子正文....."
-            value={composer.text}
-            onChange={(event) => composer.setText(event.target.value)}
-          />
-          <div className="post-composer__counter" data-testid="post_composer.counter">
-            {composer.text.length}/{postLimit}
-          </div>
-          <div className="post-composer__tiles">
-            <button
-              type="button"
-              className="post-composer__add"
-              data-testid="post_composer.add"
-              onClick={() => void composer.addPicture()}
-            >
-              <img src="assets/images/forum/addPicture.svg" width={28} height={28} alt="" />
-              <span>上传图片</span>
-            </button>
-            {composer.pictures.map((path) => (
-              <div key={path} className="post-composer__tile" data-testid="post_composer.picture">
-                <LocalPicture path={path} />
-                <button
-                  type="button"
-                  className="post-composer__remove"
-                  data-testid="post_composer.remove"
-                  aria-label="删除图片"
-                  onClick={() => composer.removePicture(path)}
-                >
-                  <Icon name="close" size={14} color="#ffffff" />
-                </button>
-              </div>
-            ))}
-          </div>
-        </section>
-        <section className="post-composer__box">
-          <div className="post-composer__heading">关联模块</div>
-          <div className="post-composer__chips">
-            {composer.modules.map((module, index) => (
+    <PageFrame
+      testId="post_composer"
+      className="post-composer"
+      title="发帖"
+      end={
+        <IonButton
+          className="post-composer__publish"
+          data-testid="post_composer.publish"
+          data-busy={composer.publishing}
+          onClick={() => void publish()}
+        >
+          发布
+        </IonButton>
+      }
+    >
+      <section className="post-composer__box">
+        <textarea
+          className="post-composer__field"
+          data-testid="post_composer.field"
+          rows={7}
+          maxLength={postLimit}
+          placeholder="帖子正文....."
+          value={composer.text}
+          onChange={(event) => composer.setText(event.target.value)}
+        />
+        <div className="post-composer__counter" data-testid="post_composer.counter">
+          {composer.text.length}/{postLimit}
+        </div>
+        <div className="post-composer__tiles">
+          <button
+            type="button"
+            className="post-composer__add"
+            data-testid="post_composer.add"
+            onClick={() => void composer.addPicture()}
+          >
+            <img src="assets/images/forum/addPicture.svg" width={28} height={28} alt="" />
+            <span>上传图片</span>
+          </button>
+          {composer.pictures.map((path) => (
+            <div key={path} className="post-composer__tile" data-testid="post_composer.picture">
+              <LocalPicture path={path} />
               <button
-                key={module.label}
                 type="button"
-                className="post-composer__chip"
-                data-testid="post_composer.module"
-                aria-pressed={module.selected}
-                onClick={() => composer.tapModule(index)}
+                className="post-composer__remove"
+                data-testid="post_composer.remove"
+                aria-label="删除图片"
+                onClick={() => composer.removePicture(path)}
               >
-                {module.label}
+                <Icon name="close" size={14} color="#ffffff" />
               </button>
-            ))}
-          </div>
-        </section>
-      </IonContent>
-    </IonPage>
+            </div>
+          ))}
+        </div>
+      </section>
+      <section className="post-composer__box">
+        <div className="post-composer__heading">关联模块</div>
+        <div className="post-composer__chips">
+          {composer.modules.map((module, index) => (
+            <button
+              key={module.label}
+              type="button"
+              className="post-composer__chip"
+              data-testid="post_composer.module"
+              aria-pressed={module.selected}
+              onClick={() => composer.tapModule(index)}
+            >
+              {module.label}
+            </button>
+          ))}
+        </div>
+      </section>
+    </PageFrame>
   );
 });

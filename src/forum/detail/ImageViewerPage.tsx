@@ -1,11 +1,11 @@
 // One picture of a post on black, fitted to the screen: pinch or double tap to zoom, drag to pan.
 import { useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { BackButton } from '../../core/BackButton';
+import { PageFrame } from '../../core/PageFrame';
 import { PlaceholderCaption, errorCaption, loadingCaption } from '../../core/NetworkImage';
 import { postPictureUrl } from '../../core/urlSegment';
 import './ImageViewerPage.css';
@@ -16,12 +16,12 @@ export function ImageViewerPage({ name }: { name: string }) {
   const src = postPictureUrl(name);
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src === null ? 'error' : 'loading');
   return (
-    <IonPage className="image-viewer" data-testid="image_viewer">
-      <IonHeader className="ion-no-border image-viewer__header">
-        <IonToolbar>
-          <BackButton testId="image_viewer.back" />
-        </IonToolbar>
-      </IonHeader>
+    <PageFrame
+      testId="image_viewer"
+      className="image-viewer"
+      bar={{ background: 'transparent', color: '#ffffff' }}
+      fixed
+    >
       <IonContent fullscreen scrollY={false}>
         {src !== null && state !== 'error' ? (
           <Swiper
@@ -55,6 +55,6 @@ export function ImageViewerPage({ name }: { name: string }) {
           </div>
         ) : null}
       </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 }

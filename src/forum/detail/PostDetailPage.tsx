@@ -1,16 +1,16 @@
 // "帖子详情": one post in full with its pictures, the optional banner, its comments and a bottom bar for
 // commenting and liking. The post is the board's own cell, so what changes here shows on the board.
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/AccountController';
 import { useBanner } from '../../core/AdBannerView';
 import { appConfig } from '../../core/AppConfig';
-import { BackButton } from '../../core/BackButton';
 import { NetworkImage } from '../../core/NetworkImage';
+import { PageFrame } from '../../core/PageFrame';
 import { registry } from '../../core/registry';
 import { postPictureUrl } from '../../core/urlSegment';
-import { AuthorAvatar, likePicture, openPicture, shownAuthorName } from '../board/PostCard';
+import { AuthorAvatar, likePicture, openPicture, shownAuthorName } from '../PostParts';
 import { formatRelativeTime } from '../formatRelativeTime';
 import { forumApi } from '../forumApi';
 import type { ForumComment } from '../forumRecords';
@@ -54,13 +54,7 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
   const comments = controller.comments.slice();
   const pictures = names.filter((name) => name !== '');
   return (
-    <IonPage className="post-detail" data-testid="post_detail">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton testId="post_detail.back" />
-          <IonTitle>帖子详情</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <PageFrame testId="post_detail" className="post-detail" title="帖子详情" fixed>
       <IonContent ref={content}>
         <section className="post-detail__post">
           <header className="post-detail__author">
@@ -126,7 +120,7 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
           <span>{post.like_count === 0 ? '点赞' : post.like_count}</span>
         </button>
       </IonFooter>
-    </IonPage>
+    </PageFrame>
   );
 });
 

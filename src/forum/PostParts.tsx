@@ -1,0 +1,49 @@
+// Pieces that the board card and the detail page show alike: the author's avatar and name, the like
+// picture, and opening a picture.
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import { AccountController } from '../core/AccountController';
+import { AccountAvatar, DefaultAvatar } from '../core/Avatar';
+import { NetworkImage } from '../core/NetworkImage';
+import { nav } from '../core/navigation';
+import { registry } from '../core/registry';
+import { avatarUrl } from '../core/urlSegment';
+import { ImageViewerPage } from './detail/ImageViewerPage';
+
+export const likePicture = (liked: boolean) =>
+  liked ? 'assets/images/forum/like1.svg' : 'assets/images/forum/like.svg';
+export const commentPicture = 'assets/images/forum/comment.svg';
+
+/** The author's avatar: the user's own live avatar on an own post, else the network avatar. */
+export const AuthorAvatar = observer(function AuthorAvatar({
+  openid,
+  size,
+}: {
+  openid: string;
+  size: number;
+}) {
+  const account = registry.find(AccountController);
+  if (account.isLoggedIn && openid === account.openid) return <AccountAvatar size={size} round />;
+  return (
+    <NetworkImage
+      src={avatarUrl(openid)}
+      width={size}
+      height={size}
+      round
+      placeholder={<DefaultAvatar />}
+      errorView={<DefaultAvatar />}
+      testId="author.avatar"
+    />
+  );
+});
+
+/** The name shown for an author: the user's live name on an own post (read inside an observer). */
+export function shownAuthorName(openid: string, name: string): string {
+  const account = registry.find(AccountController);
+  return account.isLoggedIn && openid === account.openid ? account.displayName : name;
+}
+
+export function openPicture(event: MouseEvent, name: string): void {
+  event.stopPropagation();
+  void nav.push(<ImageViewerPage name={name} />);
+}

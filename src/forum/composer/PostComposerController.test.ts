@@ -1,0 +1,173 @@
+import '../../testing/webFiles';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { captureLog } from '../../core/log';
+import { toasts } from '../../core/toast';
+import { files } from '../../platform/files';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { createForumApi } from '../forumApi';
+import { PostComposerController } from './PostComposerController';
+
+let server: TestServer;
+let logged: ReturnType<typeof captureLog>;
+beforeAll(async () => {
+  server = await startTestServer();
+  logged = captureLog();
+});
+afterAll(async () => {
+  logged.restore();
+  await server.close();
+});
+afterEach(() => (server.requests.length = 0));
+
+const openid = 'o' + 'P'.repeat(27);
+const route = 'tp/public/index.php/tiezi';
+
+/** Picks the given files in turn, then answers "cancelled". */
+function picker(paths: string[]) {
+  const queue = [...paths];
+  return {
+    pickPicture: async () => queue.shift() ?? null,
+    discardPicture: async () => undefined,
+  };
+}
+
+async function picture(name: string, bytes: number[]): Promise<string> {
+  const path = `${await files.documentsDirectory()}/picked/${name}`;
+  await files.writeBytes(path, new Uint8Array(bytes));
+  return path;
+}
+
+function composer(
+  paths: string[] = [],
+  account = { isLoggedIn: true, openid, displayName: '小林', postCount: 4 },
+) {
+  const controller = new PostComposerController({
+    api: createForumApi((p) => server.url + p),
+    account,
+    picker: picker(paths),
+  });
+  return { controller, account };
+}
+
+/** The upload as a real multipart parser reads it. */
+async function received(): Promise<[string, string | File][]> {
+  const request = server.requests.at(-1)!;
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': String(request.headers['content-type']) },
+  }).formData();
+  return [...form.entries()];
+}
+
+const shown = () => [toasts.current?.text, ...toasts.waiting].filter(Boolean);
+
+describe('the upload', () => {
+  it.each([0, 1, 2, 3])('with %i pictures sends the parts in order', async (count) => {
+    server.route(route, { contentType: 'text/plain', body: '1' });
+    const paths = await Promise.all(
+      Array.from({ length: count }, (_, i) => picture(`p${count}-${i}.jpg`, [0xff, 0xd8, i])),
+    );
+    const { controller, account } = composer(paths);
+    for (let i = 0; i < count; i++) await controller.addPicture();
+    controller.setText('  期中数学\n复习计划 ');
+    expect(await controller.publish()).toBe(true);
+    expect(account.postCount).toBe(5);
+
+    const parts = await received();
+    const fileNames = ['file', 'file1', 'file2'].slice(0, Math.max(count, 1));
+    expect(parts.map(([name]) => name)).toEqual([
+      'text',
+      'name',
+      'time',
+      'tie_zi_id',
+      'type',
+      'openid',
+      ...fileNames,
+    ]);
+    const values = Object.fromEntries(parts);
+    expect(values['text']).toBe('  期中数学\n复习计划 ');
+    expect(values['name']).toBe('小林');
+    expect(values['type']).toBe('广场');
+    expect(values['openid']).toBe(openid);
+    expect(String(values['tie_zi_id'])).toMatch(new RegExp(`^${openid}\\d{13}\\d{1,6}$`));
+    expect(Math.abs(Number(values['time']) - Date.now() / 1000)).toBeLessThan(5);
+    if (count === 0) expect(values['file']).toBe('');
+    const sent = parts.slice(6).filter((part): part is [string, File] => typeof part[1] !== 'string');
+    expect(sent).toHaveLength(count);
+    const names = sent.map(([, file]) => file.name);
+    expect(new Set(names).size).toBe(count);
+    for (const [index, [, file]] of sent.entries()) {
+      expect(file.name).toMatch(new RegExp(`^${openid}\\d{14,19}\\.jpg$`));
+      expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, index]);
+    }
+  });
+
+  it('marks a post as feedback when "反馈建议" is chosen; "广场" stays chosen', async () => {
+    server.route(route, { contentType: 'text/plain', body: '1' });
+    const { controller } = composer();
+    controller.tapModule(0);
+    controller.tapModule(1);
+    expect(controller.modules.map((module) => module.selected)).toEqual([true, true]);
+    controller.setText('建议增加物理实验题');
+    await controller.publish();
+    expect(Object.fromEntries(await received())['type']).toBe('反馈');
+    expect(shown()).toContain('默认所有帖子都会显示在广场');
+  });
+
+  it('sends one post for a double tap', async () => {
+    server.route(route, async (_req, res) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      res.writeHead(200, { 'Content-Type': 'text/plain' }).end('1');
+    });
+    const { controller, account } = composer();
+    controller.setText('一次');
+    const results = await Promise.all([controller.publish(), controller.publish()]);
+    expect(results).toEqual([true, false]);
+    expect(server.requests).toHaveLength(1);
+    expect(account.postCount).toBe(5);
+  });
+
+  it.each([
+    ['a refusal', { status: 200, contentType: 'text/plain', body: '错误：图片过大' }],
+    ['a transport failure', { status: 503, body: '' }],
+  ])('%s says "发帖失败" and keeps the page', async (_what, behaviour) => {
+    server.route(route, behaviour);
+    const { controller, account } = composer();
+    controller.setText('内容');
+    expect(await controller.publish()).toBe(false);
+    expect(shown()).toContain('发帖失败');
+    expect([controller.text, account.postCount, controller.publishing]).toEqual(['内容', 4, false]);
+  });
+});
+
+describe('the checks', () => {
+  it('refuses a signed-out user and a blank text without sending', async () => {
+    const signedOut = composer([], {
+      isLoggedIn: false,
+      openid: '',
+      displayName: '登录 / 注册',
+      postCount: 0,
+    });
+    signedOut.controller.setText('内容');
+    expect(await signedOut.controller.publish()).toBe(false);
+    const blank = composer();
+    blank.controller.setText(' \n\t ');
+    expect(await blank.controller.publish()).toBe(false);
+    expect(shown()).toEqual(expect.arrayContaining(['未登录无法发帖', '内容不能为空']));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps at most three pictures and 500 characters; a cancelled pick says so', async () => {
+    const { controller } = composer(['/a', '/b', '/c', '/d']);
+    for (let i = 0; i < 4; i++) await controller.addPicture();
+    expect(controller.pictures).toEqual(['/a', '/b', '/c']);
+    expect(shown()).toContain('最多支持3张图片');
+    controller.removePicture('/a');
+    await controller.addPicture();
+    expect(controller.pictures).toEqual(['/b', '/c', '/d']);
+    controller.removePicture('/b');
+    await controller.addPicture();
+    expect(shown()).toContain('图片选择出错');
+    controller.setText('字'.repeat(600));
+    expect(controller.text).toHaveLength(500);
+  });
+});

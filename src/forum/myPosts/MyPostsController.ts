@@ -1,0 +1,57 @@
+// The signed-in user's own posts, loaded once per opening, and their deletion.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { showToast } from '../../core/toast';
+import type { ForumApi } from '../forumApi';
+import type { ForumPost } from '../forumRecords';
+
+export interface MyPostsDeps {
+  api: Pick<ForumApi, 'gerUserTie' | 'deleteTie'>;
+  account: { isLoggedIn: boolean; openid: string };
+}
+
+export class MyPostsController {
+  readonly myPosts = observable.array<ForumPost>([], { deep: false });
+  private deleting = false;
+
+  constructor(private readonly deps: MyPostsDeps) {
+    makeAutoObservable<this, 'deps' | 'deleting'>(
+      this,
+      { deps: false, deleting: false, myPosts: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Nothing is asked for while signed out. */
+  async load(): Promise<void> {
+    const { account, api } = this.deps;
+    if (!account.isLoggedIn) return;
+    await api.gerUserTie(account.openid, {
+      onRecord: (post) => runInAction(() => this.myPosts.push(post)),
+    });
+  }
+
+  /**
+   * Deletes a post; true when the backend removed it (the dialog then closes). The row is found again by
+   * its identifier when the answer arrives, so a list that changed meanwhile loses the right row.
+   */
+  async remove(tieZiId: string): Promise<boolean> {
+    if (this.deleting) return false;
+    this.deleting = true;
+    try {
+      const { reply, error } = await this.deps.api.deleteTie(tieZiId);
+      if (reply === 'failed') {
+        showToast('删除失败，【错误信息：' + (error ?? '') + '】');
+        return false;
+      }
+      if (reply !== 'deleted') return false;
+      showToast('删除成功');
+      runInAction(() => {
+        const index = this.myPosts.findIndex((post) => post.tie_zi_id === tieZiId);
+        if (index >= 0) this.myPosts.splice(index, 1);
+      });
+      return true;
+    } finally {
+      this.deleting = false;
+    }
+  }
+}
