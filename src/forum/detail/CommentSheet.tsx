@@ -24,7 +24,15 @@ export const CommentSheet = observer(function CommentSheet({
   handle: OverlayHandle;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  // Ionic moves the focus into the sheet once it has slid in; the field takes it from there.
+  useEffect(() => {
+    const element = field.current;
+    const modal = element?.closest('ion-modal');
+    const focus = () => element?.focus();
+    focus();
+    modal?.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, []);
   const send = async () => {
     if (await controller.send()) handle.close();
   };
