@@ -1,19 +1,15 @@
 // The board: loading and paging, pull-to-refresh, the feedback tab, likes, and what leaves the app when
 // records hold hostile values.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, topPage } from './fixtures';
 import { emptyBoard, me, numberedPosts, other, seedComments, seedPosts, signedInPrefs } from './forumSeed';
 
-let pageErrors: Error[] = [];
-test.beforeEach(async ({ page, server }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
+test.beforeEach(async ({ server, pageErrors }) => {
   await emptyBoard(server);
+  // The users of these records have no avatar on the stand-in: the default avatar shows.
+  pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
 });
-test.afterEach(() => expect(pageErrors).toEqual([]));
 
-/** The page a person sees: the top frame of the navigator. */
-const topPage = (page: Page) => page.locator('[data-page]:not([aria-hidden="true"])');
 const board = (page: Page) => page.getByTestId('forum.page').first();
 const cards = (page: Page) => board(page).getByTestId('post_card');
 const toast = (page: Page) => page.getByTestId('toast');
@@ -189,7 +185,10 @@ test('records whose openid or picture names try to leave their folders send no s
   app,
   page,
   server,
+  pageErrors,
 }) => {
+  // The avatars and pictures named by these records do not exist.
+  pageErrors.expect(/Failed to load resource: .* (400|404) .*\/file\/(headImage|tieziImage)\//);
   const hostile = [
     '../../tp/public/index.php/deleteTie?tie_zi_id=victim',
     '..',

@@ -6,6 +6,7 @@ import { AccountController } from '../../core/AccountController';
 import { Icon } from '../../core/Icon';
 import { nav, overlays } from '../../core/navigation';
 import { PageFrame } from '../../core/PageFrame';
+import { namedPage } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { useOnce } from '../../core/useOnce';
 import { PostDetailPage } from '../detail/PostDetailPage';
@@ -43,6 +44,8 @@ export const MyPostsPage = observer(function MyPostsPage() {
     </PageFrame>
   );
 });
+
+namedPage('MyPostsPage', MyPostsPage);
 
 function Row({ post, controller }: { post: ForumPost; controller: MyPostsController }) {
   // Likes and comments made in the detail change this record only.
