@@ -9,7 +9,7 @@ import { standIn, type StandIn } from './standInControl';
 
 export { expect };
 export type { HostCall };
-export type { Fault, PaperSeed, SeenRequest, StandIn } from './standInControl';
+export type { Fault, PaperSeed, SeenRequest, StandIn, WeChatGrant } from './standInControl';
 
 /** Paths of the web documents directory (Capacitor keeps the files in IndexedDB). */
 /** Where Capacitor's web file store keeps the app's documents directory (its Data directory). */

@@ -5,7 +5,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, freePort, repoRoot, standInBuildEnv, startStandIn } from './harness';
+import { buildApp, freePort, newWeChatApp, repoRoot, standInBuildEnv, startStandIn } from './harness';
 
 // One folder per run: runs may overlap in one work tree, and each build holds its own server's port.
 const runDir = (port: number) => join(repoRoot, 'dist-e2e', `port-${port}`);
@@ -15,6 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const base = `http://127.0.0.1:${port}/`;
   const appDir = runDir(port);
   const dataDir = await mkdtemp(join(tmpdir(), 'marvesta-e2e-'));
+  const weChat = newWeChatApp();
   const cleanUp = () =>
     Promise.all([
       rm(appDir, { recursive: true, force: true }),
@@ -22,13 +23,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     ]);
   let server;
   try {
-    await buildApp(standInBuildEnv(base, appDir));
-    server = await startStandIn({ port, dataDir, appDir, testControl: true });
+    await buildApp(standInBuildEnv(base, appDir, weChat));
+    server = await startStandIn({ port, dataDir, appDir, testControl: true, weChat });
   } catch (error) {
     await cleanUp();
     throw error;
   }
   process.env.E2E_SERVER_URL = server.url;
+  // The sign-in tests look for it wherever it must never show.
+  process.env.E2E_WECHAT_APP_SECRET = weChat.appSecret;
   return async () => {
     await server.stop();
     await cleanUp();

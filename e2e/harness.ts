@@ -1,6 +1,7 @@
 // Shared pieces of the end-to-end harness: the stand-in server process, free ports and the test build.
 // Global setup and the benchmarks both use them, so a build and a server are made the same way everywhere.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -46,10 +47,27 @@ export async function run(command: string, args: string[], env: NodeJS.ProcessEn
   if (code !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`);
 }
 
-/** The build environment of an app that talks to the stand-in server at `base` (ends with "/"). */
-export function standInBuildEnv(base: string, outDir: string): NodeJS.ProcessEnv {
+/** The WeChat app id and secret of one run, shared by its build and its stand-in server. */
+export interface WeChatApp {
+  appId: string;
+  appSecret: string;
+}
+
+/** A fresh app id and secret, so a test can look for this secret anywhere it must not be. */
+export function newWeChatApp(): WeChatApp {
+  return { appId: 'wx' + randomBytes(8).toString('hex'), appSecret: randomBytes(16).toString('hex') };
+}
+
+/**
+ * The build environment of an app that talks to the stand-in server at `base` (ends with "/"), WeChat's
+ * open API included. Without `weChat` the build keeps the development values of .env, which the
+ * stand-in takes too.
+ */
+export function standInBuildEnv(base: string, outDir: string, weChat?: WeChatApp): NodeJS.ProcessEnv {
   return {
     VITE_BACKEND_BASE_URL: base,
+    VITE_WECHAT_API_BASE_URL: base,
+    ...(weChat ? { VITE_WECHAT_APP_ID: weChat.appId, VITE_WECHAT_APP_SECRET: weChat.appSecret } : {}),
     VITE_OTHER_APPS_CATALOG_URL: `${base}apps/other_apps.json`,
     MARVESTA_TEST_BUILD: '1',
     MARVESTA_OUT_DIR: outDir,
@@ -84,6 +102,7 @@ export interface StandInOptions {
   dataDir: string;
   appDir: string;
   testControl?: boolean;
+  weChat?: WeChatApp;
 }
 
 /**
@@ -107,7 +126,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
     url,
   ];
   if (options.testControl) args.push('--test-control');
-  const child = spawn(process.execPath, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
+  // The secret goes through the environment, not the command line that every local user can read.
+  const env = options.weChat
+    ? {
+        ...process.env,
+        MARVESTA_WECHAT_APP_ID: options.weChat.appId,
+        MARVESTA_WECHAT_APP_SECRET: options.weChat.appSecret,
+      }
+    : process.env;
+  const child = spawn(process.execPath, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-20000);

@@ -1,7 +1,7 @@
 // "我的": the header signed out and signed in, the counters and services each configuration flag shows, the
 // mini-program launch, store rating in a browser and the print notice.
 import type { Page } from '@playwright/test';
-import { test, expect, configDocument } from './fixtures';
+import { test, expect, configDocument, topPage } from './fixtures';
 
 const signedIn = {
   loginState: true,
@@ -10,20 +10,10 @@ const signedIn = {
   unionid: 'u1',
 };
 
-let pageErrors: Error[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-test.afterEach(() => expect(pageErrors).toEqual([]));
-
 async function openPersonal(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.getByTestId('personal')).toBeInViewport({ ratio: 0.9 });
 }
-
-/** The page a person sees: the top frame of the navigator. */
-const topPage = (page: Page) => page.locator('[data-page]:not([aria-hidden="true"])');
 
 /** The widths of the elements, rounded. */
 const widths = (page: Page, selector: string) =>

@@ -71,6 +71,19 @@ export interface StandIn {
   addPosts(posts: BoardPost[]): Promise<string[]>;
   addComments(comments: BoardComment[]): Promise<void>;
   addLikes(likes: { tie_zi_id: string; openid: string }[]): Promise<void>;
+  /**
+   * A one-time code of the stand-in WeChat, as its app hands it over once the user agrees: for a stand-in
+   * account ("zhangsan", "tomlee", "flowers", "xiaohong"), or "new" for a fresh one (whose nickname the
+   * test may choose).
+   */
+  weChatCode(account: string, nickname?: string): Promise<WeChatGrant>;
+}
+
+export interface WeChatGrant {
+  code: string;
+  openid: string;
+  unionid: string;
+  nickname: string;
 }
 
 async function control(url: string, method: string, path: string, body?: unknown): Promise<Response> {
@@ -106,5 +119,7 @@ export function standIn(url: string): StandIn {
       ((await (await control(url, 'POST', 'forum/posts', { posts })).json()) as { posts: string[] }).posts,
     addComments: (comments) => call('POST', 'forum/comments', { comments }),
     addLikes: (likes) => call('POST', 'forum/likes', { likes }),
+    weChatCode: async (account, nickname) =>
+      (await (await control(url, 'POST', 'wechat/code', { account, nickname })).json()) as WeChatGrant,
   };
 }

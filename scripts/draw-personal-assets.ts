@@ -1,5 +1,6 @@
-// Draws the personal page's raster pictures (the other-apps banner background and the two service icons) on
-// a canvas in Debian's Chromium and writes them into public/assets/images/my.
+// Draws the personal page's raster pictures (the other-apps banner background and the two service icons)
+// into public/assets/images/my, and the stand-in WeChat's profile pictures plus the stand-in backend's
+// default avatar into server/content/wechat, on a canvas in Debian's Chromium.
 // Run: npx tsx scripts/draw-personal-assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -8,6 +9,16 @@ import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const myDir = join(root, 'public', 'assets', 'images', 'my');
+const weChatDir = join(root, 'server', 'content', 'wechat');
+
+/** Background and initial of each stand-in WeChat profile picture. */
+const profiles: { file: string; background: string; initial: string }[] = [
+  { file: 'avatar-1.jpg', background: '#E57373', initial: '张' },
+  { file: 'avatar-2.jpg', background: '#64B5F6', initial: 'T' },
+  { file: 'avatar-3.jpg', background: '#FFB74D', initial: '花' },
+  { file: 'avatar-4.jpg', background: '#81C784', initial: '红' },
+  { file: 'avatar-5.jpg', background: '#9575CD', initial: '新' },
+];
 
 // ---- Code below runs inside the browser page (it must not use anything from the module scope). ----
 
@@ -125,6 +136,42 @@ function drawRatingIcon(): string {
   return canvas.toDataURL('image/png');
 }
 
+/** A square profile picture: a coloured field with a large white initial. */
+function drawProfile(spec: { background: string; initial: string }): string {
+  const size = 132;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = spec.background;
+  g.fillRect(0, 0, size, size);
+  g.fillStyle = '#ffffff';
+  g.font = '700 72px "Noto Sans CJK SC", sans-serif';
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText(spec.initial, size / 2, size / 2 + 4);
+  return canvas.toDataURL('image/jpeg', 0.85);
+}
+
+/** The backend's picture for a user whose WeChat picture it did not copy: a grey head and shoulders. */
+function drawDefaultAvatar(): string {
+  const size = 132;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#E1E1E1';
+  g.fillRect(0, 0, size, size);
+  g.fillStyle = '#ffffff';
+  g.beginPath();
+  g.arc(66, 50, 24, 0, Math.PI * 2);
+  g.fill();
+  g.beginPath();
+  g.ellipse(66, 120, 46, 38, 0, Math.PI, 0);
+  g.fill();
+  return canvas.toDataURL('image/jpeg', 0.85);
+}
+
 // ---- Node side ----
 
 function decode(dataUrl: string): Buffer {
@@ -140,16 +187,20 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
     await page.evaluate('globalThis.__name = (f) => f');
+    await page.evaluate(() => document.fonts.load('700 72px "Noto Sans CJK SC"', '张花红新'));
     const outputs: [string, string][] = [
-      ['bg.jpg', await page.evaluate(drawBannerBackground)],
-      ['wechat.png', await page.evaluate(drawGroupIcon)],
-      ['haoping.png', await page.evaluate(drawRatingIcon)],
+      [join(myDir, 'bg.jpg'), await page.evaluate(drawBannerBackground)],
+      [join(myDir, 'wechat.png'), await page.evaluate(drawGroupIcon)],
+      [join(myDir, 'haoping.png'), await page.evaluate(drawRatingIcon)],
+      [join(weChatDir, 'default-avatar.jpg'), await page.evaluate(drawDefaultAvatar)],
     ];
-    mkdirSync(myDir, { recursive: true });
+    for (const profile of profiles)
+      outputs.push([join(weChatDir, profile.file), await page.evaluate(drawProfile, profile)]);
     for (const [file, dataUrl] of outputs) {
       const bytes = decode(dataUrl);
-      writeFileSync(join(myDir, file), bytes);
-      console.log(`my/${file}: ${bytes.length} bytes`);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, bytes);
+      console.log(`${file.slice(root.length + 1)}: ${bytes.length} bytes`);
     }
   } finally {
     await browser.close();

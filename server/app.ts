@@ -13,11 +13,13 @@ import { isSeeded, openDatabase, type Db } from './db/database.ts';
 import { makeSamplePaperPdfLazily, PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
 import { ensureStandInPackage } from './files/standInPackage.ts';
 import { defaultLimits, limitOptions, registerAnswerHeaders, type ServerLimits } from './hardening.ts';
+import { registerAccountRoutes } from './routes/accountRoutes.ts';
 import { registerApiRoutes } from './routes/apiRoutes.ts';
 import { registerAppRoutes } from './routes/appRoutes.ts';
 import { registerDocumentRoutes } from './routes/documentRoutes.ts';
 import { registerFileRoutes } from './routes/fileRoutes.ts';
 import { registerForumRoutes } from './routes/forumRoutes.ts';
+import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
 import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
@@ -34,6 +36,9 @@ export interface ServerOptions {
   /** Base address the configuration document points at; the listening address when absent. */
   publicUrl?: string;
   testControl?: boolean;
+  /** The app id and secret the stand-in WeChat accepts; random (nobody can sign in) when absent. */
+  weChatAppId?: string;
+  weChatAppSecret?: string;
   /** Paper PDF generator; the sample generator when absent (tests pass a quick one). */
   makePaperPdf?: MakePaperPdf;
   /** Time-outs and the body limit; tests shorten them. */
@@ -93,6 +98,8 @@ async function serve(
   const replayToken = randomBytes(16).toString('hex');
   const faults = new FaultList();
   const requests = new RequestLog();
+  // The address the server is reached at, for the addresses it hands out; known once it listens.
+  let publicUrl = options.publicUrl ?? '';
   // Filled in once the port is known (the configuration document names the public address).
   const ctx: ServerContext = {
     db,
@@ -153,6 +160,8 @@ async function serve(
   registerDocumentRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   registerForumRoutes(app, ctx);
+  registerAccountRoutes(app, ctx, { publicUrl: () => publicUrl });
+  registerWeChatRoutes(app, { ...options, publicUrl: () => publicUrl });
   if (options.testControl) {
     await registerTestControlRoutes(app, {
       ctx,
@@ -173,6 +182,7 @@ async function serve(
   await registerAppRoutes(app, options.appDir);
 
   const url = await listen(app, options);
+  publicUrl = options.publicUrl ?? url;
   ctx.config = new ConfigDocument(dataDir, options.publicUrl ?? url);
   try {
     await Promise.all([ctx.config.ensure(), ensureStandInPackage(join(folders.update, 'marvesta.apk'))]);

@@ -1,5 +1,8 @@
 // Options of the stand-in server's command line, each with an environment fallback.
-import { parseArgs } from 'node:util';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs, parseEnv } from 'node:util';
 import { StartError, type ServerOptions } from './app.ts';
 
 export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
@@ -12,6 +15,8 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
       'app-dir': { type: 'string' },
       'public-url': { type: 'string' },
       'test-control': { type: 'boolean' },
+      'wechat-app-id': { type: 'string' },
+      'wechat-app-secret': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -29,5 +34,34 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     appDir: values['app-dir'] ?? env.MARVESTA_APP_DIR ?? 'dist',
     ...(publicUrl !== undefined ? { publicUrl } : {}),
     testControl: values['test-control'] ?? env.MARVESTA_TEST_CONTROL === '1',
+    ...weChatApp(values['wechat-app-id'], values['wechat-app-secret'], env),
   };
+}
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * The WeChat app id and secret the stand-in accepts: the options, else MARVESTA_WECHAT_APP_ID and
+ * MARVESTA_WECHAT_APP_SECRET, else the values the app's own build reads (VITE_WECHAT_APP_ID and
+ * VITE_WECHAT_APP_SECRET from the environment, .env.local or .env), so that a development build signs in.
+ */
+function weChatApp(
+  appIdOption: string | undefined,
+  secretOption: string | undefined,
+  env: NodeJS.ProcessEnv,
+): { weChatAppId?: string; weChatAppSecret?: string } {
+  const build = { ...buildEnvFile('.env'), ...buildEnvFile('.env.local'), ...env };
+  const weChatAppId = appIdOption ?? env.MARVESTA_WECHAT_APP_ID ?? build.VITE_WECHAT_APP_ID;
+  const weChatAppSecret = secretOption ?? env.MARVESTA_WECHAT_APP_SECRET ?? build.VITE_WECHAT_APP_SECRET;
+  if (weChatAppSecret !== undefined && !/^[0-9a-f]{32}$/.test(weChatAppSecret))
+    throw new StartError('invalid WeChat app secret: expected 32 lower-case hexadecimal characters');
+  return {
+    ...(weChatAppId ? { weChatAppId } : {}),
+    ...(weChatAppSecret ? { weChatAppSecret } : {}),
+  };
+}
+
+function buildEnvFile(name: string): Record<string, string | undefined> {
+  const file = join(repoRoot, name);
+  return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
 }

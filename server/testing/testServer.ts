@@ -16,7 +16,13 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { testControl?: boolean; appDir?: string; limits?: Partial<ServerLimits> } = {},
+  options: {
+    testControl?: boolean;
+    appDir?: string;
+    limits?: Partial<ServerLimits>;
+    weChatAppId?: string;
+    weChatAppSecret?: string;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'standin-test-'));
   const pdfCalls: SamplePaperInput[] = [];
@@ -27,6 +33,8 @@ export async function startTestServer(
     appDir: options.appDir ?? join(dataDir, 'no-app'),
     testControl: options.testControl ?? true,
     ...(options.limits ? { limits: options.limits } : {}),
+    ...(options.weChatAppId ? { weChatAppId: options.weChatAppId } : {}),
+    ...(options.weChatAppSecret ? { weChatAppSecret: options.weChatAppSecret } : {}),
     makePaperPdf: async (paper) => {
       pdfCalls.push(paper);
       return new TextEncoder().encode(`%PDF-1.4\n% ${paper.name}\n${'0'.repeat(20_000)}\n%%EOF\n`);

@@ -2,8 +2,9 @@
 // build's app id and the backend address as the iOS universal link.
 // (The plugin proxy is never handed out from an async function: a Capacitor proxy answers every property,
 // "then" included, so a promise would take it for a thenable.)
-import { settings } from './settings';
+import { isTestBuild, settings } from './settings';
 import {
+  configureWebWeChat,
   WeChat,
   type AuthResponse,
   type LaunchMiniProgramOptions,
@@ -14,6 +15,10 @@ import {
 } from '../platform/wechat';
 
 export type { AuthResponse } from '../platform/wechat';
+
+// In a browser the stand-in WeChat answers at the build's WeChat address; test builds answer through the
+// host test hook instead of the authorization sheet.
+configureWebWeChat({ apiBaseUrl: settings.WeChatApiBaseUrl, sheet: !isTestBuild });
 
 async function register(): Promise<void> {
   await WeChat.register({

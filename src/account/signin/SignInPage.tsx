@@ -2,13 +2,13 @@
 // line whose box must be ticked first. Each visit starts unticked and idle; the page stays open after a
 // sign-in, and its subscription to WeChat's answers ends when it closes.
 import { useEffect, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { AccountController } from '../../core/AccountController';
 import { backendUrl } from '../../core/apiClient';
 import { log } from '../../core/log';
 import { nav } from '../../core/navigation';
 import { namedPage } from '../../core/navigator';
 import { usePage } from '../../core/NavigatorView';
+import { PageFrame } from '../../core/PageFrame';
 import { registry } from '../../core/registry';
 import { showToast } from '../../core/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
@@ -21,7 +21,7 @@ function openDocument(path: string): void {
   urlLauncher.open(backendUrl(path)).catch((error: unknown) => log('打开链接出错', error));
 }
 
-export function SignInPage() {
+export const SignInPage = namedPage('SignInPage', function SignInPage() {
   const page = usePage();
   const [agreed, setAgreed] = useState(false);
   const [flow] = useState<SignInPageState>(() => ({
@@ -40,60 +40,54 @@ export function SignInPage() {
   };
 
   return (
-    <IonPage className="sign-in" data-testid="sign_in">
-      <IonHeader className="ion-no-border sign-in__header">
-        <IonToolbar className="sign-in__toolbar" />
-      </IonHeader>
-      <IonContent className="sign-in__content">
-        <div className="sign-in__body">
-          <img className="sign-in__logo" src="assets/images/logo.jpg" width={80} height={80} alt="" />
-          <h1 className="sign-in__title">墨途文库</h1>
-          <button type="button" className="sign-in__wechat" data-testid="sign_in.button" onClick={signIn}>
-            <WeChatMark />
-            <span>{'  一键登录'}</span>
-          </button>
-          <button
-            type="button"
-            className="sign-in__leave"
-            data-testid="sign_in.leave"
-            onClick={() => page.close()}
-          >
-            暂不登录
-          </button>
-          <div className="sign-in__agreement">
-            <input
-              type="checkbox"
-              className="sign-in__check"
-              data-testid="sign_in.agree"
-              aria-label="同意用户协议和隐私政策"
-              checked={agreed}
-              onChange={(event) => setAgreed(event.target.checked)}
-            />
-            <span>
-              登陆注册表示您同意
-              <a
-                className="sign-in__link"
-                data-testid="sign_in.user_agreement"
-                onClick={() => openDocument('document/user_agreement.html')}
-              >
-                用户协议
-              </a>
-              {' , '}
-              <a
-                className="sign-in__link"
-                data-testid="sign_in.privacy_policy"
-                onClick={() => openDocument('document/privacy_policy.html')}
-              >
-                隐私政策
-              </a>
-            </span>
-          </div>
+    <PageFrame testId="sign_in" className="sign-in" bar={{ background: 'transparent' }}>
+      <div className="sign-in__body">
+        <img className="sign-in__logo" src="assets/images/logo.jpg" width={80} height={80} alt="" />
+        <h1 className="sign-in__title">墨途文库</h1>
+        <button type="button" className="sign-in__wechat" data-testid="sign_in.button" onClick={signIn}>
+          <WeChatMark />
+          <span>{'  一键登录'}</span>
+        </button>
+        <button
+          type="button"
+          className="sign-in__leave"
+          data-testid="sign_in.leave"
+          onClick={() => page.close()}
+        >
+          暂不登录
+        </button>
+        <div className="sign-in__agreement">
+          <input
+            type="checkbox"
+            className="sign-in__check"
+            data-testid="sign_in.agree"
+            aria-label="同意用户协议和隐私政策"
+            checked={agreed}
+            onChange={(event) => setAgreed(event.target.checked)}
+          />
+          <span>
+            登陆注册表示您同意
+            <a
+              className="sign-in__link"
+              data-testid="sign_in.user_agreement"
+              onClick={() => openDocument('document/user_agreement.html')}
+            >
+              用户协议
+            </a>
+            {' , '}
+            <a
+              className="sign-in__link"
+              data-testid="sign_in.privacy_policy"
+              onClick={() => openDocument('document/privacy_policy.html')}
+            >
+              隐私政策
+            </a>
+          </span>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </PageFrame>
   );
-}
-namedPage('SignInPage', SignInPage);
+});
 
 /** WeChat's two speech bubbles, in white. */
 function WeChatMark() {

@@ -6,6 +6,7 @@
 import { runInAction } from 'mobx';
 import { AccountController, avatarFilePath } from '../../core/AccountController';
 import { backendUrl, download, getPrepared, getQuery, preparedQuery } from '../../core/apiClient';
+import { avatarUrl } from '../../core/urlSegment';
 import { log } from '../../core/log';
 import { readObject, readString, type JsonObject } from '../../core/readers';
 import { registry } from '../../core/registry';
@@ -118,7 +119,9 @@ async function signIn(code: string): Promise<void> {
     runInAction(() => (account.displayName = nickname));
   } else {
     log('老用户');
-    await download(backendUrl('file/headImage/' + encodeURIComponent(openid) + '.jpg'), avatarFile);
+    const backendAvatar = avatarUrl(openid);
+    if (backendAvatar === null) throw new Error('the openid cannot name an avatar');
+    await download(backendAvatar, avatarFile);
     runInAction(() => (account.displayName = result));
     await store.setText('name', result);
   }

@@ -1,5 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { WeChatWeb } from './web';
+
+export { configureWebWeChat } from './web';
 import type { WeChatPlugin } from './types';
 
 export type * from './types';
