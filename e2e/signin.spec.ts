@@ -81,11 +81,12 @@ test('a new user signs in: toast, identity stored in order, WeChat avatar kept, 
   expect(secret).toMatch(/^[0-9a-f]{32}$/);
   await openSignIn(app);
   await agreeAndTap(page);
+  // The page's subscription and the request each register the app with WeChat first.
   await expect
     .poll(async () =>
       (await app.host.calls()).filter((call) => call.channel === 'wechat').map((c) => c.method),
     )
-    .toEqual(['register', 'sendAuth']);
+    .toEqual(['register', 'register', 'sendAuth']);
   expect((await app.host.calls()).find((call) => call.method === 'sendAuth')?.args).toEqual({
     scope: 'snsapi_userinfo',
     state,

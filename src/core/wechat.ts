@@ -45,8 +45,9 @@ export async function sendWeChatAuth(options: SendAuthOptions): Promise<WeChatRe
 }
 
 /** Listens for WeChat's answers to authorization requests. */
-export function onWeChatAuthResponse(
+export async function onWeChatAuthResponse(
   listener: (response: AuthResponse) => void,
 ): Promise<WeChatListenerHandle> {
+  await register();
   return WeChat.addListener('authResponse', listener);
 }
