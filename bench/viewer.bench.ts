@@ -25,24 +25,20 @@ const bareFile = 'bare-viewer/paper.pdf';
 
 // Page scripts are plain text: the TypeScript runner wraps named functions in a helper the page lacks.
 
-/** Puts the paper into the web file store the way Capacitor writes a documents file. */
-const presetFile = (path: string, base64: string) => `new Promise((resolve, reject) => {
-  const request = indexedDB.open('Disc', 1);
-  request.onupgradeneeded = () => {
-    const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
-    store.createIndex('by_folder', 'folder');
-  };
-  request.onerror = () => reject(request.error);
-  request.onsuccess = () => {
-    const db = request.result;
-    const tx = db.transaction(['FileStorage'], 'readwrite');
-    const now = Date.now();
-    tx.objectStore('FileStorage').put({ path: ${JSON.stringify(path)}, folder: ${JSON.stringify(path.slice(0, path.lastIndexOf('/')))}, type: 'file',
-      size: ${base64.length}, ctime: now, mtime: now, content: ${JSON.stringify(base64)} });
-    tx.oncomplete = () => { db.close(); resolve(true); };
-    tx.onerror = () => reject(tx.error);
-  };
-})`;
+/** Puts the paper into the app's web file store (a folder of the Origin Private File System). */
+const presetFile = (path: string, base64: string) => `(async () => {
+  const segments = ${JSON.stringify(path)}.split('/').filter((segment) => segment !== '');
+  const name = segments.pop();
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create: true });
+  const binary = atob(${JSON.stringify(base64)});
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const stream = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  await stream.write(bytes);
+  await stream.close();
+  return true;
+})()`;
 
 /** Marks when a favourites row is tapped (the opening of the viewer). */
 const markOpening = `document.addEventListener('click', (event) => {

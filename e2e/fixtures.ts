@@ -11,9 +11,10 @@ export { expect };
 export type { HostCall };
 export type { Fault, PaperSeed, SeenRequest, StandIn, WeChatGrant } from './standInControl';
 
-/** Paths of the web documents directory (Capacitor keeps the files in IndexedDB). */
-/** Where Capacitor's web file store keeps the app's documents directory (its Data directory). */
+/** The web documents directory (a folder of the Origin Private File System). */
 export const DOCUMENTS = '/DATA';
+/** The folder of unfinished downloads (outside the documents directory). */
+export const DOWNLOADS = '/DOWNLOADS';
 
 export interface OpenOptions {
   /** Presets "hint" = 1 (the user agreed earlier). Default true; false leaves "hint" absent. */
@@ -48,7 +49,7 @@ export interface AppDriver {
   /** All preference entries the app holds, decoded from JSON (a value that is not JSON stays text). */
   prefs(): Promise<Record<string, unknown>>;
   fileExists(path: string): Promise<boolean>;
-  /** Files (not folders) of the web file store, sorted by path. */
+  /** Files (not folders) of the web file store, temporary ones included, sorted by path. */
   listFiles(): Promise<StoredFile[]>;
   /** A file's bytes, or null when there is none. */
   readFile(path: string): Promise<Buffer | null>;
@@ -81,102 +82,53 @@ function presetOf(options: OpenOptions): Preset {
   return { entries, files };
 }
 
-// The functions below run in the page. They open the file database the way Capacitor's web Filesystem
-// does (same name, version and upgrade), so opening it first never leaves a database the app cannot use.
-
-interface FileRecord {
-  path: string;
-  folder: string;
-  type: 'file' | 'directory';
-  size: number;
-  ctime: number;
-  mtime: number;
-  content?: string | Blob;
-}
+// The functions below run in the page, on the Origin Private File System the app keeps its files in.
 
 async function writePreset(preset: Preset): Promise<void> {
   for (const [key, raw] of Object.entries(preset.entries)) localStorage.setItem(key, raw);
-  if (preset.files.length === 0) return;
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open('Disc', 1);
-    request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
-      store.createIndex('by_folder', 'folder');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    const tx = db.transaction(['FileStorage'], 'readwrite');
-    const store = tx.objectStore('FileStorage');
-    const now = Date.now();
-    // As Capacitor writes a file of the documents folder: one record, no record for the folder itself.
-    for (const { path, base64 } of preset.files) {
-      const record: FileRecord = {
-        path,
-        folder: path.slice(0, path.lastIndexOf('/')),
-        type: 'file',
-        size: base64.length,
-        ctime: now,
-        mtime: now,
-        content: base64,
-      };
-      store.put(record);
-    }
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-  } finally {
-    db.close();
+  const root = await navigator.storage.getDirectory();
+  for (const { path, base64 } of preset.files) {
+    const segments = path.split('/').filter((segment) => segment !== '');
+    const name = segments.pop()!;
+    let folder = root;
+    for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create: true });
+    const binary = atob(base64);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    const stream = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    await stream.write(bytes);
+    await stream.close();
   }
 }
 
 async function readFileStore(
   onlyPath: string | null,
 ): Promise<{ path: string; size: number; base64: string }[]> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open('Disc', 1);
-    request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore('FileStorage', { keyPath: 'path' });
-      store.createIndex('by_folder', 'folder');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    const records = await new Promise<FileRecord[]>((resolve, reject) => {
-      const store = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage');
-      const request = onlyPath === null ? store.getAll() : store.getAll(IDBKeyRange.only(onlyPath));
-      request.onsuccess = () => resolve(request.result as FileRecord[]);
-      request.onerror = () => reject(request.error);
-    });
-    const out: { path: string; size: number; base64: string }[] = [];
-    for (const record of records) {
-      if (record.type !== 'file') continue;
-      let base64 = '';
-      if (onlyPath !== null) {
-        if (record.content instanceof Blob) {
-          const bytes = new Uint8Array(await record.content.arrayBuffer());
-          let binary = '';
-          for (let i = 0; i < bytes.length; i += 0x8000)
-            binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-          base64 = btoa(binary);
-        } else {
-          base64 = record.content ?? '';
-        }
-      }
-      const content = record.content ?? '';
-      const size =
-        content instanceof Blob
-          ? content.size
-          : (content.length * 3) / 4 - (content.endsWith('==') ? 2 : content.endsWith('=') ? 1 : 0);
-      out.push({ path: record.path, size, base64 });
+  type Folder = FileSystemDirectoryHandle & {
+    entries(): AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
+  };
+  const found: { path: string; file: File }[] = [];
+  const walk = async (folder: Folder, prefix: string) => {
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}/${name}`);
+      else found.push({ path: `${prefix}/${name}`, file: await (handle as FileSystemFileHandle).getFile() });
     }
-    return out;
-  } finally {
-    db.close();
+  };
+  await walk((await navigator.storage.getDirectory()) as Folder, '');
+  const out: { path: string; size: number; base64: string }[] = [];
+  for (const { path, file } of found) {
+    if (onlyPath !== null && path !== onlyPath) continue;
+    let base64 = '';
+    if (onlyPath !== null) {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      base64 = btoa(binary);
+    }
+    out.push({ path, size: file.size, base64 });
   }
+  return out;
 }
 
 function appDriver(page: Page, server: StandIn): AppDriver {

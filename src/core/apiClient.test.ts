@@ -2,15 +2,7 @@ import '../testing/webFiles';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { files } from '../platform/files';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import {
-  download,
-  getPrepared,
-  getQuery,
-  partialPath,
-  postMultipart,
-  preparedQuery,
-  type ProgressListener,
-} from './apiClient';
+import { getPrepared, getQuery, postMultipart, preparedQuery } from './apiClient';
 
 let server: TestServer;
 let documents: string;
@@ -133,69 +125,5 @@ describe('multipart post', () => {
       'text/plain',
       'application/octet-stream',
     ]);
-  });
-});
-
-describe('download', () => {
-  const body = new Uint8Array(50_000).map((_, i) => i % 251);
-
-  async function run(route: string, onProgress?: ProgressListener) {
-    const target = `${documents}/${route}.pdf`;
-    await download(server.url + route, target, onProgress);
-    return target;
-  }
-
-  it.each([
-    { label: 'with a content length', noContentLength: false, total: body.length },
-    { label: 'without a content length', noContentLength: true, total: -1 },
-  ])('writes the file and reports progress $label', async ({ noContentLength, total }) => {
-    const route = noContentLength ? 'chunked' : 'sized';
-    server.route(route, {
-      contentType: 'application/pdf',
-      body,
-      noContentLength,
-      trickle: { pieces: 5, intervalMs: 5 },
-    });
-    const progress: Array<[number, number]> = [];
-    const target = await run(route, (received, announced) => progress.push([received, announced]));
-
-    expect(progress.length).toBeGreaterThan(1);
-    expect(progress.every(([, announced]) => announced === total)).toBe(true);
-    expect(progress.map(([received]) => received)).toEqual(
-      [...progress.map(([r]) => r)].sort((a, b) => a - b),
-    );
-    expect(progress.at(-1)![0]).toBe(body.length);
-    expect(await files.readBytes(target)).toEqual(body);
-    expect(await files.exists(partialPath(target))).toBe(false);
-  });
-
-  it.each([
-    { label: 'cut mid-body', route: 'cut', behaviour: { body, cutAfterBytes: 20_000 } },
-    {
-      label: 'cut mid-body without a length',
-      route: 'cut2',
-      behaviour: { body, cutAfterBytes: 20_000, noContentLength: true },
-    },
-    { label: 'a 404', route: 'missing', behaviour: { status: 404, body: 'gone' } },
-  ])('leaves neither the target nor a temporary file when $label', async ({ route, behaviour }) => {
-    server.route(route, { contentType: 'application/pdf', ...behaviour });
-    const target = `${documents}/${route}.pdf`;
-    await expect(download(server.url + route, target)).rejects.toThrow();
-    expect(await files.exists(target)).toBe(false);
-    expect(await files.exists(partialPath(target))).toBe(false);
-  });
-
-  it('shares one request between two downloads to the same target', async () => {
-    server.route('shared', { contentType: 'application/pdf', body, trickle: { pieces: 3, intervalMs: 20 } });
-    const target = `${documents}/shared.pdf`;
-    const before = server.requests.length;
-    const seen: number[] = [];
-    const first = download(server.url + 'shared', target);
-    const second = download(server.url + 'shared', target, (received) => seen.push(received));
-    expect(second).toBe(first);
-    await Promise.all([first, second]);
-    expect(server.requests.length - before).toBe(1);
-    expect(seen.at(-1)).toBe(body.length);
-    expect(await files.readBytes(target)).toEqual(body);
   });
 });

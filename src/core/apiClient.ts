@@ -1,6 +1,7 @@
 // The common rules of backend requests: a fresh request each call, the 3-second connect time-out where it
 // applies, JSON decoded only for JSON-labelled bodies, non-2xx as failure.
 import { files } from '../platform/files';
+import { networkReason } from './networkReason';
 import { settings } from './settings';
 
 export const connectTimeoutMs = 3000;
@@ -124,93 +125,7 @@ function randomHex(length: number): string {
     .slice(0, length);
 }
 
-/** Progress of a download: bytes so far and the announced total (negative when the server states none). */
-export type ProgressListener = (received: number, total: number) => void;
-
-interface RunningDownload {
-  promise: Promise<void>;
-  listeners: Set<ProgressListener>;
-}
-
-// One download per target: a second request for a file that is already on its way shares that download.
-const running = new Map<string, RunningDownload>();
-
-/**
- * Streams url into targetPath through a temporary file beside it, renamed when complete: a failed or cut
- * download leaves nothing at targetPath. No time limit.
- */
-export function download(url: string, targetPath: string, onProgress?: ProgressListener): Promise<void> {
-  const existing = running.get(targetPath);
-  if (existing) {
-    if (onProgress) existing.listeners.add(onProgress);
-    return existing.promise;
-  }
-  const listeners = new Set<ProgressListener>(onProgress ? [onProgress] : []);
-  const promise = fetchToFile(url, targetPath, (received, total) => {
-    for (const listener of listeners) listener(received, total);
-  }).finally(() => running.delete(targetPath));
-  running.set(targetPath, { promise, listeners });
-  return promise;
-}
-
-/** The temporary file a download is written to before it is renamed onto its target. */
-export function partialPath(targetPath: string): string {
-  return targetPath + '.part';
-}
-
-async function fetchToFile(url: string, targetPath: string, onProgress: ProgressListener): Promise<void> {
-  const temporary = partialPath(targetPath);
-  try {
-    const response = await send(url, { method: 'GET' }, false);
-    const total = announcedLength(response);
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read().catch((error: unknown) => {
-          throw new Error(`download cut short after ${received} bytes (${networkReason(error)})`, {
-            cause: error,
-          });
-        });
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        onProgress(received, total);
-      }
-    }
-    if (total >= 0 && received < total) {
-      throw new Error(`download cut short: ${received} of ${total} bytes`);
-    }
-    // The web file store keeps base64 texts, so the file is written once rather than appended per chunk.
-    await files.writeBytes(temporary, concat(chunks, received));
-    // Native rename does not always replace an existing file; the old one goes first.
-    if (await files.exists(targetPath)) await files.remove(targetPath);
-    await files.rename(temporary, targetPath);
-  } catch (error) {
-    await files.remove(temporary).catch(() => undefined);
-    throw error;
-  }
-}
-
-/** The body length the server states, or -1 when it states none (or a compressed one we cannot compare). */
-function announcedLength(response: Response): number {
-  const encoding = response.headers.get('content-encoding');
-  if (encoding && encoding.toLowerCase() !== 'identity') return -1;
-  const header = response.headers.get('content-length');
-  if (header === null || !/^\d+$/.test(header.trim())) return -1;
-  return Number(header.trim());
-}
-
-function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const all = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return all;
-}
+export { download, type DownloadOptions, type ProgressListener } from './downloads';
 
 function asBlobPart(bytes: Uint8Array): BlobPart {
   return bytes as Uint8Array<ArrayBuffer>;
@@ -245,13 +160,6 @@ async function send(url: string, init: RequestInit, connectTimeout: boolean): Pr
     throw new Error(`HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`);
   }
   return response;
-}
-
-function networkReason(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as Error & { cause?: unknown }).cause;
-  if (cause instanceof Error && cause.message) return `${error.message}: ${cause.message}`;
-  return error.message;
 }
 
 /** Reads the whole body and decodes it (see decodeAnswer). */

@@ -1,6 +1,5 @@
 // In a browser, a file the app would hand to the system is offered to the user as a download instead.
-export function offerDownload(bytes: Uint8Array, fileName: string, type: string): void {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+export function offerDownload(blob: Blob, fileName: string): void {
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;

@@ -100,12 +100,15 @@ async function answer(behaviour: RouteBehaviour, res: ServerResponse): Promise<v
   const sent = behaviour.cutAfterBytes === undefined ? body : body.subarray(0, behaviour.cutAfterBytes);
   const pieces = behaviour.trickle?.pieces ?? 1;
   const size = Math.ceil(sent.length / pieces);
+  let written: Promise<unknown> = Promise.resolve();
   for (let i = 0; i < pieces; i++) {
     if (behaviour.trickle) await wait(behaviour.trickle.intervalMs);
     const piece = sent.subarray(i * size, (i + 1) * size);
-    if (piece.length > 0) res.write(piece);
+    if (piece.length > 0) written = new Promise((resolve) => res.write(piece, resolve));
   }
   if (behaviour.cutAfterBytes !== undefined) {
+    // The bytes before the cut leave first: a cut is a short body, not a lost one.
+    await written;
     res.destroy();
     return;
   }

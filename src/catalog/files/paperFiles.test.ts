@@ -1,6 +1,5 @@
-import '../../testing/webFiles';
+import { listWebFiles } from '../../testing/webFiles';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { partialPath } from '../../core/apiClient';
 import { captureLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { files } from '../../platform/files';
@@ -10,6 +9,7 @@ import { isSafeFileName } from './safeFileName';
 
 let server: TestServer;
 let documents: string;
+let temporary: string;
 const configuredBase = settings.BackendBaseUrl;
 const body = new Uint8Array(60_000).map((_, i) => (i * 7) % 256);
 
@@ -17,6 +17,7 @@ beforeAll(async () => {
   server = await startTestServer();
   settings.BackendBaseUrl = server.url;
   documents = await files.documentsDirectory();
+  temporary = (await files.temporaryDirectory()) + '/';
 });
 afterAll(async () => {
   settings.BackendBaseUrl = configuredBase;
@@ -123,7 +124,7 @@ describe('ensureLocalPaper', () => {
     server.route(route, { contentType: 'application/pdf', body, cutAfterBytes: 20_000 });
     await expect(ensureLocalPaper('语文', 'cut.pdf')).rejects.toThrow(/^Error parsing asset file!/);
     expect(await files.exists(`${documents}/cut.pdf`)).toBe(false);
-    expect(await files.exists(partialPath(`${documents}/cut.pdf`))).toBe(false);
+    expect(listWebFiles().filter((file) => file.path.startsWith(temporary))).toEqual([]);
 
     server.route(route, { contentType: 'application/pdf', body });
     expect(await ensureLocalPaper('语文', 'cut.pdf')).toBe(`${documents}/cut.pdf`);

@@ -27,23 +27,19 @@ export async function localPaperPath(url: string): Promise<string> {
   return (await files.documentsDirectory()) + '/' + name;
 }
 
-// A paper whose download is running: a second opening waits for it rather than looking at the file.
-const downloading = new Map<string, Promise<string>>();
-
-/** The local path of a complete copy of the paper; an existing file is used without asking the backend. */
+/**
+ * The local path of a complete copy of the paper; an existing file is used without asking the backend. A
+ * download puts the file in place only once it is complete, so a second opening while the first one's
+ * download runs finds no file and joins that download.
+ */
 export async function ensureLocalPaper(subject: string, name: string): Promise<string> {
   const url = paperUrl(subject, name);
   const path = await localPaperPath(url);
-  const running = downloading.get(path);
-  if (running) return running;
   if (await files.exists(path)) return path;
   return downloadPaper(url);
 }
 
-/**
- * Downloads the URL to its local path. The bytes go to a temporary file that is renamed once complete, so
- * a failed, cut or abandoned download never leaves a file that would later open as the paper.
- */
+/** Downloads the URL to its local path (sharing a download of that path that is already running). */
 export async function downloadPaper(url: string): Promise<string> {
   let path: string;
   try {
@@ -51,11 +47,7 @@ export async function downloadPaper(url: string): Promise<string> {
   } catch (error) {
     throw new Error('Error parsing asset file!' + describe(error), { cause: error });
   }
-  const running = downloading.get(path);
-  if (running) return running;
-  const job = fetchPaper(url, path).finally(() => downloading.delete(path));
-  downloading.set(path, job);
-  return job;
+  return fetchPaper(url, path);
 }
 
 async function fetchPaper(url: string, path: string): Promise<string> {

@@ -52,8 +52,8 @@ export function isPackageName(name: unknown): name is string {
 async function offerPackage(name: unknown): Promise<void> {
   if (!isPackageName(name)) throw new Error('install: not a package name');
   const fileName = name + '.apk';
-  const bytes = await files.readBytes((await files.documentsDirectory()) + '/' + fileName);
-  offerDownload(bytes, fileName, 'application/vnd.android.package-archive');
+  const path = (await files.documentsDirectory()) + '/' + fileName;
+  offerDownload(await files.readBlob(path, 'application/vnd.android.package-archive'), fileName);
 }
 
 /** A plain full-screen layer in place of the host's splash advertisement: "onShow", then "onSkip". */

@@ -17,8 +17,7 @@ export const webSharedDocuments = {
     handedOver.delete(path);
   },
   async copy(from, to) {
-    const bytes = await files.readBytes(from);
-    offerDownload(bytes, to.slice(to.lastIndexOf('/') + 1), 'application/pdf');
+    offerDownload(await files.readBlob(from, 'application/pdf'), to.slice(to.lastIndexOf('/') + 1));
     handedOver.add(to);
   },
 } satisfies SharedDocuments;

@@ -1,0 +1,39 @@
+// Downloads written natively into the file (Android, iOS); null in a browser, where the app streams the body
+// into the file itself.
+import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
+import type { NativeFileTransfer } from './types';
+
+export type { NativeFileTransfer } from './types';
+
+const native = {
+  async download(url, path, onProgress, idleMs) {
+    let received = 0;
+    let total = -1;
+    const listener = await FileTransfer.addListener('progress', (status) => {
+      if (status.type !== 'download' || status.url !== url) return;
+      received = status.bytes;
+      total = status.lengthComputable ? status.contentLength : -1;
+      onProgress(received, total);
+    });
+    try {
+      // The read time-out restarts with every piece that arrives: it is the idle limit, not a total one.
+      await FileTransfer.downloadFile({
+        url,
+        path,
+        progress: true,
+        readTimeout: idleMs,
+        connectTimeout: idleMs,
+      });
+    } catch (error) {
+      const data = (error as { data?: { httpStatus?: number; message?: string } }).data;
+      const reason = data?.httpStatus ? `HTTP ${data.httpStatus}` : (data?.message ?? String(error));
+      throw new Error(`download failed after ${received} bytes (${reason})`, { cause: error });
+    } finally {
+      await listener.remove();
+    }
+    return { received, total };
+  },
+} satisfies NativeFileTransfer;
+
+export const nativeFileTransfer: NativeFileTransfer | null = Capacitor.isNativePlatform() ? native : null;

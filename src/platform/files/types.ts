@@ -1,0 +1,34 @@
+/** Plain file operations on absolute paths. */
+export interface Files {
+  /** The app's documents directory, without a trailing "/". */
+  documentsDirectory(): Promise<string>;
+  /**
+   * The folder of unfinished downloads, without a trailing "/". It lies outside the documents directory, so
+   * no name of a paper, package or avatar can reach a temporary file, nor the other way round.
+   */
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** The file's length in bytes. */
+  size(path: string): Promise<number>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** The file as a Blob; on the web it stays on disk instead of coming into memory. */
+  readBlob(path: string, type: string): Promise<Blob>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** A file written in pieces (web only: native downloads are written by the platform's file transfer). */
+  openWriter(path: string): Promise<FileWriter>;
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file onto `to`, replacing a file there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** Deletes everything in a folder, leaving the folder (created when missing). */
+  emptyFolder(path: string): Promise<void>;
+}
+
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Completes the file. */
+  close(): Promise<void>;
+  /** Abandons the file; what was written is gone. */
+  abort(): Promise<void>;
+}
