@@ -3,6 +3,7 @@ import { join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './src/core/contentSecurityPolicy.ts';
 import { readSettings, SettingsError } from './src/core/settingsRules.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
 import themeVariables from './src/app/themeVariables.json' with { type: 'json' };
@@ -13,10 +14,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  let policy: string;
   try {
     // A web build takes addresses written as paths on the origin it is loaded from (any origin checks their
     // form here); an Android build (`--mode android`) is not served by the backend and needs absolute ones.
-    readSettings(env, mode === 'android' ? undefined : 'http://localhost');
+    // Every build is a release build: the backend only over https, apart from this machine.
+    readSettings(env, mode === 'android' ? undefined : 'http://localhost', { release: command === 'build' });
+    policy = contentSecurityPolicy(readSettings(env, pageOrigin), pageOrigin);
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`\nBad build setting: ${error.message}\n`);
@@ -25,7 +29,7 @@ export default defineConfig(({ mode, command }) => {
     throw error;
   }
   return {
-    plugins: [react(), pdfjsAssets(), compressBuild()],
+    plugins: [react(), pdfjsAssets(), securityPolicy(policy), compressBuild()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.MARVESTA_APP_VERSION ?? pkg.version),
       __TEST_BUILD__: JSON.stringify(process.env.MARVESTA_TEST_BUILD === '1'),
@@ -51,6 +55,24 @@ export default defineConfig(({ mode, command }) => {
     },
   };
 });
+
+// Addresses written as paths are the page's own; resolved on a name no real address has.
+const pageOrigin = 'https://page.invalid';
+
+/** The policy as the first element of the built page's head (the dev server's inline helpers stay allowed). */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const picked: Record<string, string> = {};

@@ -33,6 +33,8 @@ test('the page shows its texts, and the links open the agreement pages', async (
     const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe(server.url + path.slice(1));
+    // A page in a new tab cannot reach back into the app.
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
     await popup.close();
     await expect(consent).toBeVisible();
   }

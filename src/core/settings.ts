@@ -7,6 +7,7 @@ export type { Settings } from './settingsRules';
 export const settings: Settings = readSettings(
   import.meta.env as unknown as Record<string, string | undefined>,
   globalThis.location?.origin,
+  { release: import.meta.env.PROD },
 );
 
 /** The installed version name; the web build takes it from package.json at build time. */

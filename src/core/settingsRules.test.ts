@@ -67,3 +67,27 @@ describe('readSettings', () => {
     );
   });
 });
+
+describe('release builds', () => {
+  it.each([
+    { backend: 'https://example.test/app/', release: true, ok: true },
+    { backend: 'http://example.test/app/', release: true, ok: false },
+    { backend: 'http://example.test/app/', release: false, ok: true },
+    { backend: 'http://127.0.0.1:8787/', release: true, ok: true },
+    { backend: 'http://localhost:8787/', release: true, ok: true },
+    { backend: 'http://[::1]:8787/', release: true, ok: true },
+    { backend: 'http://127.0.0.1.example.test/', release: true, ok: false },
+    // A path is the page's own origin, and shares whatever protection the page itself came with.
+    { backend: '/', release: true, ok: true },
+  ])('backend $backend, release $release: $ok', ({ backend, release, ok }) => {
+    const read = () =>
+      readSettings({ ...good, VITE_BACKEND_BASE_URL: backend }, 'http://192.168.1.2:8787', { release });
+    if (ok) expect(read).not.toThrow();
+    else expect(read).toThrow(/https/);
+  });
+
+  it('hold the WeChat API to the same rule', () => {
+    const env = { ...good, VITE_WECHAT_API_BASE_URL: 'http://wx.example.test/' };
+    expect(() => readSettings(env, undefined, { release: true })).toThrow(/WeChatApiBaseUrl/);
+  });
+});

@@ -42,9 +42,15 @@ function required(env: Record<string, string | undefined>, key: keyof Settings):
  * app was loaded from, so a web build served by the stand-in talks to it on whatever port it listens. A build
  * whose pages the backend does not serve (Android) has no such origin and needs absolute addresses.
  */
-function httpUrl(env: Record<string, string | undefined>, key: keyof Settings, origin?: string): string {
+function httpUrl(
+  env: Record<string, string | undefined>,
+  key: keyof Settings,
+  origin?: string,
+  secure = false,
+): string {
   let value = required(env, key);
-  if (value.startsWith('/') && !value.startsWith('//')) {
+  const isPath = value.startsWith('/') && !value.startsWith('//');
+  if (isPath) {
     if (origin === undefined) {
       throw new SettingsError(
         `${settingNames[key]} (${key}) is a path (${value}); this build is not served by the backend and needs an absolute http(s) address`,
@@ -61,22 +67,42 @@ function httpUrl(env: Record<string, string | undefined>, key: keyof Settings, o
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new SettingsError(`${settingNames[key]} (${key}) must be an http or https URL: ${value}`);
   }
+  // A path shares the scheme of the page itself; an absolute address must bring its own protection.
+  if (secure && !isPath && url.protocol === 'http:' && !isLoopback(url.hostname)) {
+    throw new SettingsError(
+      `${settingNames[key]} (${key}) must be an https address in a release build (plain http only on this machine): ${value}`,
+    );
+  }
   return value;
+}
+
+/** localhost, 127.0.0.0/8 and ::1: addresses that never leave the machine. */
+export function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || /^127(\.\d{1,3}){3}$/.test(hostname) || hostname === '[::1]';
+}
+
+export interface ReadOptions {
+  /** A release build: the backend and WeChat's API only over https (loopback excepted). */
+  release?: boolean;
 }
 
 /**
  * Checks every setting; throws a SettingsError naming the first bad one. Secrets never appear in messages.
  * `origin`: where the web app was loaded from (see httpUrl); omitted for a build that needs absolute addresses.
  */
-export function readSettings(env: Record<string, string | undefined>, origin?: string): Settings {
-  const BackendBaseUrl = httpUrl(env, 'BackendBaseUrl', origin);
+export function readSettings(
+  env: Record<string, string | undefined>,
+  origin?: string,
+  { release = false }: ReadOptions = {},
+): Settings {
+  const BackendBaseUrl = httpUrl(env, 'BackendBaseUrl', origin, release);
   if (!BackendBaseUrl.endsWith('/')) {
     throw new SettingsError(
       `${settingNames.BackendBaseUrl} (BackendBaseUrl) must end with "/", every backend address is formed by appending a relative path to it: ${BackendBaseUrl}`,
     );
   }
   const WeChatApiBaseUrl = env[settingNames.WeChatApiBaseUrl]?.trim()
-    ? httpUrl(env, 'WeChatApiBaseUrl', origin)
+    ? httpUrl(env, 'WeChatApiBaseUrl', origin, release)
     : weChatOpenApiBaseUrl;
   if (!WeChatApiBaseUrl.endsWith('/')) {
     throw new SettingsError(

@@ -12,6 +12,6 @@ export const webUrlLauncher = {
   },
   async open(url) {
     if (!isWebUrl(url)) throw new Error(`cannot open ${url.split(':')[0]}: links in a browser`);
-    window.open(url, '_blank', 'noopener');
+    window.open(url, '_blank', 'noopener,noreferrer');
   },
 } satisfies UrlLauncher;
