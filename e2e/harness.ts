@@ -68,7 +68,7 @@ export function standInBuildEnv(base: string, outDir: string, weChat?: WeChatApp
     VITE_BACKEND_BASE_URL: base,
     VITE_WECHAT_API_BASE_URL: base,
     ...(weChat ? { VITE_WECHAT_APP_ID: weChat.appId, VITE_WECHAT_APP_SECRET: weChat.appSecret } : {}),
-    VITE_OTHER_APPS_CATALOG_URL: `${base}apps/other_apps.json`,
+    VITE_OTHER_APPS_CATALOG_URL: `${base}other/app/public_content/more_app/app.json`,
     MARVESTA_TEST_BUILD: '1',
     MARVESTA_OUT_DIR: outDir,
   };

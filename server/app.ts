@@ -21,6 +21,7 @@ import { registerFileRoutes } from './routes/fileRoutes.ts';
 import { registerForumRoutes } from './routes/forumRoutes.ts';
 import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
+import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
 import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
 import { applyFault, FaultList, replayHeader } from './testControl/faults.ts';
@@ -162,6 +163,7 @@ async function serve(
   registerForumRoutes(app, ctx);
   registerAccountRoutes(app, ctx, { publicUrl: () => publicUrl });
   registerWeChatRoutes(app, { ...options, publicUrl: () => publicUrl });
+  registerOtherAppsRoutes(app, ctx);
   if (options.testControl) {
     await registerTestControlRoutes(app, {
       ctx,

@@ -10,6 +10,7 @@ const backendPrefixes = [
   '/file/',
   '/sns/',
   '/apps/',
+  '/other/',
 ];
 
 export function isBackendPath(path: string): boolean {

@@ -23,7 +23,8 @@ export function defaultConfigDocument(publicUrl: string): string {
 
 export class ConfigDocument {
   readonly file: string;
-  private readonly publicUrl: string;
+  /** The address the server is reached at, ending with "/". */
+  readonly publicUrl: string;
 
   constructor(dataDir: string, publicUrl: string) {
     this.file = join(dataDir, configFileName);

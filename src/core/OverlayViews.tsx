@@ -3,7 +3,7 @@ import { IonAlert, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { OverlayEntry, Overlays } from './overlays';
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
+function OverlayView({ entry, isOpen }: { entry: OverlayEntry; isOpen: () => boolean }) {
   const { spec, handle } = entry;
   const dismissible = spec.dismissible !== false;
   if (spec.kind === 'alert' && spec.alert) {
@@ -20,7 +20,11 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           role: button.role,
           handler: () => {
             button.handler?.();
+            // A button that keeps the alert open lets Ionic close it all the same when its handler closed
+            // the entry at once, as for any other button.
+            if (button.keepOpen && isOpen()) return false;
             handle.close();
+            return true;
           },
         }))}
         onDidDismiss={() => handle.close()}
@@ -48,7 +52,11 @@ export const OverlayViews = observer(function OverlayViews({ overlays }: { overl
   return (
     <>
       {overlays.entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
+        <OverlayView
+          key={entry.id}
+          entry={entry}
+          isOpen={() => overlays.entries.some((open) => open.id === entry.id)}
+        />
       ))}
     </>
   );

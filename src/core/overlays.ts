@@ -8,8 +8,10 @@ export type OverlayKind = 'dialog' | 'sheet' | 'alert';
 export interface AlertButton {
   text: string;
   role?: 'cancel' | 'destructive';
-  /** Runs when the button is tapped; the alert closes afterwards. */
+  /** Runs when the button is tapped; the alert closes afterwards unless keepOpen is set. */
   handler?: () => void;
+  /** The alert stays open after the tap (the handler closes it itself when it is done). */
+  keepOpen?: boolean;
 }
 
 export interface OverlaySpec {

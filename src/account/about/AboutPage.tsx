@@ -1,0 +1,49 @@
+// "关于": the two agreement documents and the two filing numbers, each opened in the in-app browser.
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { backendUrl } from '../../core/apiClient';
+import { BackButton } from '../../core/BackButton';
+import { log } from '../../core/log';
+import { settings } from '../../core/settings';
+import { inAppBrowser } from '../../platform/browser';
+import { privacyPolicyPath, userAgreementPath } from '../../shell/ConsentPage';
+import { ListRow } from '../ListRow';
+import '../accountPages.css';
+
+/** Where a row of the about page leads, by its label. */
+export function aboutTarget(label: string): string | undefined {
+  if (label === '用户协议') return backendUrl(userAgreementPath);
+  if (label === '隐私政策') return backendUrl(privacyPolicyPath);
+  if (label.includes('备案')) return settings.FilingSiteUrl;
+  return undefined;
+}
+
+function open(label: string): void {
+  const url = aboutTarget(label);
+  if (url === undefined) return;
+  inAppBrowser.open(url).catch((error: unknown) => log('打开链接出错', error));
+}
+
+export function AboutPage() {
+  const labels = [
+    '用户协议',
+    '隐私政策',
+    '备案号：' + settings.FilingNumbers[0],
+    '备案号：' + settings.FilingNumbers[1],
+  ];
+  return (
+    <IonPage className="account-page" data-testid="about">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackButton testId="about.back" />
+          <IonTitle>关于</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ height: 10 }} />
+        {labels.map((label, index) => (
+          <ListRow key={index} label={label} testId={'about.row'} onTap={() => open(label)} />
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,126 @@
+// "更多软件": the maker's other apps, each with its store link and a direct download that installs.
+import { useEffect, useState } from 'react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { BackButton } from '../../core/BackButton';
+import { BusyIndicator } from '../../core/BusyIndicator';
+import { log } from '../../core/log';
+import { overlays } from '../../core/navigation';
+import { urlLauncher } from '../../platform/urlLauncher';
+import type { AppStatus } from './appStatuses';
+import type { OtherAppRecord } from './otherAppRecord';
+import { defaultOtherAppsDeps, OtherAppsController } from './OtherAppsController';
+import '../accountPages.css';
+import './OtherAppsPage.css';
+
+function offerInstall(install: () => void): void {
+  overlays.open({
+    kind: 'alert',
+    testId: 'other_apps.exists_dialog',
+    alert: {
+      header: '提示',
+      message: '文件已存在，无需下载，可以直接安装',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '安装', keepOpen: true, handler: install },
+      ],
+    },
+  });
+}
+
+function openStore(record: OtherAppRecord): void {
+  urlLauncher
+    .open('market://details?id=' + record.package)
+    .catch((error: unknown) => log('打开应用商店出错', error));
+}
+
+export const OtherAppsPage = observer(function OtherAppsPage() {
+  const [controller] = useState(() => new OtherAppsController(defaultOtherAppsDeps(offerInstall)));
+  useEffect(() => {
+    void controller.loadCatalog();
+  }, [controller]);
+
+  return (
+    <IonPage className="account-page other-apps" data-testid="other_apps">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackButton testId="other_apps.back" />
+          <IonTitle>更多软件</IonTitle>
+        </IonToolbar>
+        <div className="account-page__line" />
+      </IonHeader>
+      <IonContent>
+        <div className="other-apps__note">个别软件商店没有，只能直接下载</div>
+        {controller.apps.length === 0 ? (
+          <div className="other-apps__loading" data-testid="other_apps.loading">
+            <BusyIndicator />
+            <span>加载中....</span>
+          </div>
+        ) : (
+          controller.apps.map((record, index) => (
+            <AppCard
+              key={index}
+              record={record}
+              status={controller.statusAt(index)}
+              onDownload={(status) => void controller.downloadOtherApp(record, status)}
+            />
+          ))
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});
+
+function AppCard({
+  record,
+  status,
+  onDownload,
+}: {
+  record: OtherAppRecord;
+  status: AppStatus | undefined;
+  onDownload: (status: AppStatus) => void;
+}) {
+  return (
+    <div className="other-apps__card" data-testid="other_apps.card">
+      <div className="other-apps__top">
+        <div className="other-apps__text">
+          <div className="other-apps__name" data-testid="other_apps.name">
+            {record.name}
+          </div>
+          <div className="other-apps__detail">{record.detail}</div>
+        </div>
+        <img className="other-apps__logo" src={record.logoUrl} alt="" width={60} height={60} loading="lazy" />
+      </div>
+      <div className="other-apps__buttons">
+        <button
+          type="button"
+          className="other-apps__pill"
+          data-testid="other_apps.store"
+          onClick={() => openStore(record)}
+        >
+          商店下载🔥
+        </button>
+        {status && <StatusButton status={status} onDownload={onDownload} />}
+      </div>
+    </div>
+  );
+}
+
+const StatusButton = observer(function StatusButton({
+  status,
+  onDownload,
+}: {
+  status: AppStatus;
+  onDownload: (status: AppStatus) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="other-apps__pill"
+      data-testid="other_apps.status"
+      onClick={() => onDownload(status)}
+    >
+      {status.label}
+    </button>
+  );
+});

@@ -1,0 +1,102 @@
+// "设置": profile editing (or sign-in), about, device information, and for a signed-in user sign-out and
+// account deletion, each behind an iOS-style confirmation.
+import { useState } from 'react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AccountController } from '../../core/AccountController';
+import { BackButton } from '../../core/BackButton';
+import { log } from '../../core/log';
+import { nav, overlays } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { AboutPage } from '../about/AboutPage';
+import { DeviceInfoPage } from '../deviceInfo/DeviceInfoPage';
+import { ProfileEditPage } from '../profile/ProfileEditPage';
+import { SignInPage } from '../signin/SignInPage';
+import { ListRow } from '../ListRow';
+import { deleteAccount, signOut } from './accountActions';
+import '../accountPages.css';
+import './SettingsPage.css';
+
+function confirmSignOut(account: AccountController): void {
+  const dialog = overlays.open({
+    kind: 'alert',
+    testId: 'settings.sign_out_dialog',
+    alert: {
+      header: '提示',
+      message: '您确定退出账号吗？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', keepOpen: true, handler: () => signOut(account, () => dialog.close()) },
+      ],
+    },
+  });
+}
+
+function confirmDeletion(account: AccountController): void {
+  let running = false;
+  const dialog = overlays.open({
+    kind: 'alert',
+    testId: 'settings.delete_dialog',
+    alert: {
+      header: '提示',
+      message: '注销账号将清除您的所有信息。请谨慎选择',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确定注销',
+          keepOpen: true,
+          handler: () => {
+            // One exchange at a time: a second tap while the answer is on its way sends nothing more.
+            if (running) return;
+            running = true;
+            deleteAccount(account, () => dialog.close())
+              .catch((error: unknown) => log('注销账号出错', error))
+              .finally(() => (running = false));
+          },
+        },
+      ],
+    },
+  });
+}
+
+export const SettingsPage = observer(function SettingsPage() {
+  const [account] = useState(() => registry.find(AccountController));
+  const editProfile = () =>
+    void nav.push(account.isLoggedIn ? <ProfileEditPage /> : <SignInPage />);
+  return (
+    <IonPage className="account-page" data-testid="settings">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackButton testId="settings.back" />
+          <IonTitle>设置</IonTitle>
+        </IonToolbar>
+        <div className="account-page__line" />
+      </IonHeader>
+      <IonContent>
+        <ListRow label="编辑资料" testId="settings.edit_profile" onTap={editProfile} />
+        <ListRow label="关于" testId="settings.about" onTap={() => void nav.push(<AboutPage />)} />
+        <ListRow label="信息查阅" testId="settings.device_info" onTap={() => void nav.push(<DeviceInfoPage />)} />
+        {account.isLoggedIn && (
+          <>
+            <button
+              type="button"
+              className="settings__red-row"
+              data-testid="settings.sign_out"
+              onClick={() => confirmSignOut(account)}
+            >
+              退出登录
+            </button>
+            <button
+              type="button"
+              className="settings__red-row"
+              data-testid="settings.delete_account"
+              onClick={() => confirmDeletion(account)}
+            >
+              注销账号
+            </button>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,42 @@
+// Leaving the account: sign-out forgets the identity on this phone only; deletion asks the backend first
+// and forgets it only when the backend confirms.
+import type { AccountController } from '../../core/AccountController';
+import { backendUrl, getPrepared, preparedQuery } from '../../core/apiClient';
+import { log } from '../../core/log';
+import { readObject } from '../../core/readers';
+import { showToast } from '../../core/toast';
+
+export const logOutPath = 'tp/public/index.php/logOut';
+
+export function signOut(account: AccountController, closeDialog: () => void): void {
+  account.clearStoredSession().catch((error: unknown) => log('退出登录出错', error));
+  account.resetToSignedOut();
+  showToast('退出成功');
+  closeDialog();
+}
+
+/**
+ * Deletes the account at the backend. No connection, or an answer that is not a JSON object, rejects: the
+ * caller shows nothing and leaves the dialog open.
+ */
+export async function deleteAccount(
+  account: AccountController,
+  closeDialog: () => void,
+  url: (relativePath: string) => string = backendUrl,
+): Promise<void> {
+  const response = await getPrepared(url(preparedQuery(logOutPath, { openid: account.openid })), {
+    connectTimeout: false,
+  });
+  // The answer is a JSON object sent as text; its "code" decides, whether given as number or text.
+  const answer = readObject(JSON.parse(response.text) as unknown, 'logOut answer');
+  const code = answer['code'];
+  log(String(code) + '注销账号', answer);
+  if (code !== undefined && code !== null && String(code) === '1') {
+    await account.clearStoredSession();
+    account.resetToSignedOut();
+    showToast('注销成功');
+  } else {
+    showToast('注销失败请通过反馈联系客服');
+  }
+  closeDialog();
+}

@@ -1,0 +1,39 @@
+// Device facts for problem reports. On Android the system's release name, SDK level, manufacturer and
+// model; in a browser what the browser itself reports (nothing is made up to look like a phone).
+import { Device, type DeviceInfo as PluginInfo } from '@capacitor/device';
+import type { DeviceFacts, DeviceInfo } from './types';
+
+export type { DeviceFacts, DeviceInfo } from './types';
+
+/** The page's texts from the plugin's answer on the platform it ran on. */
+export function factsOf(info: PluginInfo): DeviceFacts {
+  const phoneModel = info.manufacturer + ' - ' + info.model;
+  if (info.platform === 'android') {
+    return {
+      osName: 'Android',
+      osVersion: 'Android ' + info.osVersion,
+      sdkVersion: info.androidSDKVersion === undefined ? '' : String(info.androidSDKVersion),
+      phoneModel,
+    };
+  }
+  if (info.platform === 'ios') {
+    return { osName: 'iOS', osVersion: 'iOS ' + info.osVersion, sdkVersion: '', phoneModel };
+  }
+  // A browser: its own idea of the system, and its version where an app would show the SDK level.
+  return {
+    osName: info.operatingSystem,
+    osVersion: info.osVersion,
+    sdkVersion: info.webViewVersion,
+    phoneModel,
+  };
+}
+
+export const deviceInfo = {
+  async facts() {
+    return factsOf(await Device.getInfo());
+  },
+  screen() {
+    return { width: window.screen.width, height: window.screen.height, pixelRatio: window.devicePixelRatio };
+  },
+} satisfies DeviceInfo;
+
