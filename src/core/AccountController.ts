@@ -6,6 +6,7 @@ import { backendUrl, getQuery } from './apiClient';
 import { readCount } from './answers';
 import { log } from './log';
 import { sessionStore, type SessionStore } from './SessionStore';
+import { avatarUrl } from './urlSegment';
 
 export const signedOutName = '登录 / 注册';
 
@@ -41,6 +42,11 @@ export class AccountController {
   openid = '';
   isLoggedIn = false;
   avatar: AvatarImage = defaultAvatar;
+  /**
+   * When the signed-in user's avatar last changed in this process (0: not yet). Addresses of that user's
+   * avatar on the backend carry it, so a picture cached under the old address is never shown again.
+   */
+  avatarStamp = 0;
 
   private readonly deps: AccountDeps;
 
@@ -100,6 +106,32 @@ export class AccountController {
       const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
       runInAction(() => {
         if (this.isLoggedIn) this.avatar = { kind: 'file', src };
+      });
+    } catch (error) {
+      log('读取头像出错', error);
+    }
+  }
+
+  /**
+   * The backend address of a user's avatar, as the forum shows it. Read inside an observer view: the
+   * signed-in user's address changes the moment their avatar does.
+   */
+  avatarAddress(openid: string): string | null {
+    const url = avatarUrl(openid);
+    if (url === null || this.avatarStamp === 0 || openid !== this.openid) return url;
+    return url + '?v=' + this.avatarStamp;
+  }
+
+  /** After a saved profile change: the new nickname, and the avatar read from `avatarPath`. */
+  async applyProfileChange(nickname: string, avatarPath: string, avatarChanged: boolean): Promise<void> {
+    this.displayName = nickname;
+    try {
+      const bytes = await this.deps.files.readBytes(avatarPath);
+      const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
+      runInAction(() => {
+        if (!this.isLoggedIn) return;
+        this.avatar = { kind: 'file', src };
+        if (avatarChanged) this.avatarStamp = Math.max(Date.now(), this.avatarStamp + 1);
       });
     } catch (error) {
       log('读取头像出错', error);

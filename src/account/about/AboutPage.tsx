@@ -1,12 +1,12 @@
 // "关于": the two agreement documents and the two filing numbers, each opened in the in-app browser.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { backendUrl } from '../../core/apiClient';
-import { BackButton } from '../../core/BackButton';
 import { log } from '../../core/log';
+import { PageFrame } from '../../core/PageFrame';
 import { settings } from '../../core/settings';
 import { inAppBrowser } from '../../platform/browser';
 import { privacyPolicyPath, userAgreementPath } from '../../shell/ConsentPage';
 import { ListRow } from '../ListRow';
+import { whiteBar } from '../whiteBar';
 import '../accountPages.css';
 
 /** Where a row of the about page leads, by its label. */
@@ -31,19 +31,11 @@ export function AboutPage() {
     '备案号：' + settings.FilingNumbers[1],
   ];
   return (
-    <IonPage className="account-page" data-testid="about">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton testId="about.back" />
-          <IonTitle>关于</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <PageFrame testId="about" className="account-page" title="关于" bar={whiteBar}>
         <div style={{ height: 10 }} />
         {labels.map((label, index) => (
           <ListRow key={index} label={label} testId={'about.row'} onTap={() => open(label)} />
         ))}
-      </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 }

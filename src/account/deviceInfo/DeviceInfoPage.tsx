@@ -1,15 +1,15 @@
 // "信息查阅": device and app facts a user copies into a problem report, read once per opening.
 import { useEffect, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/AccountController';
-import { BackButton } from '../../core/BackButton';
 import { log } from '../../core/log';
+import { PageFrame } from '../../core/PageFrame';
 import { registry } from '../../core/registry';
 import { appVersion } from '../../core/settings';
 import { showToast } from '../../core/toast';
 import { clipboard } from '../../platform/clipboard';
 import { deviceInfo } from '../../platform/device';
+import { whiteBar } from '../whiteBar';
 import { deviceReport, screenResolutionText, type DeviceValues } from './deviceText';
 import '../accountPages.css';
 import './DeviceInfoPage.css';
@@ -65,14 +65,7 @@ export const DeviceInfoPage = observer(function DeviceInfoPage() {
   };
 
   return (
-    <IonPage className="account-page" data-testid="device_info">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton testId="device_info.back" />
-          <IonTitle>信息查阅</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <PageFrame testId="device_info" className="account-page" title="信息查阅" bar={whiteBar}>
         <div className="device-info__note">以下信息用于寻找bug，公共信息，不具有强隐私性</div>
         {rows.map(([label, value, id]) => (
           <div className="device-info__row" key={id} data-testid={'device_info.' + id}>
@@ -88,7 +81,6 @@ export const DeviceInfoPage = observer(function DeviceInfoPage() {
         >
           复制信息
         </button>
-      </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 });

@@ -50,7 +50,6 @@ describe('device text', () => {
       model: '2211133C',
       manufacturer: 'Xiaomi',
       operatingSystem: 'android' as const,
-      osVersion: '',
       isVirtual: false,
       webViewVersion: '',
       ...extra,

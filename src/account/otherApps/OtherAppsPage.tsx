@@ -1,12 +1,14 @@
 // "更多软件": the maker's other apps, each with its store link and a direct download that installs.
-import { useEffect, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { BackButton } from '../../core/BackButton';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { log } from '../../core/log';
+import { NetworkImage } from '../../core/NetworkImage';
+import { PageFrame } from '../../core/PageFrame';
+import { useOnce } from '../../core/useOnce';
 import { overlays } from '../../core/navigation';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { whiteBar } from '../whiteBar';
 import type { AppStatus } from './appStatuses';
 import type { OtherAppRecord } from './otherAppRecord';
 import { defaultOtherAppsDeps, OtherAppsController } from './OtherAppsController';
@@ -36,20 +38,10 @@ function openStore(record: OtherAppRecord): void {
 
 export const OtherAppsPage = observer(function OtherAppsPage() {
   const [controller] = useState(() => new OtherAppsController(defaultOtherAppsDeps(offerInstall)));
-  useEffect(() => {
-    void controller.loadCatalog();
-  }, [controller]);
+  useOnce(() => void controller.loadCatalog());
 
   return (
-    <IonPage className="account-page other-apps" data-testid="other_apps">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton testId="other_apps.back" />
-          <IonTitle>更多软件</IonTitle>
-        </IonToolbar>
-        <div className="account-page__line" />
-      </IonHeader>
-      <IonContent>
+    <PageFrame testId="other_apps" className="account-page other-apps" title="更多软件" bar={whiteBar} line>
         <div className="other-apps__note">个别软件商店没有，只能直接下载</div>
         {controller.apps.length === 0 ? (
           <div className="other-apps__loading" data-testid="other_apps.loading">
@@ -66,8 +58,7 @@ export const OtherAppsPage = observer(function OtherAppsPage() {
             />
           ))
         )}
-      </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 });
 
@@ -89,7 +80,7 @@ function AppCard({
           </div>
           <div className="other-apps__detail">{record.detail}</div>
         </div>
-        <img className="other-apps__logo" src={record.logoUrl} alt="" width={60} height={60} loading="lazy" />
+        <NetworkImage src={record.logoUrl} width={60} height={60} radius={10} testId="other_apps.logo" />
       </div>
       <div className="other-apps__buttons">
         <button

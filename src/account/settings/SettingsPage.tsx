@@ -1,11 +1,10 @@
 // "设置": profile editing (or sign-in), about, device information, and for a signed-in user sign-out and
 // account deletion, each behind an iOS-style confirmation.
 import { useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/AccountController';
-import { BackButton } from '../../core/BackButton';
 import { log } from '../../core/log';
+import { PageFrame } from '../../core/PageFrame';
 import { nav, overlays } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { AboutPage } from '../about/AboutPage';
@@ -13,6 +12,7 @@ import { DeviceInfoPage } from '../deviceInfo/DeviceInfoPage';
 import { ProfileEditPage } from '../profile/ProfileEditPage';
 import { SignInPage } from '../signin/SignInPage';
 import { ListRow } from '../ListRow';
+import { whiteBar } from '../whiteBar';
 import { deleteAccount, signOut } from './accountActions';
 import '../accountPages.css';
 import './SettingsPage.css';
@@ -64,15 +64,7 @@ export const SettingsPage = observer(function SettingsPage() {
   const editProfile = () =>
     void nav.push(account.isLoggedIn ? <ProfileEditPage /> : <SignInPage />);
   return (
-    <IonPage className="account-page" data-testid="settings">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton testId="settings.back" />
-          <IonTitle>设置</IonTitle>
-        </IonToolbar>
-        <div className="account-page__line" />
-      </IonHeader>
-      <IonContent>
+    <PageFrame testId="settings" className="account-page" title="设置" bar={whiteBar} line>
         <ListRow label="编辑资料" testId="settings.edit_profile" onTap={editProfile} />
         <ListRow label="关于" testId="settings.about" onTap={() => void nav.push(<AboutPage />)} />
         <ListRow label="信息查阅" testId="settings.device_info" onTap={() => void nav.push(<DeviceInfoPage />)} />
@@ -96,7 +88,6 @@ export const SettingsPage = observer(function SettingsPage() {
             </button>
           </>
         )}
-      </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 });
