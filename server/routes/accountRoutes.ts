@@ -1,10 +1,14 @@
 // The account actions under "tp/public/index.php/". "adduser" registers a user signed in with WeChat: "1"
-// when the openid is new, otherwise the nickname held for it, both as plain text. A new user's avatar is
+// when the openid is new, otherwise the nickname held for it, both as plain text. "edit" changes a
+// registered user's avatar or nickname (a result text), "logOut" deletes the account (an object with
+// "code", sent as text). A new user's avatar is
 // kept at headImage/<openid>.jpg; the picture named by the client is copied only when it is one of the
 // stand-in WeChat's own, read from disk here: the server never fetches an address a client gives it.
 import { copyFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { deleteAccount } from '../account/accountDeletion.ts';
+import { editProfile } from '../account/profileEdit.ts';
 import { fileInside } from '../files/pathSegments.ts';
 import { checkOpenid, checkText, forumLimits } from '../forum/forumInput.ts';
 import type { ServerContext } from '../serverContext.ts';
@@ -66,5 +70,14 @@ export function registerAccountRoutes(
     const created = insertUser.run(openid, unionid, name, Math.floor(Date.now() / 1000));
     if (created.changes !== 1) return sendText(reply, userNamed.get(openid)?.name ?? name);
     return sendText(reply, '1');
+  });
+
+  app.post(`${apiPrefix}edit`, async (request, reply) => sendText(reply, await editProfile(ctx, request)));
+
+  // The app parses this body itself, so it must not be labelled JSON.
+  app.get(`${apiPrefix}logOut`, async (request, reply) => {
+    const deleted = await deleteAccount(ctx, requiredQueryText(request, 'openid'));
+    const answer = deleted ? { code: 1, msg: '注销成功' } : { code: 0, msg: '没有这个账号' };
+    return reply.type('text/html; charset=utf-8').send(JSON.stringify(answer));
   });
 }

@@ -8,6 +8,7 @@ import { replaceProvincePapers } from '../seed/seedDatabase.ts';
 import type { ServerContext } from '../serverContext.ts';
 import { bad, jsonBody } from './controlBody.ts';
 import { readFault, type FaultList } from './faults.ts';
+import { registerAccountControlRoutes } from './accountControlRoutes.ts';
 import { registerForumControlRoutes } from './forumControlRoutes.ts';
 import type { RequestLog } from './requestLog.ts';
 
@@ -98,6 +99,7 @@ export async function registerTestControlRoutes(app: FastifyInstance, control: T
     });
 
     registerForumControlRoutes(scope, control.ctx);
+    registerAccountControlRoutes(scope, control.ctx);
   });
 }
 

@@ -32,10 +32,10 @@ export function AboutPage() {
   ];
   return (
     <PageFrame testId="about" className="account-page" title="关于" bar={whiteBar}>
-        <div style={{ height: 10 }} />
-        {labels.map((label, index) => (
-          <ListRow key={index} label={label} testId={'about.row'} onTap={() => open(label)} />
-        ))}
+      <div style={{ height: 10 }} />
+      {labels.map((label, index) => (
+        <ListRow key={index} label={label} testId={'about.row'} onTap={() => open(label)} />
+      ))}
     </PageFrame>
   );
 }

@@ -66,21 +66,21 @@ export const DeviceInfoPage = observer(function DeviceInfoPage() {
 
   return (
     <PageFrame testId="device_info" className="account-page" title="信息查阅" bar={whiteBar}>
-        <div className="device-info__note">以下信息用于寻找bug，公共信息，不具有强隐私性</div>
-        {rows.map(([label, value, id]) => (
-          <div className="device-info__row" key={id} data-testid={'device_info.' + id}>
-            <span className="device-info__label">{label}</span>
-            <span className="device-info__value">{value}</span>
-          </div>
-        ))}
-        <button
-          type="button"
-          className="account-wide-button device-info__copy"
-          data-testid="device_info.copy"
-          onClick={() => void copy()}
-        >
-          复制信息
-        </button>
+      <div className="device-info__note">以下信息用于寻找bug，公共信息，不具有强隐私性</div>
+      {rows.map(([label, value, id]) => (
+        <div className="device-info__row" key={id} data-testid={'device_info.' + id}>
+          <span className="device-info__label">{label}</span>
+          <span className="device-info__value">{value}</span>
+        </div>
+      ))}
+      <button
+        type="button"
+        className="account-wide-button device-info__copy"
+        data-testid="device_info.copy"
+        onClick={() => void copy()}
+      >
+        复制信息
+      </button>
     </PageFrame>
   );
 });

@@ -14,7 +14,10 @@ const values = {
 describe('device text', () => {
   it.each([
     { screen: { width: 360, height: 800, pixelRatio: 3 }, text: 'H2400.0 - W1080.0' },
-    { screen: { width: 392.7, height: 850.9, pixelRatio: 2.75 }, text: 'H' + 850.9 * 2.75 + ' - W' + 392.7 * 2.75 },
+    {
+      screen: { width: 392.7, height: 850.9, pixelRatio: 2.75 },
+      text: 'H' + 850.9 * 2.75 + ' - W' + 392.7 * 2.75,
+    },
     { screen: { width: 390, height: 844, pixelRatio: 1.5 }, text: 'H1266.0 - W585.0' },
   ])('resolution $text', ({ screen, text }) => {
     expect(screenResolutionText(screen)).toBe(text);
@@ -37,7 +40,12 @@ describe('device text', () => {
     {
       platform: 'android' as const,
       extra: { osVersion: '13', androidSDKVersion: 33 },
-      facts: { osName: 'Android', osVersion: 'Android 13', sdkVersion: '33', phoneModel: 'Xiaomi - 2211133C' },
+      facts: {
+        osName: 'Android',
+        osVersion: 'Android 13',
+        sdkVersion: '33',
+        phoneModel: 'Xiaomi - 2211133C',
+      },
     },
     {
       platform: 'web' as const,

@@ -17,7 +17,12 @@ export function doubleText(value: number): string {
 
 /** "H" + height × ratio + " - W" + width × ratio, e.g. "H2400.0 - W1080.0". */
 export function screenResolutionText(screen: { width: number; height: number; pixelRatio: number }): string {
-  return 'H' + doubleText(screen.height * screen.pixelRatio) + ' - W' + doubleText(screen.width * screen.pixelRatio);
+  return (
+    'H' +
+    doubleText(screen.height * screen.pixelRatio) +
+    ' - W' +
+    doubleText(screen.width * screen.pixelRatio)
+  );
 }
 
 /** The copied report: one "label：value" per line, full-width colons, lines joined by single carriage returns. */

@@ -58,7 +58,12 @@ describe('loadCatalog', () => {
       rows: 2,
       failed: true,
     },
-    { case: 'a number for "name"', catalog: () => [app('甲'), app('乙', { name: 7 })], rows: 1, failed: true },
+    {
+      case: 'a number for "name"',
+      catalog: () => [app('甲'), app('乙', { name: 7 })],
+      rows: 1,
+      failed: true,
+    },
     { case: 'an object, not an array', catalog: () => ({ apps: [app('甲')] }), rows: 0, failed: true },
   ])('$case: $rows rows', async ({ catalog, rows, failed }) => {
     serveCatalog(catalog());

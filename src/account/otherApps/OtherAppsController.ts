@@ -4,12 +4,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { download as downloadFile, getQuery, type ProgressListener } from '../../core/apiClient';
 import { expectArray } from '../../core/answers';
 import { log } from '../../core/log';
+import { installPackage } from '../../core/PackageInstaller';
+import { progressLabel } from '../../core/progressLabel';
 import { settings } from '../../core/settings';
 import { showToast } from '../../core/toast';
 import { files } from '../../platform/files';
 import { nativeChannel } from '../../platform/nativeChannel';
-import { installPackage } from '../../shell/PackageInstaller';
-import { progressLabel } from '../../shell/update/UpdateController';
 import { AppStatus, appStatuses, downloadLabel, installLabel } from './appStatuses';
 import { packagePath, readOtherAppRecord, type OtherAppRecord } from './otherAppRecord';
 

@@ -7,6 +7,7 @@ import { NetworkImage } from '../../core/NetworkImage';
 import { PageFrame } from '../../core/PageFrame';
 import { useOnce } from '../../core/useOnce';
 import { overlays } from '../../core/navigation';
+import { namedPage } from '../../core/navigator';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { whiteBar } from '../whiteBar';
 import type { AppStatus } from './appStatuses';
@@ -42,25 +43,26 @@ export const OtherAppsPage = observer(function OtherAppsPage() {
 
   return (
     <PageFrame testId="other_apps" className="account-page other-apps" title="更多软件" bar={whiteBar} line>
-        <div className="other-apps__note">个别软件商店没有，只能直接下载</div>
-        {controller.apps.length === 0 ? (
-          <div className="other-apps__loading" data-testid="other_apps.loading">
-            <BusyIndicator />
-            <span>加载中....</span>
-          </div>
-        ) : (
-          controller.apps.map((record, index) => (
-            <AppCard
-              key={index}
-              record={record}
-              status={controller.statusAt(index)}
-              onDownload={(status) => void controller.downloadOtherApp(record, status)}
-            />
-          ))
-        )}
+      <div className="other-apps__note">个别软件商店没有，只能直接下载</div>
+      {controller.apps.length === 0 ? (
+        <div className="other-apps__loading" data-testid="other_apps.loading">
+          <BusyIndicator />
+          <span>加载中....</span>
+        </div>
+      ) : (
+        controller.apps.map((record, index) => (
+          <AppCard
+            key={index}
+            record={record}
+            status={controller.statusAt(index)}
+            onDownload={(status) => void controller.downloadOtherApp(record, status)}
+          />
+        ))
+      )}
     </PageFrame>
   );
 });
+namedPage('OtherAppsPage', OtherAppsPage);
 
 function AppCard({
   record,

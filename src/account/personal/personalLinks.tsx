@@ -1,22 +1,18 @@
 // The pages the personal page opens that live in other parts of the app, one function per control. Each
 // opens its page with the named push.
-import { log } from '../../core/log';
 import { nav } from '../../core/navigation';
 import { MyPostsPage } from '../../forum/myPosts/MyPostsPage';
-
-// Until its page is part of the app a control leaves a line in the debug log and opens nothing.
-function notYetLinked(page: string): void {
-  log('页面未接入：', page);
-}
+import { OtherAppsPage } from '../otherApps/OtherAppsPage';
+import { SettingsPage } from '../settings/SettingsPage';
 
 /** The settings icon of the app bar. */
 export function openSettingsPage(): void {
-  notYetLinked('SettingsPage');
+  void nav.pushNamed(<SettingsPage />);
 }
 
 /** The other-apps banner. */
 export function openOtherAppsPage(): void {
-  notYetLinked('OtherAppsPage');
+  void nav.pushNamed(<OtherAppsPage />);
 }
 
 /** The "帖子" counter. */

@@ -91,15 +91,35 @@ describe('save', () => {
       nickname: '小明',
       avatar: false,
       log: '仅修改昵称',
-      form: [['openid', openid], ['newName', '小明'], ['beforName', '小红'], ['type', '2']],
+      form: [
+        ['openid', openid],
+        ['newName', '小明'],
+        ['beforName', '小红'],
+        ['type', '2'],
+      ],
     },
-    { kind: '1', nickname: null, avatar: true, log: '仅修改头像', form: [['file', file], ['type', '1']] },
+    {
+      kind: '1',
+      nickname: null,
+      avatar: true,
+      log: '仅修改头像',
+      form: [
+        ['file', file],
+        ['type', '1'],
+      ],
+    },
     {
       kind: '3',
       nickname: '小明',
       avatar: true,
       log: '全部修改',
-      form: [['openid', openid], ['newName', '小明'], ['beforName', '小红'], ['file', file], ['type', '3']],
+      form: [
+        ['openid', openid],
+        ['newName', '小明'],
+        ['beforName', '小红'],
+        ['file', file],
+        ['type', '3'],
+      ],
     },
   ])('kind $kind: fields in order', async ({ nickname, avatar, log, form }) => {
     const { controller, cropped } = await page();

@@ -38,7 +38,9 @@ function openNicknameSheet(controller: ProfileEditController): void {
 }
 
 export const ProfileEditPage = observer(function ProfileEditPage() {
-  const [controller] = useState(() => new ProfileEditController({ account: registry.find(AccountController) }));
+  const [controller] = useState(
+    () => new ProfileEditController({ account: registry.find(AccountController) }),
+  );
   useOnce(() => void controller.start());
   return (
     <PageFrame testId="profile_edit" className="account-page" title="编辑资料" bar={whiteBar}>

@@ -6,6 +6,7 @@ import { AccountController } from '../../core/AccountController';
 import { log } from '../../core/log';
 import { PageFrame } from '../../core/PageFrame';
 import { nav, overlays } from '../../core/navigation';
+import { namedPage } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { AboutPage } from '../about/AboutPage';
 import { DeviceInfoPage } from '../deviceInfo/DeviceInfoPage';
@@ -61,33 +62,37 @@ function confirmDeletion(account: AccountController): void {
 
 export const SettingsPage = observer(function SettingsPage() {
   const [account] = useState(() => registry.find(AccountController));
-  const editProfile = () =>
-    void nav.push(account.isLoggedIn ? <ProfileEditPage /> : <SignInPage />);
+  const editProfile = () => void nav.push(account.isLoggedIn ? <ProfileEditPage /> : <SignInPage />);
   return (
     <PageFrame testId="settings" className="account-page" title="设置" bar={whiteBar} line>
-        <ListRow label="编辑资料" testId="settings.edit_profile" onTap={editProfile} />
-        <ListRow label="关于" testId="settings.about" onTap={() => void nav.push(<AboutPage />)} />
-        <ListRow label="信息查阅" testId="settings.device_info" onTap={() => void nav.push(<DeviceInfoPage />)} />
-        {account.isLoggedIn && (
-          <>
-            <button
-              type="button"
-              className="settings__red-row"
-              data-testid="settings.sign_out"
-              onClick={() => confirmSignOut(account)}
-            >
-              退出登录
-            </button>
-            <button
-              type="button"
-              className="settings__red-row"
-              data-testid="settings.delete_account"
-              onClick={() => confirmDeletion(account)}
-            >
-              注销账号
-            </button>
-          </>
-        )}
+      <ListRow label="编辑资料" testId="settings.edit_profile" onTap={editProfile} />
+      <ListRow label="关于" testId="settings.about" onTap={() => void nav.push(<AboutPage />)} />
+      <ListRow
+        label="信息查阅"
+        testId="settings.device_info"
+        onTap={() => void nav.push(<DeviceInfoPage />)}
+      />
+      {account.isLoggedIn && (
+        <>
+          <button
+            type="button"
+            className="settings__red-row"
+            data-testid="settings.sign_out"
+            onClick={() => confirmSignOut(account)}
+          >
+            退出登录
+          </button>
+          <button
+            type="button"
+            className="settings__red-row"
+            data-testid="settings.delete_account"
+            onClick={() => confirmDeletion(account)}
+          >
+            注销账号
+          </button>
+        </>
+      )}
     </PageFrame>
   );
 });
+namedPage('SettingsPage', SettingsPage);

@@ -17,7 +17,15 @@ const openid = 'oAbc_def-0123456789abcdefghij';
 async function signedInAccount(): Promise<AccountController> {
   localStorage.clear();
   resetSessionStoreForTests();
-  const entries = { loginState: true, name: '小明', openid, unionid: 'u1', hint: 1, star: ['a#b#c'], sort: '时间' };
+  const entries = {
+    loginState: true,
+    name: '小明',
+    openid,
+    unionid: 'u1',
+    hint: 1,
+    star: ['a#b#c'],
+    sort: '时间',
+  };
   for (const [key, value] of Object.entries(entries))
     localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
   await files.writeBytes(await avatarFilePath(), new Uint8Array([0xff, 0xd8, 0xff]));
@@ -48,13 +56,19 @@ describe('deleteAccount', () => {
     server.route('/tp/public/index.php/logOut', { contentType: 'text/html; charset=utf-8', body });
     const account = await signedInAccount();
     let closed = 0;
-    await deleteAccount(account, () => closed++, (path) => server.url + path);
+    await deleteAccount(
+      account,
+      () => closed++,
+      (path) => server.url + path,
+    );
     expect(server.requests.at(-1)!.rawUrl).toBe('/tp/public/index.php/logOut?openid=' + openid);
     expect(closed).toBe(1);
     expect(toasts.current?.text).toBe(deleted ? '注销成功' : '注销失败请通过反馈联系客服');
     expect(account.isLoggedIn).toBe(!deleted);
     expect(account.displayName).toBe(deleted ? signedOutName : '小明');
-    expect(storedKeys()).toEqual(deleted ? signedOutKeys : ['hint', 'loginState', 'name', 'openid', 'sort', 'star', 'unionid']);
+    expect(storedKeys()).toEqual(
+      deleted ? signedOutKeys : ['hint', 'loginState', 'name', 'openid', 'sort', 'star', 'unionid'],
+    );
     expect(await files.exists(await avatarFilePath())).toBe(!deleted);
   });
 
@@ -66,7 +80,13 @@ describe('deleteAccount', () => {
     server.route('/tp/public/index.php/logOut', behaviour);
     const account = await signedInAccount();
     let closed = 0;
-    await expect(deleteAccount(account, () => closed++, (path) => server.url + path)).rejects.toThrow();
+    await expect(
+      deleteAccount(
+        account,
+        () => closed++,
+        (path) => server.url + path,
+      ),
+    ).rejects.toThrow();
     expect(closed).toBe(0);
     expect(toasts.current).toBeNull();
     expect(account.isLoggedIn).toBe(true);

@@ -30,10 +30,13 @@ export function factsOf(info: PluginInfo): DeviceFacts {
 
 export const deviceInfo = {
   async facts() {
-    return factsOf(await Device.getInfo());
+    const info = await Device.getInfo();
+    // The plugin knows no name for some desktop systems; the browser's own one is better than "unknown".
+    if (info.platform === 'web' && info.operatingSystem === 'unknown' && navigator.platform)
+      return { ...factsOf(info), osName: navigator.platform };
+    return factsOf(info);
   },
   screen() {
     return { width: window.screen.width, height: window.screen.height, pixelRatio: window.devicePixelRatio };
   },
 } satisfies DeviceInfo;
-

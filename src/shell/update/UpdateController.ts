@@ -6,19 +6,13 @@ import { log } from '../../core/log';
 import { files } from '../../platform/files';
 import { nativeChannel } from '../../platform/nativeChannel';
 import { appConfig } from '../../core/AppConfig';
-import { installPackage } from '../PackageInstaller';
+import { installPackage } from '../../core/PackageInstaller';
+import { progressLabel } from '../../core/progressLabel';
 
 export const idleLabel = '立即下载';
 export const updatePackageName = 'marvesta';
 
-/**
- * The label of a progress report: the percentage ("37 %"), or, when the server states no length (total
- * not positive), the megabytes received so far ("1.2 MB").
- */
-export function progressLabel(received: number, total: number): string {
-  if (total > 0) return Math.min(100, Math.round((received / total) * 100)) + ' %';
-  return (received / (1024 * 1024)).toFixed(1) + ' MB';
-}
+export { progressLabel };
 
 export interface UpdateDeps {
   documentsDirectory(): Promise<string>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installDeniedText, installPackage, installerSlots } from './PackageInstaller';
-import { toasts } from '../core/toast';
+import { toasts } from './toast';
 import type { InstallPermissionStatus } from '../platform/nativeChannel';
 
 /** A host whose permission answers are scripted; it records the app's calls. */
