@@ -84,21 +84,27 @@ test('deletion refused by the backend: "注销失败请通过反馈联系客服"
   expect(await app.prefs()).toMatchObject(signedIn);
 });
 
-test('deletion accepted: "注销成功", signed out here, the user and their posts gone at the backend', async ({
+const boardTexts = (page: Page) => topPage(page).getByTestId('post_card.text');
+
+test('deletion accepted: "注销成功", signed out here, the user and their posts gone from the board', async ({
   app,
   page,
   server,
+  pageErrors,
 }) => {
+  // Once signed out, the board's cards of the deleted user ask for their avatar, which is gone.
+  pageErrors.expect(new RegExp(`404.*headImage/${openid}\\.jpg`));
   await addUsers(server.url, [{ openid, name: '小红' }]);
   await addPosts(server.url, [
     { openid, name: '小红', text: '第一帖' },
     { openid, name: '小红', text: '第二帖' },
   ]);
-  expect(await postsOf(server.url, openid)).toHaveLength(2);
   await app.open({
     prefs: { ...signedIn, ...otherKeys },
     files: { [avatarPath]: await jpegOf(page, '#009688') },
   });
+  await page.getByRole('tab', { name: '论坛', exact: true }).click();
+  await expect(boardTexts(page).filter({ hasText: '第一帖' })).toHaveCount(1);
   await openSettings(page);
   await topPage(page).getByTestId('settings.delete_account').click();
   await shownAlert(page, 'settings.delete_dialog').getByRole('button', { name: '确定注销' }).click();
@@ -107,7 +113,11 @@ test('deletion accepted: "注销成功", signed out here, the user and their pos
   expect(Object.keys(await app.prefs()).sort()).toEqual(['chengshi', 'hint', 'kemu', 'sort', 'star']);
   expect(await app.fileExists(avatarPath)).toBe(false);
   expect(await postsOf(server.url, openid)).toEqual([]);
-  expect(await users(server.url)).toEqual([]);
+  expect((await users(server.url)).map((user) => user.openid)).not.toContain(openid);
+  await app.restart();
+  await page.getByRole('tab', { name: '论坛', exact: true }).click();
+  await expect(boardTexts(page).first()).toBeVisible();
+  await expect(boardTexts(page).filter({ hasText: /第[一二]帖/ })).toHaveCount(0);
 });
 
 test('deletion failing at the server: nothing shown, the dialog stays, "取消" closes it', async ({

@@ -49,8 +49,11 @@ describe('logOut', () => {
 
     expect(await exists(join(server.dataDir, 'headImage', me + '.jpg'))).toBe(false);
     expect(await exists(join(server.dataDir, 'headImage', other + '.jpg'))).toBe(true);
-    const users = (await (await get('__test/account/users')).json()) as { openid: string }[];
-    expect(users.map((user) => user.openid)).toEqual([other]);
+    const openids = async () =>
+      ((await (await get('__test/account/users')).json()) as { openid: string }[]).map((user) => user.openid);
+    const left = await openids();
+    expect(left).toContain(other);
+    expect(left).not.toContain(me);
     expect(await (await get(`tp/public/index.php/gerUserTie?openid=${me}`)).json()).toEqual([]);
     const comments = (await (
       await get(`tp/public/index.php/getComment?tie_zi_id=${theirs}&page=1`)
@@ -64,6 +67,6 @@ describe('logOut', () => {
       const again = await get(`tp/public/index.php/logOut?openid=${encodeURIComponent(openid)}`);
       expect(JSON.parse(await again.text())).toMatchObject({ code: 0 });
     }
-    expect(((await (await get('__test/account/users')).json()) as unknown[]).length).toBe(1);
+    expect(await openids()).toEqual(left);
   });
 });

@@ -125,10 +125,11 @@ describe('edit', () => {
     { case: 'kind 2 for a stranger', entries: () => [...names(stranger, '小丽'), ['type', '2']] },
   ])('refuses $case with a text other than "1" and "2", storing nothing', async ({ entries }) => {
     const before = await readFile(avatarFile(me));
+    const registered = (await users()).length;
     const answer = await edit(entries() as Entry[]);
     expect(answer).not.toMatch(/^[12]$/);
     expect(await readFile(avatarFile(me))).toEqual(before);
     expect(await users()).toContainEqual({ openid: me, name: '小红' });
-    expect(await users()).toHaveLength(2);
+    expect(await users()).toHaveLength(registered);
   });
 });
