@@ -3,13 +3,11 @@
 import { rename, rm, writeFile } from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
 import { pictureTypeOf } from '../files/imageType.ts';
+import { avatarUploadLimits } from '../hardening.ts';
 import { fileInside } from '../files/pathSegments.ts';
 import { avatarOpenid, isOpenidShaped } from '../forum/forumNames.ts';
 import { forumLimits } from '../forum/forumInput.ts';
 import type { ServerContext } from '../serverContext.ts';
-
-/** The largest avatar the stand-in keeps. */
-export const avatarMaxBytes = 5 * 1024 * 1024;
 
 const textParts = ['openid', 'newName', 'beforName', 'type'];
 
@@ -25,7 +23,7 @@ async function readForm(request: FastifyRequest): Promise<EditForm> {
   if (!request.isMultipart()) throw new Refused('0: the body is not a multipart form');
   const form: EditForm = { fields: new Map() };
   try {
-    for await (const part of request.parts({ limits: { fileSize: avatarMaxBytes, files: 1 } })) {
+    for await (const part of request.parts({ limits: avatarUploadLimits })) {
       const name = part.fieldname;
       if (form.fields.has(name) || (name === 'file' && form.file))
         throw new Refused(`0: "${name}" is given more than once`);
