@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, topPage } from './fixtures';
 
 test("the browser's back closes the sort menu, then the viewer, and the home page stays", async ({
   app,
@@ -23,4 +23,25 @@ test("the browser's back closes the sort menu, then the viewer, and the home pag
   await expect(page.getByTestId('settings.done')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('settings.done')).toHaveCount(0);
+});
+
+test('back with the speed dial open closes the dial first, then the viewer', async ({ app, page }) => {
+  await app.open();
+  await page.getByTestId('paper_list.row').first().click();
+  const viewer = topPage(page).getByTestId('viewer');
+  await expect(viewer).toBeVisible();
+  await viewer.getByTestId('viewer.dial').click();
+  await expect(viewer.getByTestId('viewer.share')).toBeVisible();
+
+  await page.goBack();
+  await expect(viewer.getByTestId('viewer.share')).toHaveCount(0);
+  await expect(viewer.getByTestId('viewer.dial')).toHaveAttribute('aria-expanded', 'false');
+  await expect(topPage(page).getByTestId('viewer')).toBeVisible();
+
+  // Opened and closed by hand, the dial leaves nothing behind for back to close.
+  await viewer.getByTestId('viewer.dial').click();
+  await viewer.getByTestId('viewer.dial').click();
+  await expect(viewer.getByTestId('viewer.share')).toHaveCount(0);
+  await page.goBack();
+  await expect(topPage(page).getByTestId('paper_list')).toBeVisible();
 });

@@ -6,6 +6,7 @@ import type { OverlayEntry, Overlays } from './overlays';
 function OverlayView({ entry, isOpen }: { entry: OverlayEntry; isOpen: () => boolean }) {
   const { spec, handle } = entry;
   const dismissible = spec.dismissible !== false;
+  if (spec.kind === 'inline') return null;
   if (spec.kind === 'alert' && spec.alert) {
     return (
       <IonAlert

@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 
-export type OverlayKind = 'dialog' | 'sheet' | 'alert';
+/** "inline": drawn in place by its owner (a speed dial's open entries); here only for the back action. */
+export type OverlayKind = 'dialog' | 'sheet' | 'alert' | 'inline';
 
 export interface AlertButton {
   text: string;

@@ -1,12 +1,30 @@
 // The embedded PDF view of a local file. pdf.js is imported here only when a view opens, so it stays out
 // of the app's initial chunk. Errors are only written to the debug log.
 import { useEffect, useRef } from 'react';
+import { useGesture } from '@use-gesture/react';
 import { log } from '../../core/log';
 import { files } from '../../platform/files';
+import type { PinchZoom } from './pdfGestures';
 import type { PdfViewerHandle } from './pdfRuntime';
 
 export function PdfView({ path }: { path: string }) {
   const host = useRef<HTMLDivElement>(null);
+  const pinch = useRef<PinchZoom | null>(null);
+
+  // Pointer events on the view's own element: pdf.js swaps the canvases under the fingers as it redraws, and
+  // a pointer (unlike a touch) then goes on reaching this element, so the pinch lasts until the fingers lift.
+  useGesture(
+    {
+      onPinch: ({ first, last, da: [distance], origin: [x, y] }) => {
+        const zoom = pinch.current;
+        if (!zoom) return;
+        if (first) zoom.start(distance);
+        zoom.move(distance, { x, y });
+        if (last) zoom.end();
+      },
+    },
+    { target: host, eventOptions: { passive: false }, pinch: { pinchOnWheel: false } },
+  );
 
   useEffect(() => {
     const element = host.current;
@@ -25,12 +43,14 @@ export function PdfView({ path }: { path: string }) {
           },
         });
         if (closed) handle.destroy();
+        else pinch.current = handle.pinch;
       } catch (error) {
         log('', error);
       }
     })();
     return () => {
       closed = true;
+      pinch.current = null;
       handle?.destroy();
     };
   }, [path]);

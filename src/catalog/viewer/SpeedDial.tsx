@@ -1,5 +1,7 @@
-// A floating action button that opens upwards into labelled entries; a tap outside closes it.
-import { useState } from 'react';
+// A floating action button that opens upwards into labelled entries; a tap outside or the back action
+// closes it (while open it stands on the overlay stack, so back closes it before the page).
+import { useEffect, useState } from 'react';
+import { overlays } from '../../core/navigation';
 import { Icon, type IconName } from '../../core/Icon';
 import './SpeedDial.css';
 
@@ -21,6 +23,12 @@ export function SpeedDial({
   testId: string;
 }) {
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const handle = overlays.open({ kind: 'inline', testId });
+    void handle.closed.then(() => setOpen(false));
+    return () => handle.close();
+  }, [open, testId]);
   return (
     <>
       {open && <div className="speed-dial__backdrop" onClick={() => setOpen(false)} />}

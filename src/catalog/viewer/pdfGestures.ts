@@ -1,5 +1,6 @@
-// Phone gestures on top of pdf.js's viewer: two fingers pinch the zoom around their midpoint, a double tap
-// toggles between the fitted width and twice that, and a zoomed page pans by the container's own scrolling.
+// Phone gestures on top of pdf.js's viewer: two fingers pinch the zoom around their midpoint (the pinch is
+// recognised by @use-gesture in PdfView; this file holds what it does to the viewer), a double tap toggles
+// between the fitted width and twice that, and a zoomed page pans by the container's own scrolling.
 // The browser is kept out of pinching by the container's touch-action (pan only).
 
 export interface Zoomable {
@@ -24,66 +25,78 @@ interface Point {
   y: number;
 }
 
-function distance(a: Touch, b: Touch): number {
-  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
-}
-
-function midpoint(a: Touch, b: Touch): Point {
-  return { x: (a.clientX + b.clientX) / 2, y: (a.clientY + b.clientY) / 2 };
-}
-
-/** Installs the gestures; `fitScale` gives the scale of the fitted width. Returns the uninstaller. */
-export function installZoomGestures(viewer: Zoomable, fitScale: () => number): () => void {
+/** Zooms to `scale`, keeping the document point at `origin` (client coordinates) where it is. */
+function zoomTo(viewer: Zoomable, scale: number, origin: Point, drawingDelay?: number): void {
+  const current = viewer.currentScale;
+  if (Math.abs(scale / current - 1) < 0.005) return;
+  // pdf.js measures the origin from the container's offset parent, not from the window.
   const { container } = viewer;
-  let pinch: { startDistance: number; startScale: number } | null = null;
+  const rect = container.getBoundingClientRect();
+  const x = origin.x - rect.left + container.offsetLeft;
+  const y = origin.y - rect.top + container.offsetTop;
+  viewer.updateScale({ scaleFactor: scale / current, origin: [x, y], drawingDelay });
+}
+
+/** One pinch: the zoom follows the distance between the fingers, from the scale it started at. */
+export class PinchZoom {
+  private startScale = 1;
+  private startDistance = 1;
+  active = false;
+
+  constructor(
+    private readonly viewer: Zoomable,
+    private readonly fitScale: () => number,
+  ) {}
+
+  start(distance: number): void {
+    this.active = true;
+    this.startScale = this.viewer.currentScale;
+    this.startDistance = Math.max(distance, 1);
+  }
+
+  move(distance: number, origin: Point): void {
+    if (!this.active) return;
+    const fit = this.fitScale();
+    const wanted = (this.startScale * distance) / this.startDistance;
+    zoomTo(this.viewer, Math.min(Math.max(wanted, fit), fit * maxZoom), origin, pinchDrawingDelayMs);
+  }
+
+  end(): void {
+    if (!this.active) return;
+    this.active = false;
+    // A pinch that ends at the fitted width goes back to following the width (rotation, resizes).
+    if (this.viewer.currentScale <= this.fitScale() * 1.02) this.viewer.currentScaleValue = fitWidth;
+  }
+}
+
+/**
+ * The double tap (touch) and double click (mouse) toggle. Two fingers down keep the browser from scrolling
+ * or zooming for that touch sequence, so the pinch has the fingers to itself. Returns the uninstaller.
+ */
+export function installDoubleTap(viewer: Zoomable, fitScale: () => number): () => void {
+  const { container } = viewer;
   let tap: { x: number; y: number; time: number; moved: boolean } | null = null;
   let lastTap: { x: number; y: number; time: number } | null = null;
   let lastTouchToggle = -Infinity;
 
-  const zoomTo = (scale: number, origin: Point, drawingDelay?: number) => {
-    const current = viewer.currentScale;
-    if (Math.abs(scale / current - 1) < 0.01) return;
-    viewer.updateScale({ scaleFactor: scale / current, origin: [origin.x, origin.y], drawingDelay });
-  };
-
   const onTouchStart = (event: TouchEvent) => {
-    if (event.touches.length === 2) {
-      const [a, b] = [event.touches[0]!, event.touches[1]!];
-      pinch = { startDistance: Math.max(distance(a, b), 1), startScale: viewer.currentScale };
+    if (event.touches.length >= 2) {
       tap = null;
       lastTap = null;
       event.preventDefault();
     } else if (event.touches.length === 1) {
       const touch = event.touches[0]!;
       tap = { x: touch.clientX, y: touch.clientY, time: event.timeStamp, moved: false };
-    } else {
-      tap = null;
     }
   };
 
   const onTouchMove = (event: TouchEvent) => {
-    if (pinch && event.touches.length === 2) {
-      event.preventDefault();
-      const [a, b] = [event.touches[0]!, event.touches[1]!];
-      const fit = fitScale();
-      const wanted = (pinch.startScale * distance(a, b)) / pinch.startDistance;
-      zoomTo(Math.min(Math.max(wanted, fit), fit * maxZoom), midpoint(a, b), pinchDrawingDelayMs);
-      return;
-    }
     const touch = event.touches[0];
     if (tap && touch && Math.hypot(touch.clientX - tap.x, touch.clientY - tap.y) > tapSlopPx)
       tap.moved = true;
   };
 
   const onTouchEnd = (event: TouchEvent) => {
-    if (pinch) {
-      if (event.touches.length < 2) {
-        pinch = null;
-        // A pinch that ends at the fitted width goes back to following the width (rotation, resizes).
-        if (viewer.currentScale <= fitScale() * 1.02) viewer.currentScaleValue = fitWidth;
-      }
-      return;
-    }
     const ended = tap;
     tap = null;
     if (!ended || ended.moved || event.touches.length > 0 || event.timeStamp - ended.time > doubleTapMs) {
@@ -109,7 +122,7 @@ export function installZoomGestures(viewer: Zoomable, fitScale: () => number): (
   const toggleZoom = (origin: Point) => {
     const fit = fitScale();
     if (viewer.currentScale > fit * 1.1) viewer.currentScaleValue = fitWidth;
-    else zoomTo(fit * doubleTapZoom, origin);
+    else zoomTo(viewer, fit * doubleTapZoom, origin);
   };
 
   const onDoubleClick = (event: MouseEvent) => {
@@ -120,7 +133,7 @@ export function installZoomGestures(viewer: Zoomable, fitScale: () => number): (
   };
 
   container.addEventListener('touchstart', onTouchStart, { passive: false });
-  container.addEventListener('touchmove', onTouchMove, { passive: false });
+  container.addEventListener('touchmove', onTouchMove, { passive: true });
   container.addEventListener('touchend', onTouchEnd, { passive: false });
   container.addEventListener('touchcancel', onTouchEnd, { passive: false });
   container.addEventListener('dblclick', onDoubleClick);

@@ -10,7 +10,7 @@ import {
   RenderingStates,
 } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
-import { fitWidth, installZoomGestures } from './pdfGestures';
+import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
 
 /** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
 export const maxCanvasPixels = 5242880;
@@ -26,6 +26,8 @@ export interface PdfViewerEvents {
 }
 
 export interface PdfViewerHandle {
+  /** The pinch zoom of this viewer, driven by the view's gesture recogniser. */
+  readonly pinch: PinchZoom;
   destroy(): void;
 }
 
@@ -89,11 +91,13 @@ export async function openPdfViewer(
         firstDrawn = true;
         events.onFirstPage?.();
       }
-      releaseDistantPages(viewer, container);
+      // Never while fingers are on the paper: the page under them keeps its canvas until they lift.
+      if (!pinch.active) releaseDistantPages(viewer, container);
     },
   );
 
-  const uninstallGestures = installZoomGestures(viewer, () => fitScale);
+  const pinch = new PinchZoom(viewer, () => fitScale);
+  const uninstallGestures = installDoubleTap(viewer, () => fitScale);
   const resize = new ResizeObserver(() => {
     if (viewer.pdfDocument && viewer.currentScaleValue === fitWidth) viewer.currentScaleValue = fitWidth;
   });
@@ -132,7 +136,7 @@ export async function openPdfViewer(
   } catch (error) {
     if (!destroyed) events.onError(0, error);
   }
-  return { destroy };
+  return { pinch, destroy };
 }
 
 /**
