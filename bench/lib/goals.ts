@@ -6,6 +6,8 @@ export interface GoalResult {
   goal: number;
   unit: string;
   met: boolean;
+  /** Whether the figure must stay at most the goal (times, sizes) or reach at least it (rates). */
+  bound: '≤' | '≥';
 }
 
 const results: GoalResult[] = [];
@@ -15,10 +17,18 @@ const show = (value: number, unit: string): string =>
 
 /** Records a figure that must be at most `goal`, and prints it with its verdict. */
 export function atMost(figure: string, value: number, goal: number, unit: string): GoalResult {
-  const result = { figure, value, goal, unit, met: Number.isFinite(value) && value <= goal };
+  return record({ figure, value, goal, unit, met: Number.isFinite(value) && value <= goal, bound: '≤' });
+}
+
+/** Records a figure that must be at least `goal` (a rate), and prints it with its verdict. */
+export function atLeast(figure: string, value: number, goal: number, unit: string): GoalResult {
+  return record({ figure, value, goal, unit, met: Number.isFinite(value) && value >= goal, bound: '≥' });
+}
+
+function record(result: GoalResult): GoalResult {
   results.push(result);
   console.log(
-    `${figure}: ${show(value, unit)}, goal ≤ ${show(goal, unit)}: ${result.met ? 'met' : 'NOT met'}`,
+    `${result.figure}: ${show(result.value, result.unit)}, goal ${result.bound} ${show(result.goal, result.unit)}: ${result.met ? 'met' : 'NOT met'}`,
   );
   return result;
 }
@@ -31,7 +41,7 @@ export function goalRows(): string[][] {
   return results.map((r) => [
     r.figure,
     show(r.value, r.unit),
-    `≤ ${show(r.goal, r.unit)}`,
+    `${r.bound} ${show(r.goal, r.unit)}`,
     r.met ? 'met' : 'NOT met',
   ]);
 }

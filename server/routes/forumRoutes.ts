@@ -4,6 +4,7 @@
 import { rm, writeFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fileInside } from '../files/pathSegments.ts';
+import { BoardPages } from '../forum/boardPages.ts';
 import { boardQueries } from '../forum/boardQueries.ts';
 import { deletePost } from '../forum/deletePost.ts';
 import { checkInteger, checkOpenid, checkText, checkTime, forumLimits } from '../forum/forumInput.ts';
@@ -25,6 +26,7 @@ function notFound(reply: FastifyReply, what: string): FastifyReply {
 
 export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const board = boardQueries(ctx.db);
+  const boardPages = new BoardPages(ctx.db, board);
   const param = (request: FastifyRequest, name: string) => requiredQueryText(request, name);
   const page = (request: FastifyRequest) =>
     checkInteger('page', param(request, 'page'), 1, forumLimits.pageMax);
@@ -35,7 +37,7 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
     const type = param(request, 'type');
     if (!postTypes.includes(type)) return reply.code(400).type(text).send('"type" is neither 广场 nor 反馈');
     // The board ("广场") holds every post; feedback alone is asked for as "反馈".
-    return sendJson(reply, board.page(openid, pageNumber, type === '反馈' ? type : undefined));
+    return reply.type(json).send(boardPages.answer(openid, pageNumber, type === '反馈' ? type : undefined));
   });
 
   app.get(`${apiPrefix}gerUserTie`, async (request, reply) => {
