@@ -160,10 +160,11 @@ export async function registerUser(
   unionid: string,
   openid: string,
   imageUrl: string,
+  url: (relativePath: string) => string = backendUrl,
 ): Promise<string> {
   try {
     const answer = await getPrepared(
-      backendUrl(preparedQuery('tp/public/index.php/adduser', { name, unionid, openid, imageUrl })),
+      url(preparedQuery('tp/public/index.php/adduser', { name, unionid, openid, imageUrl })),
     );
     const text = answer.isJson ? JSON.stringify(answer.json) : answer.text;
     log('判断是否为新用户：', text);
