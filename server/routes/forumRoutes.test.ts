@@ -1,4 +1,5 @@
 import { readdir, writeFile } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -478,6 +479,39 @@ describe('records put in by the test control', () => {
     });
     // Deleting such a post touches no file outside the picture folder.
     expect(await (await api('deleteTie', { tie_zi_id: 'odd' })).text()).toBe('1');
+  });
+});
+
+describe('addresses in records', () => {
+  it('are never fetched by the server', async () => {
+    let connections = 0;
+    const listener = createServer((socket) => {
+      connections++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(listener.address() as AddressInfo).port}/x.jpg`;
+    try {
+      const parts = newPost(alice, [jpeg], { text: address, name: address });
+      expect((await postForm(parts)).status).toBe(200);
+      const id = parts[3]![1] as string;
+      await api('saveComment', {
+        tie_zi_id: id,
+        content: address,
+        from_openid: bob,
+        name: address.slice(0, 60),
+        to_openid: alice,
+        to_name: address.slice(0, 60),
+        time: 1,
+      });
+      await addPosts([{ openid: address, file_name: address }]);
+      await board();
+      await listOf('getComment', { tie_zi_id: id, page: 1 });
+      await api('deleteTie', { tie_zi_id: id });
+      expect(connections).toBe(0);
+    } finally {
+      await new Promise((resolve) => listener.close(resolve));
+    }
   });
 });
 
