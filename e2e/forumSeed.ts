@@ -1,5 +1,5 @@
 // Board records for the forum's end-to-end tests, put into the stand-in through its test control API.
-import type { StandIn } from './standInControl';
+import type { BoardComment as CommentSeed, BoardPost as PostSeed, StandIn } from './standInControl';
 
 export const me = { openid: 'o' + 'M'.repeat(27), name: '小明' };
 export const other = { openid: 'o' + 'Q'.repeat(27), name: '小红' };
@@ -7,42 +7,9 @@ export const other = { openid: 'o' + 'Q'.repeat(27), name: '小红' };
 /** Preference entries of a signed-in user. */
 export const signedInPrefs = { loginState: true, name: me.name, openid: me.openid, unionid: 'u-me' };
 
-export interface PostSeed {
-  tie_zi_id?: string;
-  openid?: string;
-  name?: string;
-  text?: string;
-  time?: number;
-  type?: string;
-  file_name?: string;
-  top?: string;
-}
-
-export interface CommentSeed {
-  tie_zi_id: string;
-  content?: string;
-  from_openid?: string;
-  name?: string;
-  to_openid?: string;
-  to_name?: string;
-  time?: number;
-}
-
-async function control(server: StandIn, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${server.url}__test/forum/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(20_000),
-  });
-  if (!response.ok) throw new Error(`__test/forum/${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-/** Inserts posts as given (newest first when their times say so); returns their identifiers. */
-export async function seedPosts(server: StandIn, posts: PostSeed[]): Promise<string[]> {
-  const answer = (await control(server, 'posts', { posts })) as { posts: string[] };
-  return answer.posts;
+/** Inserts posts as given; returns their identifiers. */
+export function seedPosts(server: StandIn, posts: PostSeed[]): Promise<string[]> {
+  return server.addPosts(posts);
 }
 
 /** `count` board posts numbered from 1 (the newest), one minute apart. */
@@ -58,11 +25,11 @@ export function numberedPosts(count: number, extra: (index: number) => PostSeed 
   }));
 }
 
-export async function seedComments(server: StandIn, comments: CommentSeed[]): Promise<void> {
-  await control(server, 'comments', { comments });
+export function seedComments(server: StandIn, comments: CommentSeed[]): Promise<void> {
+  return server.addComments(comments);
 }
 
-/** An empty board (the reset may seed a sample one). */
-export async function emptyBoard(server: StandIn): Promise<void> {
-  await control(server, 'board', { posts: 0 });
+/** An empty board (the reset seeds a sample one). */
+export function emptyBoard(server: StandIn): Promise<void> {
+  return server.seedBoard(0);
 }

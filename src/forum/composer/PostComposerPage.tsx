@@ -39,6 +39,7 @@ export const PostComposerPage = observer(function PostComposerPage() {
       title="发帖"
       end={
         <IonButton
+          fill="solid"
           className="post-composer__publish"
           data-testid="post_composer.publish"
           data-busy={composer.publishing}

@@ -25,10 +25,9 @@ export function ImageViewerPage({ name }: { name: string }) {
       <IonContent fullscreen scrollY={false}>
         {src !== null && state !== 'error' ? (
           <Swiper
-            className="image-viewer__swiper swiper-no-swiping"
+            className="image-viewer__swiper"
             modules={[Zoom]}
             zoom={{ maxRatio: maxZoom, minRatio: 1, toggle: true }}
-            allowTouchMove={false}
             data-testid="image_viewer.zoom"
           >
             <SwiperSlide>
