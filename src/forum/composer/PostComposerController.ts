@@ -81,7 +81,7 @@ export class PostComposerController {
     if (this.picking) return;
     this.picking = true;
     try {
-      const path = await this.deps.picker.pickPicture();
+      const path = await this.deps.picker.pickPicture().catch(() => null);
       if (path === null) showToast('图片选择出错');
       else runInAction(() => this.images.push(path));
     } finally {

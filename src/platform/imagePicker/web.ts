@@ -2,33 +2,29 @@
 // source), and since a browser hands the file over untouched, the app re-encodes it through a canvas.
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { files } from '../files';
+import { base64ToBytes } from '../files/base64';
 import { pickQuality, type ImagePicker } from './types';
 
 export const pickedFolder = 'picked';
 
-/** Opens the gallery (native) or a file chooser (web); the picture's bytes, or null when cancelled. */
+/**
+ * Opens the gallery (native) or a file chooser (web); the picture's bytes, or null when the user cancelled
+ * or the picture could not be had. The plugin hands them over as base64, so nothing is fetched (the page's
+ * policy allows no requests to local addresses).
+ */
 export async function pickFromGallery(): Promise<Uint8Array | null> {
-  let webPath: string | undefined;
   try {
     const photo = await Camera.getPhoto({
       source: CameraSource.Photos,
-      resultType: CameraResultType.Uri,
+      resultType: CameraResultType.Base64,
       quality: pickQuality,
       direction: CameraDirection.Rear,
       correctOrientation: true,
       saveToGallery: false,
     });
-    webPath = photo.webPath;
+    return photo.base64String ? base64ToBytes(photo.base64String) : null;
   } catch {
     return null;
-  }
-  if (!webPath) return null;
-  try {
-    const response = await fetch(webPath);
-    if (!response.ok) return null;
-    return new Uint8Array(await response.arrayBuffer());
-  } finally {
-    if (webPath.startsWith('blob:')) URL.revokeObjectURL(webPath);
   }
 }
 
