@@ -141,3 +141,19 @@ test('"收藏" opens the favourites page', async ({ app, page }) => {
   await page.getByTestId('personal.favourites').click();
   await expect(page.getByTestId('favourites')).toBeVisible();
 });
+
+test.describe('the pages the personal page leads to', () => {
+  for (const [control, target, title] of [
+    ['personal.settings', 'settings', '设置'],
+    ['personal.other_apps', 'other_apps', '更多软件'],
+    ['personal.posts', 'my_posts', '帖子'],
+  ] as const) {
+    test(`${control} opens ${target}`, async ({ app, page }) => {
+      await app.open({ prefs: signedIn });
+      await openPersonal(page);
+      await page.getByTestId(control).click();
+      await expect(topPage(page).getByTestId(target)).toBeVisible();
+      await expect(topPage(page).locator('ion-title')).toHaveText(title);
+    });
+  }
+});
