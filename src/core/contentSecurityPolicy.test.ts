@@ -31,6 +31,7 @@ describe('contentSecurityPolicy', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['connect-src']).toEqual([
       "'self'",
+      'blob:',
       'https://api.example.test',
       'https://api.weixin.qq.com',
       'https://maker.example.test',
@@ -47,7 +48,7 @@ describe('contentSecurityPolicy', () => {
       VITE_OTHER_APPS_CATALOG_URL: '/a.json',
     };
     const policy = directives(contentSecurityPolicy(readSettings(local, page), page));
-    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:']);
     expect(policy['frame-src']).toEqual(["'self'"]);
   });
 });

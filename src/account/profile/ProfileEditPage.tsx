@@ -19,7 +19,10 @@ import './ProfileEditPage.css';
 
 /** Gallery, then cropper; cancelling either leaves the avatar as it was. */
 async function pickAvatar(controller: ProfileEditController): Promise<void> {
-  const picked = await imagePicker.pickPicture();
+  const picked = await imagePicker.pickPicture().catch((error: unknown) => {
+    log('选择图片出错', error);
+    return null;
+  });
   if (picked === null) return;
   try {
     const cropped = await nav.push<string>(<AvatarCropperPage source={picked} />);
