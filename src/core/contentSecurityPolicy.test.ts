@@ -31,7 +31,6 @@ describe('contentSecurityPolicy', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['connect-src']).toEqual([
       "'self'",
-      'blob:',
       'https://api.example.test',
       'https://api.weixin.qq.com',
       'https://maker.example.test',
@@ -48,7 +47,7 @@ describe('contentSecurityPolicy', () => {
       VITE_OTHER_APPS_CATALOG_URL: '/a.json',
     };
     const policy = directives(contentSecurityPolicy(readSettings(local, page), page));
-    expect(policy['connect-src']).toEqual(["'self'", 'blob:']);
+    expect(policy['connect-src']).toEqual(["'self'"]);
     expect(policy['frame-src']).toEqual(["'self'"]);
   });
 });

@@ -28,8 +28,7 @@ export function contentSecurityPolicy(settings: Settings, pageOrigin: string): s
     // Logos of the other apps come from wherever the catalogue names (https only).
     `img-src ${unique(["'self'", 'data:', 'blob:', backend, catalogue, 'https:'])}`,
     "font-src 'self' data:",
-    // blob: is the picture picked from the gallery in a browser, read back by its object address.
-    `connect-src ${unique(["'self'", 'blob:', backend, weChat, catalogue])}`,
+    `connect-src ${unique(["'self'", backend, weChat, catalogue])}`,
     // The release notes and agreement pages of the backend.
     `frame-src ${unique(["'self'", backend])}`,
     "media-src 'none'",
