@@ -1,0 +1,63 @@
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { captureLog } from '../../core/log';
+import { toasts } from '../../core/toast';
+import { samplePost } from '../../testing/forumSamples';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { createForumApi } from '../forumApi';
+import { MyPostsController } from './MyPostsController';
+
+let server: TestServer;
+let logged: ReturnType<typeof captureLog>;
+beforeAll(async () => {
+  server = await startTestServer();
+  logged = captureLog();
+});
+afterAll(async () => {
+  logged.restore();
+  await server.close();
+});
+afterEach(() => (server.requests.length = 0));
+
+const me = { isLoggedIn: true, openid: 'oMe' };
+const posts = ['a', 'b', 'c'].map((id) => ({ ...samplePost, tie_zi_id: id, openid: 'oMe' }));
+const mine = (account = me) => new MyPostsController({ api: createForumApi((p) => server.url + p), account });
+const shown = () => [toasts.current?.text, ...toasts.waiting];
+
+it('asks for nothing while signed out', async () => {
+  const controller = mine({ isLoggedIn: false, openid: '' });
+  await controller.load();
+  expect([controller.myPosts.length, server.requests.length]).toEqual([0, 0]);
+});
+
+it('removes the deleted post by its identifier, also when the list changed meanwhile', async () => {
+  server.route('tp/public/index.php/gerUserTie', {
+    contentType: 'application/json',
+    body: JSON.stringify(posts),
+  });
+  server.route('tp/public/index.php/deleteTie', async (_req, res) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end('1');
+  });
+  const controller = mine();
+  await controller.load();
+  const removal = controller.remove('b');
+  controller.myPosts.splice(0, 1);
+  expect(await removal).toBe(true);
+  expect(controller.myPosts.map((post) => post.tie_zi_id)).toEqual(['c']);
+  expect(shown()).toContain('删除成功');
+});
+
+it('keeps the row on a refusal and names the error of a failure', async () => {
+  server.route('tp/public/index.php/gerUserTie', {
+    contentType: 'application/json',
+    body: JSON.stringify(posts),
+  });
+  const controller = mine();
+  await controller.load();
+  server.route('tp/public/index.php/deleteTie', { contentType: 'application/json', body: '0' });
+  expect(await controller.remove('a')).toBe(false);
+  server.route('tp/public/index.php/deleteTie', { status: 500 });
+  expect(await controller.remove('a')).toBe(false);
+  expect(controller.myPosts).toHaveLength(3);
+  expect(shown()).toContain('删除失败，【错误信息：HTTP 500 Internal Server Error】');
+});
