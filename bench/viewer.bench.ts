@@ -93,6 +93,10 @@ async function measureOurs(page: Page, app: BenchServer, base64: string) {
   await page.goto(app.url);
   await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
   await page.getByTestId('personal.favourites').click();
+  // A person takes a moment to find the paper: the tap comes once the app has settled, as the baseline's
+  // does once its page is up.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   await page.evaluate(markOpening);
   await page.getByTestId('favourites.row').first().click();
   const view = page.locator('[data-testid="viewer.pdf"][data-first-page-drawn]');

@@ -45,7 +45,7 @@ test('with the forum: tapping "我的" from "首页" animates across "论坛" in
   const started = Date.now();
   await item(page, '我的').click();
   const motion = await page
-    .locator('.swiper-wrapper')
+    .locator('.tab-pager__track')
     .evaluate((wrapper) => [
       getComputedStyle(wrapper).transitionDuration,
       getComputedStyle(wrapper).transitionTimingFunction,
@@ -115,4 +115,14 @@ test('without the forum: two tabs, and swiping moves between them', async ({ app
   await page.mouse.up();
   await expect(item(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(slide(page, 0)).toBeInViewport({ ratio: 0.99 });
+
+  // A finger does the same.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * 0.9);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width * (0.9 - step * 0.09));
+  await touch('touchEnd');
+  await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  await expect(slide(page, 1)).toBeInViewport({ ratio: 0.99 });
 });

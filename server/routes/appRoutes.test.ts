@@ -53,7 +53,7 @@ describe('the built app', () => {
     { path: 'assets/index-AbC12_-x.js', caching: 'public, max-age=31536000, immutable' },
     { path: '', caching: 'no-cache' },
     { path: 'settings', caching: 'no-cache' },
-    { path: 'assets/images/logo.jpg', caching: 'no-cache' },
+    { path: 'assets/images/logo.jpg', caching: 'public, max-age=3600' },
   ])('caches "/$path" with $caching', async ({ path, caching }) => {
     const { headers } = await fetchRaw(path, 'identity');
     expect(headers['cache-control']).toBe(caching);

@@ -1,7 +1,6 @@
 // The built app on the same origin as the backend, with index.html for any other page path so that the
 // app's own addresses survive a reload. Backend paths never fall back to the app. Files go out
-// precompressed when the build left a .br or .gz beside them; the build's hashed files are cached for good,
-// everything else is checked again on every use.
+// precompressed when the build left a .br or .gz beside them; the build's hashed files are cached for good.
 import { existsSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -13,7 +12,11 @@ const notBuiltPage =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>墨途文库</title>' +
   '<p>The app has not been built yet: run <code>npm run build</code>, then reload.</p></html>\n';
 
-const longCaching = 'public, max-age=31536000, immutable';
+/** Hashed files never change; the pages are checked on every start; pictures and pdf.js data for an hour. */
+function cachingOf(root: string, path: string): string {
+  if (isHashedAsset(root, path)) return 'public, max-age=31536000, immutable';
+  return path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+}
 
 /** The build names its own files under assets/ with a content hash: name-HASH.ext. */
 export function isHashedAsset(root: string, path: string): boolean {
@@ -32,7 +35,7 @@ export async function registerAppRoutes(app: FastifyInstance, appDir: string): P
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
-        reply.header('cache-control', isHashedAsset(root, path) ? longCaching : 'no-cache');
+        reply.header('cache-control', cachingOf(root, path));
       },
     });
 

@@ -1,7 +1,7 @@
 // The paper list request ("get"): papers of one province for the chosen subjects, one member per subject.
 import { backendUrl, getQuery } from '../core/apiClient';
 import { expectObject } from '../core/answers';
-import { readObject, readObjectArray } from '../core/readers';
+import { readArray, readObject, type JsonObject } from '../core/readers';
 import { readPaperRecord, type PaperRecord } from './paperRecord';
 import { provinceOf } from './regionValue';
 
@@ -41,11 +41,23 @@ export function decodePaperLists(json: string): PaperLists {
   return readPaperLists(JSON.parse(json));
 }
 
+const isPlainObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 function readPaperLists(value: unknown): PaperLists {
   const answer = readObject(value, 'paper lists');
   const lists = new Map<string, readonly PaperRecord[]>();
   for (const [subject, value] of Object.entries(answer)) {
-    lists.set(subject, Object.freeze(readObjectArray(value, JSON.stringify(subject)).map(readPaperRecord)));
+    const entries = readArray(value, JSON.stringify(subject));
+    const records: PaperRecord[] = new Array(entries.length);
+    // Thousands of records: a record's label is made only when it is malformed.
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      records[i] = readPaperRecord(
+        isPlainObject(entry) ? entry : readObject(entry, `${JSON.stringify(subject)}[${i}]`),
+      );
+    }
+    lists.set(subject, Object.freeze(records));
   }
   return lists;
 }

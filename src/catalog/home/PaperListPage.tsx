@@ -101,7 +101,7 @@ function SubjectTabs({ subjects, ready }: { subjects: readonly string[]; ready: 
       {ready ? (
         <div
           // The main pager must not follow a swipe that belongs to the subject pages.
-          className="paper-list__pager swiper-no-swiping"
+          className="paper-list__pager tab-pager-no-swipe"
           ref={pager}
           onScroll={onScroll}
           onTouchStart={() => (target.current = null)}

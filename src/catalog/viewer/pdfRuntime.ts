@@ -37,6 +37,14 @@ interface PageView {
   destroy(): void;
 }
 
+let worker: InstanceType<typeof pdfjsLib.PDFWorker> | null = null;
+
+/** One pdf.js worker for every document, started ahead of the first one; pdf.js leaves a given worker running. */
+export function startPdfWorker(): InstanceType<typeof pdfjsLib.PDFWorker> {
+  worker ??= new pdfjsLib.PDFWorker();
+  return worker;
+}
+
 /** Opens the document bytes in a viewer drawn inside `host`. */
 export async function openPdfViewer(
   host: HTMLElement,
@@ -105,6 +113,7 @@ export async function openPdfViewer(
 
   const loading = pdfjsLib.getDocument({
     data,
+    worker: startPdfWorker(),
     cMapUrl: assetsBase + 'cmaps/',
     cMapPacked: true,
     standardFontDataUrl: assetsBase + 'standard_fonts/',

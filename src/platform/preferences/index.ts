@@ -1,5 +1,11 @@
 // The platform key-value store (native: SharedPreferences; web: localStorage). Values are stored as JSON text.
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as NativePreferences } from '@capacitor/preferences';
+// The web implementation is taken at once rather than loaded on first use: the store is the first thing the
+// start sequence reads.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+const Preferences = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb();
 
 export interface PreferenceStore {
   /** Every stored key with its raw text. */
