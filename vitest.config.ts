@@ -15,7 +15,7 @@ export default defineConfig({
     env: {
       VITE_BACKEND_BASE_URL: 'http://127.0.0.1:8787/',
       VITE_WECHAT_API_BASE_URL: 'http://127.0.0.1:8787/',
-      VITE_OTHER_APPS_CATALOG_URL: 'http://127.0.0.1:8787/apps/other_apps.json',
+      VITE_OTHER_APPS_CATALOG_URL: 'http://127.0.0.1:8787/other/app/public_content/more_app/app.json',
     },
     server: { deps: { inline: ['@material/material-color-utilities', '@ionic/react', '@ionic/core'] } },
     testTimeout: 15000,

@@ -9,7 +9,6 @@ const backendPrefixes = [
   '/update/',
   '/file/',
   '/sns/',
-  '/apps/',
   '/other/',
 ];
 
