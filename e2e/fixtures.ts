@@ -32,6 +32,8 @@ export interface HostDriver {
   send(channel: string, method: string, args?: unknown): Promise<void>;
   /** The host's answer to the install permission request (reset to granted by a restart). */
   setGrantInstall(grant: boolean): Promise<void>;
+  /** Shortens the app's idle limit for downloads (until a restart), so a stalled one fails within a test. */
+  setDownloadIdleMs(ms: number): Promise<void>;
 }
 
 export interface StoredFile {
@@ -181,6 +183,14 @@ function appDriver(page: Page, server: StandIn): AppDriver {
           if (!host) throw new Error('the web host is not there: is this a test build, and is the app open?');
           host.grantInstall = g;
         }, grant);
+      },
+      async setDownloadIdleMs(ms) {
+        await page.evaluate((value) => {
+          const host = (window as unknown as { __marvestaHost?: { downloadIdleMs: number | null } })
+            .__marvestaHost;
+          if (!host) throw new Error('the web host is not there: is this a test build, and is the app open?');
+          host.downloadIdleMs = value;
+        }, ms);
       },
     },
     prefs: () =>

@@ -123,7 +123,9 @@ export async function applyFault(
   } else if (fault.kind === 'cut') {
     // Never the whole body: a cut that delivered everything would not be a cut.
     const bytes = Math.max(0, Math.min(fault.bytes ?? Math.floor(body.length / 2), body.length - 1));
-    res.write(body.subarray(0, bytes), () => res.socket?.destroy());
+    // The connection dies a moment after these bytes, as on a real network: the client has received them
+    // (a browser drops bytes that arrive together with the failure).
+    res.write(body.subarray(0, bytes), () => setTimeout(() => res.socket?.destroy(), 200));
   } else {
     await trickle(res, body, fault);
   }

@@ -4,6 +4,7 @@
 // receives nothing for the idle time fails like a cut one. There is no limit on the total time.
 import { nativeFileTransfer } from '../platform/fileTransfer';
 import { files } from '../platform/files';
+import { webHost } from '../platform/testHost';
 import { networkReason } from './networkReason';
 
 /** Progress of a download: bytes so far and the announced total (negative when the server states none). */
@@ -45,9 +46,8 @@ export function download(
   const report: ProgressListener = (received, total) => {
     for (const listener of listeners) listener(received, total);
   };
-  const promise = downloadToTarget(url, targetPath, report, options.idleMs ?? downloadIdleMs).finally(() =>
-    running.delete(targetPath),
-  );
+  const idleMs = options.idleMs ?? webHost.downloadIdleMs ?? downloadIdleMs;
+  const promise = downloadToTarget(url, targetPath, report, idleMs).finally(() => running.delete(targetPath));
   running.set(targetPath, { promise, listeners });
   return promise;
 }
