@@ -39,7 +39,7 @@ test('with the forum: tapping "我的" from "首页" animates across "论坛" in
     'color',
     'rgb(68, 138, 255)',
   );
-  expect(await built(page)).toEqual([true, true, false]);
+  await expect.poll(() => built(page)).toEqual([true, true, false]);
 
   await recordHighlights(page);
   const started = Date.now();

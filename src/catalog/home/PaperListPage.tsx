@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
+import { afterNextPaint } from '../../core/idle';
 import { nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { CatalogController } from '../CatalogController';
@@ -52,6 +53,9 @@ const keptNeighbours = 1;
 
 function SubjectTabs({ subjects, ready }: { subjects: readonly string[]; ready: boolean }) {
   const [selected, setSelected] = useState(0);
+  // The neighbouring subject pages are built once the shown one is on screen.
+  const [neighbours, setNeighbours] = useState(0);
+  useEffect(() => afterNextPaint(() => setNeighbours(keptNeighbours)), []);
   const pager = useRef<HTMLDivElement>(null);
   const tabBar = useRef<HTMLDivElement>(null);
   // While a tapped tab scrolls the pager there, the pages it passes do not take the selection.
@@ -115,7 +119,7 @@ function SubjectTabs({ subjects, ready }: { subjects: readonly string[]; ready: 
               data-subject={subject}
               aria-hidden={index !== selected}
             >
-              {Math.abs(index - selected) <= keptNeighbours && <SubjectPaperList subject={subject} />}
+              {Math.abs(index - selected) <= neighbours && <SubjectPaperList subject={subject} />}
             </div>
           ))}
         </div>

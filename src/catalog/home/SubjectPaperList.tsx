@@ -17,6 +17,7 @@ function prefetchAfterRows(): void {
 
 /** A row is 100 high with a margin of 10 on every side. */
 export const rowSlotHeight = 120;
+const firstPassRows = 8;
 
 export const SubjectPaperList = observer(function SubjectPaperList({ subject }: { subject: string }) {
   const { papers } = registry.find(CatalogController);
@@ -40,6 +41,8 @@ export const SubjectPaperList = observer(function SubjectPaperList({ subject }: 
       className="subject-list"
       data={records}
       fixedItemHeight={rowSlotHeight}
+      // The rows a phone screen holds are drawn in the first pass, before the list has measured itself.
+      initialItemCount={Math.min(records.length, firstPassRows)}
       increaseViewportBy={rowSlotHeight * 2}
       computeItemKey={(index, record: PaperRecord) => index + '#' + record.name}
       itemContent={(_index, record: PaperRecord) => <PaperRow subject={subject} record={record} />}
