@@ -82,12 +82,20 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 /**
- * pdf.js fetches its CMaps, standard fonts and image decoders at run time: copied to <outDir>/pdfjs/ at build,
- * served from node_modules in dev.
+ * pdf.js fetches its CMaps, standard fonts, image decoders, colour profiles and annotation icons at run time:
+ * copied to <outDir>/pdfjs/ at build, served from node_modules in dev.
  */
 function pdfjsAssets(): Plugin {
   const source = fileURLToPath(new URL('./node_modules/pdfjs-dist/', import.meta.url));
-  const folders = ['cmaps', 'standard_fonts', 'wasm'];
+  // Folder under pdfjs/ → folder of the package.
+  const folders: Record<string, string> = {
+    cmaps: 'cmaps',
+    standard_fonts: 'standard_fonts',
+    wasm: 'wasm',
+    iccs: 'iccs',
+    images: 'web/images',
+  };
+  const types: Record<string, string> = { wasm: 'application/wasm', svg: 'image/svg+xml' };
   let outDir = '';
   return {
     name: 'pdfjs-assets',
@@ -96,19 +104,25 @@ function pdfjsAssets(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(server.config.base + 'pdfjs/', (req, res, next) => {
-        const path = normalize(join(source, decodeURIComponent((req.url ?? '').split('?')[0] ?? '')));
-        const inside = folders.some((folder) => path.startsWith(join(source, folder) + sep));
-        if (!inside || !statSync(path, { throwIfNoEntry: false })?.isFile()) return next();
+        const [folder = '', ...rest] = decodeURIComponent((req.url ?? '').split('?')[0] ?? '')
+          .replace(/^\//, '')
+          .split('/');
+        const from = folders[folder];
+        if (from === undefined) return next();
+        const root = join(source, from);
+        const path = normalize(join(root, ...rest));
+        if (!path.startsWith(root + sep) || !statSync(path, { throwIfNoEntry: false })?.isFile())
+          return next();
         res.setHeader(
           'Content-Type',
-          path.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream',
+          types[path.slice(path.lastIndexOf('.') + 1)] ?? 'application/octet-stream',
         );
         res.end(readFileSync(path));
       });
     },
     writeBundle() {
-      for (const folder of folders)
-        cpSync(join(source, folder), join(outDir, 'pdfjs', folder), { recursive: true });
+      for (const [to, from] of Object.entries(folders))
+        cpSync(join(source, from), join(outDir, 'pdfjs', to), { recursive: true });
     },
   };
 }

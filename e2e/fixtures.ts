@@ -51,6 +51,8 @@ export interface AppDriver {
   /** All preference entries the app holds, decoded from JSON (a value that is not JSON stays text). */
   prefs(): Promise<Record<string, unknown>>;
   fileExists(path: string): Promise<boolean>;
+  /** Writes a file into the web file store while the app runs (as Capacitor would). */
+  writeFile(path: string, content: string | Uint8Array): Promise<void>;
   /** Files (not folders) of the web file store, temporary ones included, sorted by path. */
   listFiles(): Promise<StoredFile[]>;
   /** A file's bytes, or null when there is none. */
@@ -208,6 +210,9 @@ function appDriver(page: Page, server: StandIn): AppDriver {
         }
         return out;
       }, PREF_PREFIX),
+    async writeFile(path, content) {
+      await page.evaluate(writePreset, presetOf({ consent: false, files: { [path]: content } }));
+    },
     async fileExists(path) {
       return (await readStore(path)).length > 0;
     },

@@ -4,14 +4,22 @@ import { captureLog } from '../../core/log';
 import { settings } from '../../core/settings';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { downloadPaper, ensureLocalPaper, localPaperPath, paperUrl } from './paperFiles';
+import {
+  downloadPaper,
+  ensureLocalPaper,
+  localPaperPath,
+  paperUrl,
+  UnreadablePaperError,
+} from './paperFiles';
+import { hasPdfSignature } from './pdfSignature';
 import { isSafeFileName } from './safeFileName';
 
 let server: TestServer;
 let documents: string;
 let temporary: string;
 const configuredBase = settings.BackendBaseUrl;
-const body = new Uint8Array(60_000).map((_, i) => (i * 7) % 256);
+// A PDF's signature, then bytes of every value.
+const body = new Uint8Array(60_000).map((_, i) => (i < 5 ? '%PDF-'.charCodeAt(i) : (i * 7) % 256));
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -152,5 +160,37 @@ describe('ensureLocalPaper', () => {
     expect(percentages.length).toBeGreaterThan(0);
     expect(percentages.every((line) => /^percentage: -\d+%$/.test(line))).toBe(true);
     expect(await files.readBytes(`${documents}/chunked.pdf`)).toEqual(body);
+  });
+});
+
+describe('a downloaded paper is kept only when it is a PDF', () => {
+  const bytes = (text: string, before = 0) =>
+    new Uint8Array([...new Uint8Array(before).fill(0x20), ...new TextEncoder().encode(text)]);
+  it.each([
+    { what: 'the signature first', head: bytes('%PDF-1.7\n'), pdf: true },
+    { what: 'the signature after junk, ending at byte 1,024', head: bytes('%PDF-', 1019), pdf: true },
+    { what: 'the signature past the first 1,024 bytes', head: bytes('%PDF-', 1020), pdf: false },
+    { what: 'an HTML page', head: bytes('<!doctype html><title>404</title>'), pdf: false },
+    { what: 'an empty body', head: new Uint8Array(0), pdf: false },
+    { what: 'a part of the signature', head: bytes('%PDF'), pdf: false },
+  ])('$what: $pdf', ({ head, pdf }) => {
+    expect(hasPdfSignature(head)).toBe(pdf);
+  });
+
+  it.each([
+    { name: 'html.pdf', what: 'an HTML page sent with 200', contentType: 'text/html', body: '<p>出错了</p>' },
+    { name: 'empty.pdf', what: 'an empty body sent with 200', contentType: 'application/pdf', body: '' },
+  ])('$what is deleted and fails as unreadable; the next opening downloads again', async (answer) => {
+    const { name, contentType } = answer;
+    const route = wirePath('历史', name);
+    server.route(route, { contentType, body: answer.body });
+    const opening = ensureLocalPaper('历史', name);
+    await expect(opening).rejects.toThrow(UnreadablePaperError);
+    await expect(opening).rejects.toThrow(/^Error parsing asset file!not a PDF/);
+    expect(await files.exists(`${documents}/${name}`)).toBe(false);
+
+    server.route(route, { contentType: 'application/pdf', body });
+    expect(await files.readBytes(await ensureLocalPaper('历史', name))).toEqual(body);
+    expect(requestsFor('历史', name)).toBe(2);
   });
 });

@@ -1,11 +1,17 @@
 // Paper files: the download address of a paper, its local file in the documents directory, the download
 // itself, and the copy into the shared Documents folder.
-import { backendUrl, download } from '../../core/apiClient';
+import { backendUrl, download, type ProgressListener } from '../../core/apiClient';
 import { describe, log } from '../../core/log';
 import { showToast } from '../../core/toast';
 import { files } from '../../platform/files';
 import { sharedDocuments } from '../../platform/sharedDocuments';
+import { hasPdfSignature, pdfSignatureWindow } from './pdfSignature';
 import { safeFileName } from './safeFileName';
+
+/** A paper that is on the device, or came down, but cannot be read as a PDF. */
+export class UnreadablePaperError extends Error {
+  override readonly name = 'UnreadablePaperError';
+}
 
 /**
  * The download address: BackendBaseUrl + "file/pdf/" + subject + "汇总/" + name. Each path segment is
@@ -32,34 +38,60 @@ export async function localPaperPath(url: string): Promise<string> {
  * download puts the file in place only once it is complete, so a second opening while the first one's
  * download runs finds no file and joins that download.
  */
-export async function ensureLocalPaper(subject: string, name: string): Promise<string> {
+export async function ensureLocalPaper(
+  subject: string,
+  name: string,
+  onProgress?: ProgressListener,
+): Promise<string> {
   const url = paperUrl(subject, name);
   const path = await localPaperPath(url);
   if (await files.exists(path)) return path;
-  return downloadPaper(url);
+  return downloadPaper(url, onProgress);
 }
 
-/** Downloads the URL to its local path (sharing a download of that path that is already running). */
-export async function downloadPaper(url: string): Promise<string> {
+/**
+ * Downloads the URL to its local path (sharing a download of that path that is already running). What came
+ * down is kept only when it is a PDF; anything else is deleted and fails with UnreadablePaperError.
+ */
+export async function downloadPaper(url: string, onProgress?: ProgressListener): Promise<string> {
   let path: string;
   try {
     path = await localPaperPath(url);
   } catch (error) {
     throw new Error('Error parsing asset file!' + describe(error), { cause: error });
   }
-  return fetchPaper(url, path);
+  return fetchPaper(url, path, onProgress);
 }
 
-async function fetchPaper(url: string, path: string): Promise<string> {
+async function fetchPaper(url: string, path: string, onProgress?: ProgressListener): Promise<string> {
   try {
     await download(url, path, (received, total) => {
       log('percentage: ', Math.round((received / total) * 100) + '%');
+      onProgress?.(received, total);
     });
   } catch (error) {
     throw new Error('Error parsing asset file!' + describe(error), { cause: error });
   }
+  if (!(await isPdfFile(path))) {
+    await discardLocalPaper(path);
+    throw new UnreadablePaperError('Error parsing asset file!not a PDF file: ' + url);
+  }
   log('下载完成:', url);
   return path;
+}
+
+async function isPdfFile(path: string): Promise<boolean> {
+  const blob = await files.readBlob(path, 'application/pdf');
+  return hasPdfSignature(new Uint8Array(await blob.slice(0, pdfSignatureWindow).arrayBuffer()));
+}
+
+/** Deletes a local paper that cannot be read, so that the next opening downloads it again. */
+export async function discardLocalPaper(path: string): Promise<void> {
+  try {
+    await files.remove(path);
+  } catch (error) {
+    log('删除文件出错', error);
+  }
 }
 
 /** Copies a local paper into the shared Documents folder, replacing an earlier copy; tells the user. */

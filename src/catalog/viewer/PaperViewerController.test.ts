@@ -4,7 +4,8 @@ import { AccountController } from '../../core/AccountController';
 import { captureLog } from '../../core/log';
 import { resetSessionStoreForTests, sessionStore } from '../../core/SessionStore';
 import type { FavouriteDeps } from '../favourites/favourites';
-import { PaperViewerController, paperTitle } from './PaperViewerController';
+import { UnreadablePaperError } from '../files/paperFiles';
+import { PaperViewerController, paperTitle, progressText } from './PaperViewerController';
 
 let account: AccountController;
 let deps: FavouriteDeps;
@@ -68,6 +69,48 @@ describe('the file', () => {
     logged.restore();
     expect(page.localPath).toBe('');
     expect(logged.lines.some((line) => line.startsWith('加载文档出错'))).toBe(true);
+  });
+});
+
+describe('an unreadable paper', () => {
+  it('is marked when the download was no PDF, and the page stops loading', async () => {
+    const page = viewer('数学', 'x.pdf', '2023', () =>
+      Promise.reject(new UnreadablePaperError('Error parsing asset file!not a PDF file')),
+    );
+    await settle();
+    expect(page.unreadable).toBe(true);
+  });
+
+  it('deletes the local file once when the view cannot open it, leaving share and save no file', async () => {
+    const deleted: string[] = [];
+    const page = new PaperViewerController(
+      { subject: '数学', name: 'x.pdf', year: '2023' },
+      {
+        ...deps,
+        ensureLocalPaper: async () => '/papers/x.pdf',
+        discardLocalPaper: async (path) => void deleted.push(path),
+      },
+    );
+    page.start();
+    await settle();
+    page.markUnreadable();
+    page.markUnreadable();
+    expect(deleted).toEqual(['/papers/x.pdf']);
+    expect(page.unreadable).toBe(true);
+    expect(page.localPath).toBe('');
+  });
+});
+
+describe('download progress', () => {
+  it.each([
+    { received: 0, total: 1000, text: '0%' },
+    { received: 425, total: 1000, text: '42%' },
+    { received: 1000, total: 1000, text: '100%' },
+    { received: 1200, total: 1000, text: '100%' },
+    { received: 0, total: -1, text: '0.0 MB' },
+    { received: 3.46 * 1024 * 1024, total: -1, text: '3.5 MB' },
+  ])('$received of $total reads "$text"', ({ received, total, text }) => {
+    expect(progressText(received, total)).toBe(text);
   });
 });
 

@@ -1,7 +1,8 @@
-// The state of one open paper: its local file once it is on the device, and whether it is a favourite.
+// The state of one open paper: its local file once it is on the device (with the download's progress until
+// then), whether it turned out unreadable, and whether it is a favourite.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '../../core/log';
-import { ensureLocalPaper } from '../files/paperFiles';
+import { discardLocalPaper, ensureLocalPaper, UnreadablePaperError } from '../files/paperFiles';
 import {
   addFavourite,
   favouriteDeps,
@@ -14,7 +15,18 @@ import {
 import { PaperActions } from './PaperActions';
 
 export interface PaperViewerDeps extends FavouriteDeps {
-  ensureLocalPaper: (subject: string, name: string) => Promise<string>;
+  ensureLocalPaper: (
+    subject: string,
+    name: string,
+    onProgress?: (received: number, total: number) => void,
+  ) => Promise<string>;
+  discardLocalPaper?: (path: string) => Promise<void>;
+}
+
+/** What the loading view shows of a download: the percentage, or the megabytes when no length is known. */
+export function progressText(received: number, total: number): string {
+  if (total > 0) return Math.min(100, Math.floor((received * 100) / total)) + '%';
+  return (received / (1024 * 1024)).toFixed(1) + ' MB';
 }
 
 /** The title: the name up to its first "." (the whole name when it has none). */
@@ -25,6 +37,10 @@ export function paperTitle(name: string): string {
 
 export class PaperViewerController {
   localPath = '';
+  /** Bytes received and the announced total (negative when none) while the paper downloads. */
+  progress: { received: number; total: number } | null = null;
+  /** The paper cannot be read: a download that was no PDF, or a local file pdf.js could not open. */
+  unreadable = false;
   isFavourite = false;
   readonly key: string;
   readonly actions = new PaperActions();
@@ -47,9 +63,14 @@ export class PaperViewerController {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.deps.ensureLocalPaper(this.paper.subject, this.paper.name).then(
+    const onProgress = (received: number, total: number) =>
+      runInAction(() => (this.progress = { received, total }));
+    this.deps.ensureLocalPaper(this.paper.subject, this.paper.name, onProgress).then(
       (path) => runInAction(() => (this.localPath = path)),
-      (error: unknown) => log('加载文档出错', error),
+      (error: unknown) => {
+        log('加载文档出错', error);
+        if (error instanceof UnreadablePaperError) runInAction(() => (this.unreadable = true));
+      },
     );
     this.deps
       .store()
@@ -66,6 +87,16 @@ export class PaperViewerController {
         });
       })
       .catch((error: unknown) => log('读取收藏出错', error));
+  }
+
+  /** The PDF view could not open the local file: it is deleted, so that the next opening downloads it. */
+  markUnreadable(): void {
+    const path = this.localPath;
+    if (this.unreadable || !path) return;
+    this.unreadable = true;
+    // Share and save have no file any more.
+    this.localPath = '';
+    void (this.deps.discardLocalPaper ?? discardLocalPaper)(path);
   }
 
   /**

@@ -8,7 +8,7 @@ import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
 import { PageFrame } from '../../core/PageFrame';
 import { appConfig } from '../../core/AppConfig';
-import { PaperViewerController, paperTitle } from './PaperViewerController';
+import { PaperViewerController, paperTitle, progressText } from './PaperViewerController';
 import { PdfView } from './PdfView';
 import { SpeedDial } from './SpeedDial';
 import { storeRating } from '../../core/StoreRating';
@@ -30,7 +30,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
   // The flag as it was when the page opened.
   const [bannerEnabled] = useState(() => appConfig.wordBanner === true);
   const banner = useBanner('wordBanner', bannerEnabled);
-  const { localPath, isFavourite, actions } = controller;
+  const { localPath, isFavourite, actions, progress, unreadable } = controller;
 
   return (
     <PageFrame
@@ -61,13 +61,22 @@ export const PaperViewerPage = observer(function PaperViewerPage({
     >
       <div className="paper-viewer__body">
         <div className="paper-viewer__line" />
-        {localPath === '' ? (
+        {unreadable ? (
+          <div className="paper-viewer__unreadable" data-testid="viewer.unreadable">
+            文件已损坏，请返回后重新打开
+          </div>
+        ) : localPath === '' ? (
           <div className="paper-viewer__loading" data-testid="viewer.loading">
             <BusyIndicator />
             <span>加载中.....</span>
+            {progress && (
+              <span className="paper-viewer__progress" data-testid="viewer.progress">
+                {progressText(progress.received, progress.total)}
+              </span>
+            )}
           </div>
         ) : (
-          <PdfView path={localPath} />
+          <PdfView path={localPath} onUnreadable={controller.markUnreadable} />
         )}
         {banner.view}
       </div>

@@ -1,15 +1,24 @@
 // The embedded PDF view of a local file. pdf.js is imported here only when a view opens, so it stays out
-// of the app's initial chunk. Errors are only written to the debug log.
-import { useEffect, useRef } from 'react';
+// of the app's initial chunk. Rendering errors are only written to the debug log; a file pdf.js cannot open
+// is reported to the page, and a protected one asks for its password.
+import { useEffect, useRef, useState } from 'react';
 import { useGesture } from '@use-gesture/react';
 import { log } from '../../core/log';
 import { files } from '../../platform/files';
 import type { PinchZoom } from './pdfGestures';
 import type { PdfViewerHandle } from './pdfRuntime';
+import { openPasswordPrompt, type PasswordPrompt } from './PasswordPrompt';
 
-export function PdfView({ path }: { path: string }) {
+export function PdfView({ path, onUnreadable }: { path: string; onUnreadable: () => void }) {
   const host = useRef<HTMLDivElement>(null);
   const pinch = useRef<PinchZoom | null>(null);
+  // The password prompt was cancelled: the view offers it again; each try opens the document anew.
+  const [refused, setRefused] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const unreadable = useRef(onUnreadable);
+  useEffect(() => {
+    unreadable.current = onUnreadable;
+  });
 
   // Pointer events on the view's own element: pdf.js swaps the canvases under the fingers as it redraws, and
   // a pointer (unlike a touch) then goes on reaching this element, so the pinch lasts until the fingers lift.
@@ -31,6 +40,7 @@ export function PdfView({ path }: { path: string }) {
     if (!element) return;
     let closed = false;
     let handle: PdfViewerHandle | undefined;
+    let prompt: PasswordPrompt | undefined;
     void (async () => {
       try {
         const [{ openPdfViewer }, data] = await Promise.all([import('./pdfRuntime'), files.readBytes(path)]);
@@ -41,6 +51,12 @@ export function PdfView({ path }: { path: string }) {
             // Read by the benchmark and the end-to-end tests: when (page clock) the first page was drawn.
             element.dataset.firstPageDrawn = String(Math.round(performance.now()));
           },
+          onUnreadable: () => unreadable.current(),
+          askPassword: (incorrect) => {
+            prompt = openPasswordPrompt(incorrect);
+            return prompt.answer;
+          },
+          onPasswordRefused: () => setRefused(true),
         });
         if (closed) handle.destroy();
         else pinch.current = handle.pinch;
@@ -51,9 +67,28 @@ export function PdfView({ path }: { path: string }) {
     return () => {
       closed = true;
       pinch.current = null;
+      prompt?.close();
       handle?.destroy();
     };
-  }, [path]);
+  }, [path, attempt]);
 
-  return <div ref={host} className="pdf-view" data-testid="viewer.pdf" />;
+  return (
+    <div ref={host} className="pdf-view" data-testid="viewer.pdf">
+      {refused && (
+        <div className="pdf-view__locked" data-testid="viewer.locked">
+          <span>此文件已加密，需要密码才能查看</span>
+          <button
+            type="button"
+            data-testid="viewer.password_again"
+            onClick={() => {
+              setRefused(false);
+              setAttempt(attempt + 1);
+            }}
+          >
+            输入密码
+          </button>
+        </div>
+      )}
+    </div>
+  );
 }

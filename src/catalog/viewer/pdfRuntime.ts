@@ -1,21 +1,16 @@
 // The PDF view proper: pdf.js's own viewer in one continuous vertical strip, each page fitted to the width.
 // Loaded only when a viewer opens (PdfView imports this module dynamically): pdf.js stays out of the
 // initial chunk.
-import { pdfjsLib } from './pdfGlobal';
-import {
-  EventBus,
-  LinkTarget,
-  PDFLinkService,
-  PDFViewer,
-  RenderingStates,
-} from 'pdfjs-dist/web/pdf_viewer.mjs';
+import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
+import { loadPdfLibrary, type PdfJs } from './pdfLibrary';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
 
 /** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
 export const maxCanvasPixels = 5242880;
 
-// The CMaps and standard fonts copied into the build (Chinese text without embedded fonts needs them).
+// The CMaps, standard fonts, colour profiles and annotation icons copied into the build (Chinese text
+// without embedded fonts needs the CMaps, CMYK colours the profiles, sticky notes their icons).
 const assetsBase = new URL(import.meta.env.BASE_URL + 'pdfjs/', document.baseURI).href;
 
 export interface PdfViewerEvents {
@@ -23,6 +18,11 @@ export interface PdfViewerEvents {
   onError(pageNumber: number, error: unknown): void;
   /** The first page has been drawn. */
   onFirstPage?(): void;
+  /** pdf.js could not open the document (damaged, truncated, not a PDF). */
+  onUnreadable?(error: unknown): void;
+  /** The document is protected: the password to try, or null to give up (then onPasswordRefused). */
+  askPassword?(incorrect: boolean): Promise<string | null>;
+  onPasswordRefused?(): void;
 }
 
 export interface PdfViewerHandle {
@@ -37,11 +37,13 @@ interface PageView {
   destroy(): void;
 }
 
-let worker: InstanceType<typeof pdfjsLib.PDFWorker> | null = null;
+type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
+let worker: Promise<PdfWorker> | null = null;
 
 /** One pdf.js worker for every document, started ahead of the first one; pdf.js leaves a given worker running. */
-export function startPdfWorker(): InstanceType<typeof pdfjsLib.PDFWorker> {
-  worker ??= new pdfjsLib.PDFWorker();
+export function startPdfWorker(): Promise<PdfWorker> {
+  worker ??= loadPdfLibrary().then(({ lib }) => new lib.PDFWorker());
+  worker.catch(() => (worker = null));
   return worker;
 }
 
@@ -51,6 +53,8 @@ export async function openPdfViewer(
   data: Uint8Array,
   events: PdfViewerEvents,
 ): Promise<PdfViewerHandle> {
+  const { lib: pdfjsLib, viewer: components } = await loadPdfLibrary();
+  const { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates } = components;
   const abort = new AbortController();
   const container = document.createElement('div');
   container.className = 'pdf-view__scroller';
@@ -74,6 +78,7 @@ export async function openPdfViewer(
     // No selectable text layer (a phone reader does not select); links come from the annotation layer.
     textLayerMode: 0,
     maxCanvasPixels,
+    imageResourcesPath: assetsBase + 'images/',
     abortSignal: abort.signal,
   };
   const viewer = new PDFViewer(options);
@@ -100,7 +105,7 @@ export async function openPdfViewer(
         events.onFirstPage?.();
       }
       // Never while fingers are on the paper: the page under them keeps its canvas until they lift.
-      if (!pinch.active) releaseDistantPages(viewer, container);
+      if (!pinch.active) releaseDistantPages(viewer, container, RenderingStates.INITIAL);
     },
   );
 
@@ -113,15 +118,29 @@ export async function openPdfViewer(
 
   const loading = pdfjsLib.getDocument({
     data,
-    worker: startPdfWorker(),
+    worker: await startPdfWorker(),
     cMapUrl: assetsBase + 'cmaps/',
     cMapPacked: true,
     standardFontDataUrl: assetsBase + 'standard_fonts/',
     wasmUrl: assetsBase + 'wasm/',
+    iccUrl: assetsBase + 'iccs/',
     // The document comes from outside: no code generated from it.
     isEvalSupported: false,
     enableXfa: false,
   });
+
+  // A protected document asks here; a wrong password asks again.
+  let refused = false;
+  loading.onPassword = (update: (password: string) => void, reason: number) => {
+    const incorrect = reason === pdfjsLib.PasswordResponses.INCORRECT_PASSWORD;
+    void (events.askPassword?.(incorrect) ?? Promise.resolve(null)).then((password) => {
+      if (destroyed) return;
+      if (password !== null) return update(password);
+      refused = true;
+      events.onPasswordRefused?.();
+      void loading.destroy();
+    });
+  };
 
   let destroyed = false;
   const destroy = () => {
@@ -143,7 +162,10 @@ export async function openPdfViewer(
       linkService.setDocument(document, null);
     }
   } catch (error) {
-    if (!destroyed) events.onError(0, error);
+    if (!destroyed && !refused) {
+      events.onError(0, error);
+      events.onUnreadable?.(error);
+    }
   }
   return { pinch, destroy };
 }
@@ -154,7 +176,7 @@ export async function openPdfViewer(
  * pdf.js draws ahead. The others go back to their initial state (as pdf.js's own eviction does) and are
  * drawn again if they come back into view.
  */
-function releaseDistantPages(viewer: PDFViewer, container: HTMLElement): void {
+function releaseDistantPages(viewer: PDFViewer, container: HTMLElement, initial: number): void {
   const top = container.scrollTop;
   const bottom = top + container.clientHeight;
   const count = viewer.pagesCount;
@@ -171,6 +193,6 @@ function releaseDistantPages(viewer: PDFViewer, container: HTMLElement): void {
   for (let index = 0; index < count; index++) {
     if (index >= first - 1 && index <= last + 1) continue;
     const view = viewer.getPageView(index) as PageView;
-    if (view.renderingState !== RenderingStates.INITIAL) view.destroy();
+    if (view.renderingState !== initial) view.destroy();
   }
 }

@@ -5,8 +5,5 @@ let done = false;
 export function prefetchPdfViewer(): void {
   if (done) return;
   done = true;
-  import('./pdfRuntime').then(
-    (runtime) => runtime.startPdfWorker(),
-    () => (done = false),
-  );
+  import('./pdfRuntime').then((runtime) => runtime.startPdfWorker()).catch(() => (done = false));
 }
