@@ -69,7 +69,11 @@ export class PaperViewerController {
       (path) => runInAction(() => (this.localPath = path)),
       (error: unknown) => {
         log('加载文档出错', error);
-        if (error instanceof UnreadablePaperError) runInAction(() => (this.unreadable = true));
+        runInAction(() => {
+          // A failed download keeps only the loading text; a figure that no longer moves would mislead.
+          this.progress = null;
+          if (error instanceof UnreadablePaperError) this.unreadable = true;
+        });
       },
     );
     this.deps
