@@ -136,16 +136,15 @@ async function streamToFile(
   const writer = await files.openWriter(path);
   try {
     if (response.body) {
-      const reader = response.body.getReader();
+      const read = pieceReader(response.body);
       for (;;) {
         waitAtMost();
-        const piece = await reader
-          .read()
+        const piece = await read()
           .catch((error: unknown) => Promise.reject(failure('download cut short', error)))
           .finally(() => clearTimeout(timer));
-        if (piece.done) break;
-        await writer.write(piece.value);
-        received += piece.value.length;
+        if (piece === null) break;
+        await writer.write(piece);
+        received += piece.length;
         onProgress(received, total);
       }
     }
@@ -156,6 +155,37 @@ async function streamToFile(
     throw error;
   }
   return { received, total };
+}
+
+const pieceBytes = 256 * 1024;
+
+/**
+ * Reads a body piece by piece (null at its end). Where the stream allows it, every piece lands in one buffer
+ * that is used again once the piece is written, so the pieces do not pile up as garbage while a large body
+ * streams through; otherwise each piece is a fresh array.
+ */
+function pieceReader(body: ReadableStream<Uint8Array>): () => Promise<Uint8Array | null> {
+  let byob: ReadableStreamBYOBReader | null = null;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream.
+  }
+  if (!byob) {
+    const reader = body.getReader();
+    return async () => {
+      const { done, value } = await reader.read();
+      return done ? null : value;
+    };
+  }
+  const reader = byob;
+  let buffer = new ArrayBuffer(pieceBytes);
+  return async () => {
+    const { done, value } = await reader.read(new Uint8Array(buffer));
+    if (done || !value) return null;
+    buffer = value.buffer as ArrayBuffer;
+    return value;
+  };
 }
 
 /** The body length the server states, or -1 when it states none (or a compressed one we cannot compare). */
