@@ -1,12 +1,10 @@
 // The page the user works in: the top-level pages side by side in a swipeable pager, with a bottom bar.
 // The bar's highlight follows the page nearest to the viewport, also while a tap animates across pages,
 // and pages more than one away from it are not kept.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
 import { Icon, type IconName } from '../core/Icon';
 import { PaperListPage } from '../catalog/home/PaperListPage';
-import { ForumPage } from '../forum/board/ForumPage';
-import { PersonalPage } from '../account/personal/PersonalPage';
 import { appConfig } from '../core/AppConfig';
 import { afterNextPaint } from '../core/idle';
 import { useOnce } from '../core/useOnce';
@@ -19,6 +17,13 @@ interface Tab {
   icon: IconName;
   page: ComponentType;
 }
+
+// The home page comes with the main tabs; the other tab pages (and all they open) load right after them.
+const loadForumPage = () => import('../forum/board/ForumPage').then((m) => ({ default: m.ForumPage }));
+const loadPersonalPage = () =>
+  import('../account/personal/PersonalPage').then((m) => ({ default: m.PersonalPage }));
+const ForumPage = lazy(loadForumPage);
+const PersonalPage = lazy(loadPersonalPage);
 
 const homeTab: Tab = { label: '首页', icon: 'home', page: PaperListPage };
 const forumTab: Tab = { label: '论坛', icon: 'forum', page: ForumPage };
@@ -38,7 +43,15 @@ export function MainTabsPage() {
   const [current, setCurrent] = useState(0);
   // The neighbouring pages are built once the first page is on screen, so they do not delay it.
   const [neighbours, setNeighbours] = useState(false);
-  useEffect(() => afterNextPaint(() => setNeighbours(true)), []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setNeighbours(true);
+        if (tabs.includes(forumTab)) void loadForumPage().catch(() => undefined);
+        void loadPersonalPage().catch(() => undefined);
+      }),
+    [tabs],
+  );
   const pager = useRef<TabPagerHandle>(null);
 
   useOnce(() => void checkForUpdate());
@@ -53,7 +66,11 @@ export function MainTabsPage() {
         onNearest={setCurrent}
         pages={tabs.map((tab, index) => (
           <div key={tab.label} className="main-tabs__slide" data-testid="main_tabs.page">
-            {Math.abs(index - current) <= (neighbours ? 1 : 0) ? <tab.page /> : null}
+            {Math.abs(index - current) <= (neighbours ? 1 : 0) ? (
+              <Suspense fallback={null}>
+                <tab.page />
+              </Suspense>
+            ) : null}
           </div>
         ))}
       />
