@@ -44,7 +44,13 @@ test('nickname: 10 characters at most, cleaned on "确认", saved everywhere; a 
   await profile.getByTestId('profile_edit.save').click();
   await expect(toast(page)).toHaveText('未修改资料');
 
-  await typeNickname(page, '一二三四五六七八九十多');
+  await topPage(page).getByTestId('profile_edit.nickname_row').click();
+  await expect(page.getByTestId('profile_edit.nickname_input')).toBeFocused();
+  await expect(page.getByTestId('profile_edit.nickname_input')).toHaveAttribute(
+    'placeholder',
+    '仅支持汉字/字母/数字',
+  );
+  await page.keyboard.type('一二三四五六七八九十多');
   await expect(page.getByTestId('profile_edit.nickname_input')).toHaveValue('一二三四五六七八九十');
   await expect(page.getByTestId('profile_edit.nickname_counter')).toHaveText('10/10');
   await page.getByTestId('profile_edit.nickname_input').fill('小 刚!');
@@ -85,8 +91,15 @@ test('avatar: file chooser, then the cropper; the new picture on the personal pa
   const shown = () => profile.getByTestId('profile_edit.avatar').getAttribute('src');
   const before = await shown();
 
-  // Leaving the cropper changes nothing.
+  // Choosing no picture changes nothing; nor does leaving the cropper.
   let chooser = page.waitForEvent('filechooser');
+  await profile.getByTestId('profile_edit.avatar_row').click();
+  // What the browser does when the person closes its file dialog.
+  await (await chooser).element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+  await expect(topPage(page).getByTestId('profile_edit')).toBeVisible();
+  expect(await shown()).toBe(before);
+
+  chooser = page.waitForEvent('filechooser');
   await profile.getByTestId('profile_edit.avatar_row').click();
   await (
     await chooser

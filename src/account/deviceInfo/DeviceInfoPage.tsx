@@ -5,8 +5,8 @@ import { AccountController } from '../../core/AccountController';
 import { log } from '../../core/log';
 import { PageFrame } from '../../core/PageFrame';
 import { registry } from '../../core/registry';
-import { appVersion } from '../../core/settings';
 import { showToast } from '../../core/toast';
+import { appProcess } from '../../platform/app';
 import { clipboard } from '../../platform/clipboard';
 import { deviceInfo } from '../../platform/device';
 import { whiteBar } from '../whiteBar';
@@ -29,9 +29,8 @@ export const DeviceInfoPage = observer(function DeviceInfoPage() {
   useEffect(() => {
     let live = true;
     // Everything is shown at once; when the system cannot tell, the values stay empty.
-    deviceInfo
-      .facts()
-      .then((facts) => {
+    Promise.all([appProcess.installedVersion(), deviceInfo.facts()])
+      .then(([appVersion, facts]) => {
         if (!live) return;
         setValues({
           ...facts,

@@ -1,6 +1,9 @@
 // The nickname sheet: one field (at most 10 characters), its counter and "确认".
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nicknameLimit, type ProfileEditController } from './ProfileEditController';
+
+const sheetRiseMs = 350;
 
 export const NicknameSheet = observer(function NicknameSheet({
   controller,
@@ -10,6 +13,14 @@ export const NicknameSheet = observer(function NicknameSheet({
   onDone: () => void;
 }) {
   const count = [...controller.nameInput].length;
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The sheet is still rising when it mounts; the field takes the focus (and the keyboard opens) once it
+  // is in place.
+  useEffect(() => {
+    field.current?.focus();
+    const timer = setTimeout(() => field.current?.focus(), sheetRiseMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="nickname-sheet">
       <textarea
@@ -18,7 +29,7 @@ export const NicknameSheet = observer(function NicknameSheet({
         placeholder="仅支持汉字/字母/数字"
         rows={1}
         maxLength={nicknameLimit}
-        autoFocus
+        ref={field}
         value={controller.nameInput}
         onChange={(event) => controller.setNameInput(event.target.value)}
       />
