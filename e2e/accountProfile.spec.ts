@@ -146,7 +146,9 @@ test('avatar: file chooser, then the cropper; the new picture on the personal pa
   await expect(toast(page).filter({ hasText: '修改成功' })).toBeVisible({ timeout: 8000 });
   const edit = (await server.requests()).filter((r) => r.path === '/tp/public/index.php/edit');
   expect(edit).toHaveLength(1);
-  await expect.poll(async () => (await app.readFile(avatarPath))?.equals(croppedBytes)).toBe(true);
+  // Read while the app may still be writing it: a read that races the write is tried again.
+  const avatarNow = () => app.readFile(avatarPath).catch(() => null);
+  await expect.poll(async () => (await avatarNow())?.equals(croppedBytes)).toBe(true);
   const served = await fetch(`${server.url}file/headImage/${openid}.jpg`);
   expect(Buffer.from(await served.arrayBuffer()).equals(croppedBytes)).toBe(true);
 
