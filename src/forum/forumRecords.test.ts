@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { samplePost, sampleComment } from '../testing/forumSamples';
+import { checkRecordReader } from '../testing/recordProperties';
 import { newPictureName, newPostId, pictureNames, readForumComment, readForumPost } from './forumRecords';
 
 describe('readForumPost', () => {
@@ -55,5 +56,43 @@ describe('names', () => {
     expect(newPostId('oX', 1_700_000_000_123, () => 0.0000421)).toBe('oX170000000012342');
     expect(newPostId('oX', 5, () => 0.9999999)).toBe('oX5999999');
     expect(newPictureName('oX', 5, () => 0)).toBe('oX50.jpg');
+  });
+});
+
+describe('forum records, for any decoded JSON', () => {
+  it('a post is read exactly when every field has its type, in reading order', () => {
+    checkRecordReader(
+      [
+        ['id', 'integer', false],
+        ['text', 'string', true],
+        ['name', 'string', true],
+        ['time', 'integer', true],
+        ['openid', 'string', true],
+        ['file_name', 'string', true],
+        ['tie_zi_id', 'string', true],
+        ['type', 'string', true],
+        ['comment_count', 'integer', true],
+        ['like_count', 'integer', true],
+        ['like', 'string', true],
+        ['top', 'string', true],
+      ],
+      readForumPost,
+    );
+  });
+
+  it('a comment is read exactly when every field has its type, in reading order', () => {
+    checkRecordReader(
+      [
+        ['content', 'string', true],
+        ['from_openid', 'string', true],
+        ['to_openid', 'string', true],
+        ['to_name', 'string', true],
+        ['time', 'integer', true],
+        ['tie_zi_id', 'string', false],
+        ['name', 'string', true],
+        ['id', 'integer', false],
+      ],
+      readForumComment,
+    );
   });
 });
