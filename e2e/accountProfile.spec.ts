@@ -123,6 +123,8 @@ test('avatar: file chooser, then the cropper; the new picture on the personal pa
   await page.mouse.down();
   await page.mouse.move(stage.x + stage.width / 2 + 30, stage.y + stage.height / 2, { steps: 5 });
   await page.mouse.up();
+  // Zoomed in (the wheel stands in for a pinch), the square takes less of the picture.
+  await page.mouse.wheel(0, -300);
   await cropper.getByTestId('avatar_cropper.done').click();
   await expect(topPage(page).getByTestId('profile_edit')).toBeVisible();
   await expect.poll(shown).not.toBe(before);
@@ -133,13 +135,15 @@ test('avatar: file chooser, then the cropper; the new picture on the personal pa
   );
   expect(cropped).toEqual([`${DOCUMENTS}/avatar_cropped.jpg`]);
   const croppedBytes = (await app.readFile(cropped[0]!))!;
-  // A square at the picture's own resolution (its height), in JPEG.
+  // A square cut at the picture's own resolution: its height (100) at zoom 1, less once zoomed in.
   const size = await page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes]));
     return [bitmap.width, bitmap.height];
   }, croppedBytes.toString('base64'));
-  expect(size).toEqual([100, 100]);
+  expect(size[0]).toBe(size[1]);
+  expect(size[0]).toBeLessThan(100);
+  expect(size[0]).toBeGreaterThan(10);
   expect([...croppedBytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
   await profile.getByTestId('profile_edit.save').click();
