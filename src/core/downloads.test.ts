@@ -36,6 +36,15 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 }
 
 describe('download', () => {
+  // First in this file: the module's first download of the "process".
+  it('first clears what a process that ended mid-download left in the temporary folder', async () => {
+    await files.writeBytes(`${temporary}/left-over.part`, new Uint8Array(10));
+    server.route('first', { body });
+    await download(server.url + 'first', `${documents}/first.pdf`);
+    expect(temporaryFiles()).toEqual([]);
+    expect(await files.readBytes(`${documents}/first.pdf`)).toEqual(body);
+  });
+
   it.each([
     { label: 'with a content length', noContentLength: false, total: body.length },
     { label: 'without a content length', noContentLength: true, total: -1 },
