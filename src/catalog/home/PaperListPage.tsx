@@ -1,5 +1,5 @@
 // The home page: region title, sort order, one tab per chosen subject and, in each, that subject's papers.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
@@ -8,6 +8,7 @@ import { nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { CatalogController } from '../CatalogController';
 import { BasicSettingsPage } from '../settings/BasicSettingsPage';
+import { homePlaceFor, type HomePlace } from './homePlace';
 import { openSortMenu } from './SortMenu';
 import { SubjectPaperList } from './SubjectPaperList';
 import './PaperListPage.css';
@@ -43,6 +44,7 @@ export const PaperListPage = observer(function PaperListPage() {
         key={subjects.join('#')}
         subjects={subjects}
         ready={catalog.papers.size === subjects.length}
+        place={homePlaceFor(catalog.papers)}
       />
     </div>
   );
@@ -51,8 +53,17 @@ export const PaperListPage = observer(function PaperListPage() {
 /** How many pages either side of the shown one keep their list, so a swipe never lands on a blank page. */
 const keptNeighbours = 1;
 
-function SubjectTabs({ subjects, ready }: { subjects: readonly string[]; ready: boolean }) {
-  const [selected, setSelected] = useState(0);
+function SubjectTabs({
+  subjects,
+  ready,
+  place,
+}: {
+  subjects: readonly string[];
+  ready: boolean;
+  place: HomePlace;
+}) {
+  const [selected, setSelected] = useState(() => Math.min(place.selected, Math.max(subjects.length - 1, 0)));
+  place.selected = selected;
   // The neighbouring subject pages are built once the shown one is on screen.
   const [neighbours, setNeighbours] = useState(0);
   useEffect(() => afterNextPaint(() => setNeighbours(keptNeighbours)), []);
@@ -79,6 +90,12 @@ function SubjectTabs({ subjects, ready }: { subjects: readonly string[]; ready: 
     }
     if (index !== selected) setSelected(index);
   };
+
+  // Back on the home page: the pager stands at the kept tab at once.
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (element) element.scrollLeft = place.selected * element.clientWidth;
+  }, [ready, place]);
 
   useEffect(() => {
     const tab = tabBar.current?.children[selected] as HTMLElement | undefined;
@@ -119,7 +136,9 @@ function SubjectTabs({ subjects, ready }: { subjects: readonly string[]; ready: 
               data-subject={subject}
               aria-hidden={index !== selected}
             >
-              {Math.abs(index - selected) <= neighbours && <SubjectPaperList subject={subject} />}
+              {Math.abs(index - selected) <= neighbours && (
+                <SubjectPaperList subject={subject} scrollTops={place.scrollTops} />
+              )}
             </div>
           ))}
         </div>

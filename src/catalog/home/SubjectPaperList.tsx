@@ -19,7 +19,14 @@ function prefetchAfterRows(): void {
 export const rowSlotHeight = 120;
 const firstPassRows = 8;
 
-export const SubjectPaperList = observer(function SubjectPaperList({ subject }: { subject: string }) {
+export const SubjectPaperList = observer(function SubjectPaperList({
+  subject,
+  scrollTops,
+}: {
+  subject: string;
+  /** How far each subject's list was scrolled, kept while the list is not drawn. */
+  scrollTops: Map<string, number>;
+}) {
   const { papers } = registry.find(CatalogController);
   const hasRows = (papers.get(subject)?.length ?? 0) > 0;
   useEffect(() => {
@@ -43,6 +50,11 @@ export const SubjectPaperList = observer(function SubjectPaperList({ subject }: 
       fixedItemHeight={rowSlotHeight}
       // The rows a phone screen holds are drawn in the first pass, before the list has measured itself.
       initialItemCount={Math.min(records.length, firstPassRows)}
+      initialScrollTop={scrollTops.get(subject) ?? 0}
+      scrollerRef={(element) => {
+        if (element instanceof HTMLElement)
+          element.onscroll = () => scrollTops.set(subject, element.scrollTop);
+      }}
       increaseViewportBy={rowSlotHeight * 2}
       computeItemKey={(index, record: PaperRecord) => index + '#' + record.name}
       itemContent={(_index, record: PaperRecord) => <PaperRow subject={subject} record={record} />}
