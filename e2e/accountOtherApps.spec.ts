@@ -119,7 +119,7 @@ test('download: percentages, then "安装" and the hand-over; "下载中" for a 
   expect((await server.requests()).filter((r) => r.path.endsWith('.apk'))).toHaveLength(1);
 });
 
-test('a package present at start reads "安装"; a cut download says "下载失败…" and leaves no package', async ({
+test('a package present at start reads "安装", its install asks for the permission; a cut download says "下载失败…"', async ({
   app,
   page,
   server,
@@ -135,4 +135,15 @@ test('a package present at start reads "安装"; a cut download says "下载失�
   await expect(status(page, 1)).not.toHaveText('安装');
   expect(await app.fileExists(`${DOCUMENTS}/墨途口算.apk`)).toBe(false);
   expect(await installs(await app.host.calls())).toEqual([]);
+
+  // The present package, with the install permission refused.
+  await app.host.setGrantInstall(false);
+  await status(page, 2).click();
+  const dialog = page.locator('ion-alert[data-testid="other_apps.exists_dialog"]:not(.overlay-hidden)');
+  await dialog.getByRole('button', { name: '安装' }).click();
+  await expect(page.getByTestId('toast').filter({ hasText: '您拒绝了权限,无法安装' })).toBeVisible({
+    timeout: 8000,
+  });
+  expect(await installs(await app.host.calls())).toEqual([]);
+  await expect(dialog).toBeVisible();
 });
