@@ -1,6 +1,7 @@
 // The one shared holder of the catalogue: region, subjects, the fetched paper lists and the sort order.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { backendUrl } from '../core/apiClient';
+import { nextTask } from '../core/idle';
 import { log } from '../core/log';
 import { sessionStore, type SessionStore } from '../core/SessionStore';
 import { showToast } from '../core/toast';
@@ -76,6 +77,8 @@ export class CatalogController {
         if (subjects !== undefined) this.subjects = subjects;
       });
       const answer = await requestPaperLists(this.region, this.subjects, this.deps.url);
+      // Reading thousands of records and drawing them are two tasks, not one long one.
+      await nextTask();
       this.takeAnswer(answer);
       log('数据加载成功', answer.json);
     } catch (error) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { registry } from '../../core/registry';
 import { CatalogController } from '../CatalogController';
@@ -62,13 +62,16 @@ describe('PaperListPage', () => {
     expect(screen.queryByTestId('paper_list.loading')).toBeNull();
   });
 
-  it('shows "没有数据" for an empty list, and for a subject the answer named differently', () => {
+  it('shows "没有数据" for an empty list, and for a subject the answer named differently', async () => {
     show(['数学', '物理'], { 数学: [], 化学: [record('2023')] });
     render(<PaperListPage />);
-    expect(screen.getAllByTestId('paper_list.empty').map((text) => text.textContent)).toEqual([
-      '没有数据',
-      '没有数据',
-    ]);
+    // The neighbouring subject page is built right after the first paint.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('paper_list.empty').map((text) => text.textContent)).toEqual([
+        '没有数据',
+        '没有数据',
+      ]),
+    );
   });
 
   it('follows the region and the sort label', () => {

@@ -1,12 +1,7 @@
-// Process entry: Ionic in Material mode, the theme, the back action, then the app's root.
+// The app proper, loaded by main.ts: Ionic in Material mode, the theme, the back action, then the app's root.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './app.css';
 import { applyTheme } from './applyTheme';
 import { PaperShell } from './PaperShell';
 import { composeApp } from './composition';
