@@ -9,8 +9,8 @@ import type { PostCell } from '../PostCell';
 import type { ForumFeedController } from './ForumFeedController';
 import { PostCard } from './PostCard';
 
-/** The next page is asked for this far (in screen heights) before the end, so paging rarely shows. */
-const aheadScreens = 1.5;
+/** The next page is asked for this far before the end, so paging rarely shows. */
+const aheadPx = 1200;
 
 export const PostListTab = observer(function PostListTab({
   feed,
@@ -32,24 +32,14 @@ export const PostListTab = observer(function PostListTab({
     };
   }, []);
 
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => {
-      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (left <= scroller.clientHeight * aheadScreens) void feed.loadNextPage();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, feed]);
+  const cells: PostCell[] =
+    filter === '反馈' ? feed.posts.filter((cell) => cell.post.type === '反馈') : feed.posts.slice();
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await feed.refresh();
     event.detail.complete();
     showToast('刷新成功');
   };
-
-  const cells: PostCell[] =
-    filter === '反馈' ? feed.posts.filter((cell) => cell.post.type === '反馈') : feed.posts.slice();
 
   return (
     <IonContent ref={content} className="post-list" data-testid="post_list">
@@ -67,6 +57,13 @@ export const PostListTab = observer(function PostListTab({
           computeItemKey={(_index, cell) => cell.key}
           itemContent={(_index, cell) => <PostCard cell={cell} />}
           increaseViewportBy={{ top: 200, bottom: 400 }}
+          // The next page is asked for each time the list comes within aheadPx of its end (again after an
+          // empty page once the user scrolls back there); the controller runs one load at a time.
+          atBottomThreshold={aheadPx}
+          atBottomStateChange={(atBottom) => {
+            if (atBottom) void feed.loadNextPage();
+          }}
+          endReached={() => void feed.loadNextPage()}
         />
       ) : null}
     </IonContent>
