@@ -4,7 +4,7 @@ import { createElement, type ReactElement } from 'react';
 import { AccountController } from '../core/AccountController';
 import { getQuery, backendUrl } from '../core/apiClient';
 import { expectObject } from '../core/answers';
-import { afterNextPaint } from '../core/idle';
+import { afterNextPaint, nextTask } from '../core/idle';
 import { startLoadsWithConfig } from '../core/loadsWithConfig';
 import { log } from '../core/log';
 import { nav } from '../core/navigation';
@@ -86,7 +86,8 @@ function showConsentPage(page: StartContext): void {
 
 function showMainTabs(page: StartContext): void {
   loadMainTabsPage().then(
-    (MainTabsPage) => replaceStack(page, createElement(MainTabsPage)),
+    // Evaluating the page's code and drawing it are two tasks, not one long one.
+    (MainTabsPage) => void nextTask().then(() => replaceStack(page, createElement(MainTabsPage))),
     (error: unknown) => log('加载页面出错', error),
   );
 }

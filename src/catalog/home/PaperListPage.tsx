@@ -97,7 +97,13 @@ function SubjectTabs({
     if (element) element.scrollLeft = place.selected * element.clientWidth;
   }, [ready, place]);
 
+  // The first tab is in view at the start: scrolling to it would only make the browser lay out the page early.
+  const firstSelection = useRef(true);
   useEffect(() => {
+    if (firstSelection.current) {
+      firstSelection.current = false;
+      if (selected === 0) return;
+    }
     const tab = tabBar.current?.children[selected] as HTMLElement | undefined;
     tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
   }, [selected]);
