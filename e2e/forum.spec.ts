@@ -1,7 +1,7 @@
 // The board: loading and paging, pull-to-refresh, the feedback tab, likes, and what leaves the app when
 // records hold hostile values.
 import type { Page } from '@playwright/test';
-import { test, expect, topPage } from './fixtures';
+import { test, expect, topPage, configDocument } from './fixtures';
 import { emptyBoard, me, numberedPosts, other, seedComments, seedPosts, signedInPrefs } from './forumSeed';
 
 test.beforeEach(async ({ server, pageErrors }) => {
@@ -241,4 +241,38 @@ test('records whose openid or picture names try to leave their folders send no s
   ).toEqual([]);
   const left = (await server.requests()).filter((r) => r.path.endsWith('/deleteTie'));
   expect([left, victim]).toEqual([[], 'victim']);
+});
+
+test('with "tieBanner" the detail page lays out a hidden banner slot until the host shows it', async ({
+  app,
+  page,
+  server,
+}) => {
+  await server.setConfig(configDocument(server.url, { tieBanner: true }));
+  await seedPosts(server, numberedPosts(1));
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await app.open();
+  await openBoard(page);
+  await cards(page).first().click();
+  const banner = topPage(page).getByTestId('banner.tieZiBanner');
+  await expect(banner).toHaveAttribute('data-shown', 'false');
+  expect((await banner.boundingBox())?.height ?? 150).toBeCloseTo(150, 1);
+  await app.host.send('tieZiBanner', 'onFail', 'no fill');
+  await expect.poll(() => lines).toContain('文档Banner：no fill');
+  await expect(banner).toBeHidden();
+  await app.host.send('tieZiBanner', 'onShow');
+  await expect(banner).toHaveAttribute('data-shown', 'true');
+  await expect(banner).toBeVisible();
+  expect(lines).toContain('创建View成功111');
+});
+
+test('without "tieBanner" there is no slot', async ({ app, page, server }) => {
+  await server.setConfig(configDocument(server.url, { tieBanner: false }));
+  await seedPosts(server, numberedPosts(1));
+  await app.open();
+  await openBoard(page);
+  await cards(page).first().click();
+  await expect(topPage(page).getByTestId('post_detail.empty')).toBeVisible();
+  await expect(topPage(page).getByTestId('banner.tieZiBanner')).toHaveCount(0);
 });

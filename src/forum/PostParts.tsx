@@ -14,16 +14,8 @@ export const likePicture = (liked: boolean) =>
   liked ? 'assets/images/forum/like1.svg' : 'assets/images/forum/like.svg';
 export const commentPicture = 'assets/images/forum/comment.svg';
 
-/** The author's avatar: the user's own live avatar on an own post, else the network avatar. */
-export const AuthorAvatar = observer(function AuthorAvatar({
-  openid,
-  size,
-}: {
-  openid: string;
-  size: number;
-}) {
-  const account = registry.find(AccountController);
-  if (account.isLoggedIn && openid === account.openid) return <AccountAvatar size={size} round />;
+/** A user's avatar from the backend, with DefaultAvatar while it loads and when it cannot be had. */
+export function NetworkAvatar({ openid, size }: { openid: string; size: number }) {
   return (
     <NetworkImage
       src={avatarUrl(openid)}
@@ -35,6 +27,19 @@ export const AuthorAvatar = observer(function AuthorAvatar({
       testId="author.avatar"
     />
   );
+}
+
+/** The author's avatar: the user's own live avatar on an own post, else the network avatar. */
+export const AuthorAvatar = observer(function AuthorAvatar({
+  openid,
+  size,
+}: {
+  openid: string;
+  size: number;
+}) {
+  const account = registry.find(AccountController);
+  if (account.isLoggedIn && openid === account.openid) return <AccountAvatar size={size} round />;
+  return <NetworkAvatar openid={openid} size={size} />;
 });
 
 /** The name shown for an author: the user's live name on an own post (read inside an observer). */

@@ -10,7 +10,7 @@ import { NetworkImage } from '../../core/NetworkImage';
 import { PageFrame } from '../../core/PageFrame';
 import { registry } from '../../core/registry';
 import { postPictureUrl } from '../../core/urlSegment';
-import { AuthorAvatar, likePicture, openPicture, shownAuthorName } from '../PostParts';
+import { AuthorAvatar, NetworkAvatar, likePicture, openPicture, shownAuthorName } from '../PostParts';
 import { formatRelativeTime } from '../formatRelativeTime';
 import { forumApi } from '../forumApi';
 import type { ForumComment } from '../forumRecords';
@@ -58,7 +58,8 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
       <IonContent ref={content}>
         <section className="post-detail__post">
           <header className="post-detail__author">
-            <AuthorAvatar openid={post.openid} size={40} />
+            {/* The network avatar here, also on the user's own post. */}
+            <NetworkAvatar openid={post.openid} size={40} />
             <div>
               <div className="post-detail__name">{shownAuthorName(post.openid, post.name)}</div>
               <div className="post-detail__time">{formatRelativeTime(post.time)}</div>
