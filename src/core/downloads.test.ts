@@ -153,6 +153,22 @@ describe('download', () => {
     expect(await files.readBytes(`${documents}/a.pdf`)).toEqual(body);
   });
 
+  it('a check that refuses the complete file fails the download before the file takes the target', async () => {
+    server.route('checked', { body });
+    const target = `${documents}/checked.pdf`;
+    const seen: number[] = [];
+    const check = async (temporaryPath: string) => {
+      seen.push((await files.readBytes(temporaryPath)).length);
+      throw new Error('not what was asked for');
+    };
+    expect(await failure(download(server.url + 'checked', target, undefined, { check }))).toBe(
+      'not what was asked for',
+    );
+    expect(seen).toEqual([body.length]);
+    expect(await files.exists(target)).toBe(false);
+    expect(temporaryFiles()).toEqual([]);
+  });
+
   it('gives each download its own temporary file', async () => {
     server.route('one', { body, trickle: { pieces: 3, intervalMs: 30 } });
     server.route('two', { body, trickle: { pieces: 3, intervalMs: 30 } });

@@ -16,6 +16,11 @@ export const downloadIdleMs = 30_000;
 export interface DownloadOptions {
   /** The idle limit (tests shorten it). */
   idleMs?: number;
+  /**
+   * Looks at the complete temporary file before it is moved onto the target; a throw fails the download
+   * and nothing reaches the target. Of callers sharing a download, the first one's check applies.
+   */
+  check?: (temporaryPath: string) => Promise<void>;
 }
 
 interface RunningDownload {
@@ -47,7 +52,9 @@ export function download(
     for (const listener of listeners) listener(received, total);
   };
   const idleMs = options.idleMs ?? webHost.downloadIdleMs ?? downloadIdleMs;
-  const promise = downloadToTarget(url, targetPath, report, idleMs).finally(() => running.delete(targetPath));
+  const promise = downloadToTarget(url, targetPath, report, idleMs, options.check).finally(() =>
+    running.delete(targetPath),
+  );
   running.set(targetPath, { promise, listeners });
   return promise;
 }
@@ -62,6 +69,7 @@ async function downloadToTarget(
   targetPath: string,
   onProgress: ProgressListener,
   idleMs: number,
+  check: DownloadOptions['check'],
 ): Promise<void> {
   const temporary = await temporaryPath();
   try {
@@ -71,6 +79,7 @@ async function downloadToTarget(
     const size = await files.size(temporary);
     if (total >= 0 && size !== total) throw new Error(`download cut short: ${size} of ${total} bytes`);
     if (size !== received) onProgress(size, total);
+    await check?.(temporary);
     await files.rename(temporary, targetPath);
   } catch (error) {
     await files.remove(temporary).catch(() => undefined);

@@ -64,17 +64,24 @@ export async function downloadPaper(url: string, onProgress?: ProgressListener):
 }
 
 async function fetchPaper(url: string, path: string, onProgress?: ProgressListener): Promise<string> {
+  // What came down is looked at before it takes the paper's name, so no opening ever finds a non-PDF there.
+  const checkPdf = async (temporary: string) => {
+    if (!(await isPdfFile(temporary)))
+      throw new UnreadablePaperError('Error parsing asset file!not a PDF file: ' + url);
+  };
   try {
-    await download(url, path, (received, total) => {
-      log('percentage: ', Math.round((received / total) * 100) + '%');
-      onProgress?.(received, total);
-    });
+    await download(
+      url,
+      path,
+      (received, total) => {
+        log('percentage: ', Math.round((received / total) * 100) + '%');
+        onProgress?.(received, total);
+      },
+      { check: checkPdf },
+    );
   } catch (error) {
+    if (error instanceof UnreadablePaperError) throw error;
     throw new Error('Error parsing asset file!' + describe(error), { cause: error });
-  }
-  if (!(await isPdfFile(path))) {
-    await discardLocalPaper(path);
-    throw new UnreadablePaperError('Error parsing asset file!not a PDF file: ' + url);
   }
   log('下载完成:', url);
   return path;
