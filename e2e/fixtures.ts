@@ -187,12 +187,17 @@ function appDriver(page: Page, server: StandIn): AppDriver {
         }, grant);
       },
       async setDownloadIdleMs(ms) {
-        await page.evaluate((value) => {
-          const host = (window as unknown as { __marvestaHost?: { downloadIdleMs: number | null } })
-            .__marvestaHost;
-          if (!host) throw new Error('the web host is not there: is this a test build, and is the app open?');
-          host.downloadIdleMs = value;
-        }, ms);
+        // The app may still be loading: the host appears once its script has run.
+        await page.waitForFunction(
+          (value) => {
+            const host = (window as unknown as { __marvestaHost?: { downloadIdleMs: number | null } })
+              .__marvestaHost;
+            if (host) host.downloadIdleMs = value;
+            return host !== undefined;
+          },
+          ms,
+          { timeout: 10_000 },
+        );
       },
     },
     prefs: () =>
