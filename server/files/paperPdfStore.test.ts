@@ -1,8 +1,10 @@
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.ts';
+import { openDatabase } from '../db/database.ts';
 
 let dataDir: string;
 let server: RunningServer;
@@ -23,6 +25,13 @@ describe('paper PDFs from the sample generator', () => {
     );
     const first = Buffer.from(await (await fetch(url)).arrayBuffer());
     expect(first.subarray(0, 5).toString()).toBe('%PDF-');
+    // The catalogue's page count is the served file's.
+    const db = openDatabase(join(dataDir, 'standin.sqlite'));
+    const row = db
+      .prepare<[string], { pages: number }>('SELECT pages FROM papers WHERE name = ?')
+      .get('2024年江苏省南京市中考物理试卷.pdf');
+    db.close();
+    expect((await PDFDocument.load(first)).getPageCount()).toBe(row?.pages);
     expect(first.length).toBeGreaterThan(20_000);
     const cache = join(dataDir, 'pdf-cache');
     const files = await readdir(cache);

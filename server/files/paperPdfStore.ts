@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { samplePaperVersion } from '../seed/paper/edition.ts';
 import type { SamplePaper } from '../seed/samplePaperPdf.ts';
 
 /** What the generator is given for one paper. */
@@ -55,6 +56,7 @@ export class PaperPdfStore {
 
 function cacheKey(paper: SamplePaperInput): string {
   const fields = [
+    samplePaperVersion,
     paper.name,
     paper.subject,
     paper.year,

@@ -91,6 +91,24 @@ describe('seed', () => {
       expect(noCity.some((row) => row.name.includes(city))).toBe(false);
   });
 
+  it('gives every city of a province a paper of every subject, 江苏 生物 aside', () => {
+    const have = new Set(
+      rows()
+        .filter((row) => row.city)
+        .map((row) => `${row.province}|${row.city}|${row.subject}`),
+    );
+    for (const [province, cities] of Object.entries(regionTable)) {
+      if (cities.length === 1 && cities[0] === province) continue;
+      for (const city of cities)
+        for (const subject of subjectNames) {
+          const key = `${province}|${city}|${subject}`;
+          if (province === NO_CITY_PAPERS.province && subject === NO_CITY_PAPERS.subject)
+            expect(have).not.toContain(key);
+          else expect(have).toContain(key);
+        }
+    }
+  });
+
   it('is the same every time (a reseed gives the same names)', () => {
     const before = rows().map((row) => row.name);
     seedDatabase(db);

@@ -5,9 +5,12 @@
 // The choice is deterministic (a PRNG seeded by province, subject and year), so tests can rely on it:
 // - every province with cities of its own has its capital (first city) in every even year of every subject,
 //   so e.g. 江苏-南京 finds 数学 papers under the "市级" orders;
+// - every other city has a paper of every subject in at least one year (the cities take turns over the
+//   years, a subject starting the turn elsewhere), so the "市级" orders of any city show every subject;
 // - 江苏 生物 has provincial papers only (NO_CITY_PAPERS), so 江苏-南京 finds none there;
 // - municipalities, Hong Kong and Macao (whose only city is themselves) get provincial papers and, in
 //   some years, an annotated edition ("（解析版）").
+import { paperPages } from './paper/edition.ts';
 import { cityFullName, hasOwnCities, type Region } from './regions.ts';
 
 export const subjectNames = ['语文', '数学', '英语', '政治', '地理', '历史', '物理', '化学', '生物'] as const;
@@ -30,17 +33,21 @@ export interface PaperSeed {
 
 export function seedPapersFor(region: Region): PaperSeed[] {
   const papers: PaperSeed[] = [];
-  for (const subject of subjectNames) {
+  const span = newestYear - oldestYear + 1;
+  subjectNames.forEach((subject, subjectIndex) => {
     for (let year = newestYear; year >= oldestYear; year--) {
       const random = prng(`${region.province}|${subject}|${year}`);
-      const paper = (city: string, edition = ''): PaperSeed => ({
-        province: region.province,
-        city,
-        subject,
-        year: String(year),
-        name: paperName(region, city, subject, year, edition),
-        pages: 4 + Math.floor(random() * 9),
-      });
+      const paper = (city: string, edition = ''): PaperSeed => {
+        const name = paperName(region, city, subject, year, edition);
+        return {
+          province: region.province,
+          city,
+          subject,
+          year: String(year),
+          name,
+          pages: paperPages(subject, name),
+        };
+      };
       papers.push(paper(''));
       if (!hasOwnCities(region)) {
         if (random() < 0.5) papers.push(paper('', '（解析版）'));
@@ -50,13 +57,15 @@ export function seedPapersFor(region: Region): PaperSeed[] {
       const chosen = new Set<string>();
       if (year % 2 === 0) chosen.add(region.cities[0]!);
       const others = region.cities.slice(1);
-      const extra = Math.min(others.length, 1 + Math.floor(random() * 2));
-      while (chosen.size < extra + (year % 2 === 0 ? 1 : 0))
-        chosen.add(others[Math.floor(random() * others.length)]!);
+      // Each other city's turn comes once in the span of years; one more city now and then.
+      others.forEach((city, i) => {
+        if ((i + subjectIndex) % span === newestYear - year) chosen.add(city);
+      });
+      if (others.length > 0 && random() < 0.5) chosen.add(others[Math.floor(random() * others.length)]!);
       // Table order within a year reads naturally (capital first).
       for (const city of region.cities) if (chosen.has(city)) papers.push(paper(city));
     }
-  }
+  });
   return papers;
 }
 
@@ -82,7 +91,7 @@ export function syntheticPapersFor(
         subject,
         year: String(year),
         name: paperName(region, city, subject, year, `（第${i + 1}套）`),
-        pages: 4 + (i % 9),
+        pages: paperPages(subject, ''),
       });
     }
   }

@@ -2,7 +2,8 @@ import { PDFDocument } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { CjkFontMissingError, loadCjkFonts } from './cjkFont.ts';
-import { makeSamplePaperPdf } from './samplePaperPdf.ts';
+import { paperPages } from './paper/edition.ts';
+import { makeSamplePaperPdf, samplePaperLayout } from './samplePaperPdf.ts';
 
 const nanjingMaths = {
   name: '2023年江苏省南京市中考数学试卷.pdf',
@@ -28,12 +29,11 @@ async function pageTexts(bytes: Uint8Array, pages: number[]): Promise<string[]> 
 }
 
 describe('makeSamplePaperPdf', () => {
-  it('makes an A4 paper of 8 to 16 pages whose title and footers are real text, the same bytes every time', async () => {
+  it("makes an A4 paper of its subject's page count whose title and footers are real text, the same bytes every time", async () => {
     const bytes = await makeSamplePaperPdf(nanjingMaths);
     const doc = await PDFDocument.load(bytes);
     const count = doc.getPageCount();
-    expect(count).toBeGreaterThanOrEqual(8);
-    expect(count).toBeLessThanOrEqual(16);
+    expect(count).toBe(paperPages('数学', nanjingMaths.name));
     for (const page of doc.getPages()) {
       expect(page.getWidth()).toBeCloseTo(595.28, 1);
       expect(page.getHeight()).toBeCloseTo(841.89, 1);
@@ -53,36 +53,62 @@ describe('makeSamplePaperPdf', () => {
     expect(Buffer.from(again).equals(Buffer.from(bytes))).toBe(true);
   });
 
-  // Every subject's bank, and the page-count search at both ends of its range.
-  it.each([
-    ['语文', 8],
-    ['英语', 16],
-    ['物理', 11],
-    ['化学', 9],
-    ['生物', 13],
-    ['地理', 10],
-    ['历史', 12],
-    ['道德与法治', 14],
-    ['科学', 30],
-  ])('gives a %s paper exactly the %i pages asked for', async (subject, pages) => {
-    const bytes = await makeSamplePaperPdf({
-      name: `2022年浙江省杭州市中考${subject}试卷.pdf`,
-      subject,
+  // Every subject's bank in both editions: the catalogue's page count, and a well-filled last page.
+  const editions = ['语文', '数学', '英语', '物理', '化学', '生物', '地理', '历史', '道德与法治'].flatMap(
+    (subject) => [
+      [subject, ''],
+      [subject, '（解析版）'],
+    ],
+  );
+  it.each(editions)(
+    'lays a %s paper%s out to its page count, the last page at least a third full',
+    async (subject, edition) => {
+      for (const seed of [1, 0x9e3779b9, 77_777]) {
+        const paper = {
+          name: `2022年浙江省杭州市中考${subject}试卷${edition}.pdf`,
+          subject,
+          year: '2022',
+          province: '浙江',
+          city: '杭州',
+          seed,
+        };
+        const layout = await samplePaperLayout(paper);
+        expect(layout.pages).toBe(paperPages(subject, paper.name));
+        expect(layout.lastPageFill).toBeGreaterThan(1 / 3);
+      }
+    },
+  );
+
+  it('names the pages and the full marks on page 1, and keeps an asked-for page count with scratch pages', async () => {
+    const paper = {
+      name: '2022年浙江省杭州市中考物理试卷.pdf',
+      subject: '物理',
       year: '2022',
       province: '浙江',
       city: '杭州',
-      pages,
-    });
+    };
+    const bytes = await makeSamplePaperPdf({ ...paper, pages: 12 });
     const doc = await PDFDocument.load(bytes);
-    expect(doc.getPageCount()).toBe(pages);
-    const [first] = await pageTexts(bytes, [1]);
-    expect(first).toContain(`2022年浙江省杭州市中考${subject}试卷`);
-    expect(first).toContain(`本试卷共${pages}页`);
+    expect(doc.getPageCount()).toBe(12);
+    const [first, last] = await pageTexts(bytes, [1, 12]);
+    expect(first).toContain('本试卷共12页');
+    expect(first).toContain('满分：90分');
+    expect(last).toContain('草');
+  });
+
+  it('prints an answer and an explanation after the questions of the annotated edition only', async () => {
+    const paper = { ...nanjingMaths, name: '2023年江苏省南京市中考数学试卷（解析版）.pdf' };
+    const annotated = await makeSamplePaperPdf(paper);
+    const texts = await pageTexts(annotated, [1, 2]);
+    expect(texts.join('')).toMatch(/【答案】[A-D]/);
+    expect(texts.join('')).toContain('【解析】');
+    const [plain] = await pageTexts(await makeSamplePaperPdf(nanjingMaths), [1]);
+    expect(plain).not.toContain('【答案】');
   });
 
   it('differs between papers', async () => {
-    const a = await makeSamplePaperPdf({ ...nanjingMaths, pages: 8 });
-    const b = await makeSamplePaperPdf({ ...nanjingMaths, pages: 8, seed: 42 });
+    const a = await makeSamplePaperPdf(nanjingMaths);
+    const b = await makeSamplePaperPdf({ ...nanjingMaths, seed: 42 });
     expect(Buffer.from(a).equals(Buffer.from(b))).toBe(false);
   });
 });

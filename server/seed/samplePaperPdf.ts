@@ -6,10 +6,12 @@ import type { PDFPage } from 'pdf-lib';
 import { loadCjkFonts } from './cjkFont.ts';
 import { bankFor } from './paper/banks/index.ts';
 import { composePaper, frame, pageSize } from './paper/compose.ts';
-import type { PaperFonts } from './paper/compose.ts';
+import type { Layout, PaperFonts } from './paper/compose.ts';
 import type { Block, Placed } from './paper/flow.ts';
+import type { Plan } from './paper/model.ts';
 import { flowBlocks } from './paper/flow.ts';
-import { makePlanner } from './paper/plan.ts';
+import { isAnnotated, paperPages } from './paper/edition.ts';
+import { planPaper } from './paper/plan.ts';
 import { hashText, makeRng } from './paper/rng.ts';
 import { drawPlain, textWidth } from './paper/typeset.ts';
 
@@ -19,24 +21,72 @@ export interface SamplePaper {
   year: string;
   province: string;
   city?: string;
-  /** Exact page count; by default 8 to 16, chosen by the seed. */
+  /**
+   * Page count; by default the subject's usual one (see `paperPages`). The layout loosens or tightens
+   * within reason to fill it; a count beyond what the paper fills is made up with scratch pages.
+   */
   pages?: number;
   seed?: number;
 }
 
 const maxPages = 300;
 
+interface LaidOut {
+  doc: PDFDocument;
+  fonts: PaperFonts;
+  plan: Plan;
+  pages: Placed[][];
+  /** Pages in all: the laid-out ones and any scratch pages after them. */
+  total: number;
+  seed: number;
+  title: string;
+}
+
 export async function makeSamplePaperPdf(paper: SamplePaper): Promise<Uint8Array> {
+  const { doc, fonts, pages, total, seed, title } = await layOut(paper);
+  for (let i = 0; i < total; i++) {
+    const page = doc.addPage(pageSize);
+    const placed = pages[i];
+    if (placed) for (const { block, top } of placed) block.draw(page, top);
+    else drawScratchPage(page, fonts);
+    drawPageFrame(page, fonts, title, i + 1, total);
+  }
+
+  const created = paperDate(paper.year, seed);
+  doc.setTitle(title);
+  doc.setSubject(`${paper.province}${paper.city ?? ''}${paper.year}年中考${paper.subject}试卷`);
+  doc.setAuthor('墨途文库');
+  doc.setCreator('墨途文库');
+  doc.setProducer('墨途文库');
+  doc.setKeywords([paper.subject, paper.year, paper.province, ...(paper.city ? [paper.city] : [])]);
+  doc.setCreationDate(created);
+  doc.setModificationDate(created);
+  return doc.save();
+}
+
+/** What a paper holds and how full its last page is (0–1), without drawing it. */
+export async function samplePaperLayout(
+  paper: SamplePaper,
+): Promise<{ plan: Plan; pages: number; lastPageFill: number }> {
+  const { plan, pages, total } = await layOut(paper);
+  const last = pages[pages.length - 1] ?? [];
+  const end = last[last.length - 1];
+  const bottom = end ? end.top - end.block.height : frame.top;
+  const fill = total > pages.length ? 0 : (frame.top - bottom) / (frame.top - frame.bottom);
+  return { plan, pages: total, lastPageFill: fill };
+}
+
+async function layOut(paper: SamplePaper): Promise<LaidOut> {
   const cjk = loadCjkFonts();
   const seed =
     paper.seed ??
     hashText([paper.name, paper.subject, paper.year, paper.province, paper.city ?? ''].join('|'));
-  const rng = makeRng(seed);
+  const bank = bankFor(paper.subject);
   const pageCount =
     paper.pages !== undefined && Number.isFinite(paper.pages)
       ? Math.min(maxPages, Math.max(1, Math.round(paper.pages)))
-      : rng.int(8, 16);
-  const bank = bankFor(paper.subject);
+      : paperPages(paper.subject, paper.name);
+  const annotated = isAnnotated(paper.name);
   const title = paper.name.replace(/\.pdf$/i, '');
 
   const doc = await PDFDocument.create({ updateMetadata: false });
@@ -60,73 +110,66 @@ export async function makeSamplePaperPdf(paper: SamplePaper): Promise<Uint8Array
     heading: { pdf: heading, key: cjk.heading.postscriptName },
   };
 
-  const planner = makePlanner(bank, seed);
-  const head = { title, minutes: bank.minutes, pages: pageCount };
-  const compose = (size: number): Block[] => composePaper(planner(size), bank, head, fonts);
-  const pages = fillPages(compose, pageCount);
+  const plan = planPaper(bank, seed);
+  const compose = (layout: Layout, pages: number): Block[] =>
+    composePaper(plan, bank, { title, minutes: bank.minutes, pages }, fonts, layout);
+  const laid = fitPages((spread) => compose({ spread, annotated }, pageCount), pageCount);
+  // A paper that overflows even at its tightest keeps its own count and says so on page 1.
+  const final =
+    laid.pages.length > pageCount
+      ? flowBlocks(compose({ spread: laid.spread, annotated }, laid.pages.length), frame)
+      : laid.pages;
+  const total = Math.max(final.length, pageCount);
 
-  pages.forEach((placed, i) => {
-    const page = doc.addPage(pageSize);
-    for (const { block, top } of placed) block.draw(page, top);
-    drawPageFrame(page, fonts, title, i + 1, pageCount);
-  });
+  return { doc, fonts, plan, pages: final, total, seed, title };
+}
 
-  const created = paperDate(paper.year, seed);
-  doc.setTitle(title);
-  doc.setSubject(`${paper.province}${paper.city ?? ''}${paper.year}年中考${paper.subject}试卷`);
-  doc.setAuthor('墨途文库');
-  doc.setCreator('墨途文库');
-  doc.setProducer('墨途文库');
-  doc.setKeywords([paper.subject, paper.year, paper.province, ...(paper.city ? [paper.city] : [])]);
-  doc.setCreationDate(created);
-  doc.setModificationDate(created);
-  return doc.save();
+const tightest = 0.86;
+const loosest = 1.4;
+const steps = 54;
+
+interface Fitted {
+  pages: Placed[][];
+  spread: number;
 }
 
 /**
- * Lays the paper out at the largest size that still fits `count` pages. One more block never adds more
- * than a page, so that size fills exactly `count` pages; if it falls short (a section ran out of room to
- * grow), answer lines fill the rest, and a paper too large even at its smallest is cut after `count` pages.
+ * Lays the paper out with the loosest spacing that still fits `count` pages, so that its last page is
+ * well filled. Spacing only grows pages, so a binary search over its steps finds it.
  */
-function fillPages(compose: (size: number) => Block[], count: number): Placed[][] {
-  const flowAt = (size: number): Placed[][] => flowBlocks(compose(size), frame);
+function fitPages(compose: (spread: number) => Block[], count: number): Fitted {
+  const at = (step: number): Fitted => {
+    const spread = tightest + ((loosest - tightest) * step) / steps;
+    return { pages: flowBlocks(compose(spread), frame), spread };
+  };
+  let best = at(0);
+  if (best.pages.length > count) return best;
   let lo = 0;
-  let best = flowAt(0);
-  if (best.length >= count) return best.slice(0, count);
-  let hi = 8;
-  for (;;) {
-    const pages = flowAt(hi);
-    if (pages.length > count || hi >= 4096) break;
-    lo = hi;
-    best = pages;
-    hi *= 2;
-  }
+  let hi = steps;
+  const top = at(hi);
+  if (top.pages.length <= count) return top;
   while (hi - lo > 1) {
     const mid = (lo + hi) >> 1;
-    const pages = flowAt(mid);
-    if (pages.length <= count) {
+    const fitted = at(mid);
+    if (fitted.pages.length <= count) {
       lo = mid;
-      best = pages;
+      best = fitted;
     } else hi = mid;
   }
-  if (best.length === count) return best;
-  const blocks = compose(lo);
-  const line = padLine();
-  while (flowBlocks(blocks, frame).length < count) blocks.push(line);
-  return flowBlocks(blocks, frame);
+  return best;
 }
 
-function padLine(): Block {
-  return {
-    height: 25,
-    draw: (page, top) =>
-      page.drawLine({
-        start: { x: frame.left, y: top - 21 },
-        end: { x: frame.right, y: top - 21 },
-        thickness: 0.4,
-        color: rgb(0.6, 0.6, 0.6),
-      }),
-  };
+/** The scratch paper that follows a paper asked for more pages than its questions fill. */
+function drawScratchPage(page: PDFPage, fonts: PaperFonts): void {
+  const text = '草\u3000稿\u3000纸';
+  drawPlain(
+    page,
+    fonts.heading,
+    text,
+    (pageSize[0] - textWidth(fonts.heading, text, 14)) / 2,
+    frame.top - 20,
+    14,
+  );
 }
 
 function drawPageFrame(page: PDFPage, fonts: PaperFonts, title: string, n: number, total: number): void {

@@ -24,6 +24,18 @@ export interface PaperHead {
   pages: number;
 }
 
+/**
+ * How a paper is laid out: `spread` scales line pitch, gaps and answer lines (not the type), so that a
+ * paper fills its pages; an annotated edition prints each question's answer and explanation instead of
+ * room to write.
+ */
+export interface Layout {
+  spread: number;
+  annotated: boolean;
+}
+
+let spread = 1;
+
 const black = rgb(0, 0, 0);
 const ruleGrey = rgb(0.6, 0.6, 0.6);
 const circled = '①②③④⑤⑥⑦⑧⑨⑩'.split('');
@@ -46,7 +58,7 @@ function paragraph(text: string, style: TextStyle, o: ParagraphOptions = {}): Bl
   const w = o.width ?? width;
   const indent = o.indent ?? 0;
   const hang = o.hang ?? 0;
-  const pitch = o.pitch ?? style.size * 1.85;
+  const pitch = (o.pitch ?? style.size * 1.85) * spread;
   const lines = breakLines(text, style, w - hang, w - indent);
   return lines.map((line, i) => {
     const extra = line.tall ? style.size * 0.9 : 0;
@@ -54,7 +66,7 @@ function paragraph(text: string, style: TextStyle, o: ParagraphOptions = {}): Bl
     const lx = o.center ? x + (w - line.width) / 2 : x + (i === 0 ? indent : hang);
     return {
       height,
-      gapBefore: i === 0 ? o.gapBefore : undefined,
+      gapBefore: i === 0 && o.gapBefore !== undefined ? o.gapBefore * spread : undefined,
       keepWithNext: o.keepWithNext || (i === 0 && lines.length === 2),
       draw: (page: PDFPage, top: number) =>
         drawLine(page, line, lx, top - extra / 2 - pitch / 2 - style.size * 0.36, style),
@@ -63,12 +75,13 @@ function paragraph(text: string, style: TextStyle, o: ParagraphOptions = {}): Bl
 }
 
 function answerLines(count: number): Block[] {
+  const height = 25 * spread;
   return Array.from({ length: count }, () => ({
-    height: 25,
+    height,
     draw: (page: PDFPage, top: number) =>
       page.drawLine({
-        start: { x: frame.left, y: top - 21 },
-        end: { x: frame.right, y: top - 21 },
+        start: { x: frame.left, y: top - height + 4 },
+        end: { x: frame.right, y: top - height + 4 },
         thickness: 0.4,
         color: ruleGrey,
       }),
@@ -101,7 +114,7 @@ function figureBlock(fig: Figure, caption: string, face: Face): Block {
   const { w, h } = figureSize(fig, width);
   return {
     height: h + 26,
-    gapBefore: 4,
+    gapBefore: 4 * spread,
     draw: (page, top) => {
       const x = frame.left + (width - w) / 2;
       drawFigure(page, face, fig, x, top - h - 4, w, h);
@@ -132,11 +145,11 @@ function choiceRows(choices: string[], style: TextStyle, latin: boolean, lead?: 
   for (let r = 0; r < texts.length; r += cols) {
     const row = texts.slice(r, r + cols).map((t) => breakLines(t, style, avail / cols)[0]);
     const tall = row.some((l) => l?.tall);
-    const pitch = style.size * 1.85 + (tall ? style.size * 0.9 : 0);
+    const pitch = style.size * 1.85 * spread + (tall ? style.size * 0.9 : 0);
     const first = r === 0;
     blocks.push({
       height: pitch,
-      gapBefore: first && leadLine ? 4 : undefined,
+      gapBefore: first && leadLine ? 4 * spread : undefined,
       draw: (page, top) => {
         const baseline = top - pitch / 2 - style.size * 0.36;
         if (first && leadLine) drawLine(page, leadLine, frame.left, baseline, style);
@@ -155,11 +168,18 @@ function itemBlocks(
   points: number | undefined,
   fonts: PaperFonts,
   latin: boolean,
+  annotated: boolean,
 ): Block[] {
   const body: TextStyle = { face: fonts.body, size: 10.5 };
   const label = latin ? `${number}. ` : `${number}．`;
   const pointsText = points === undefined ? '' : `（${points}分）`;
-  if (!item.stem && item.choices) return choiceRows(item.choices, body, latin, label.trim());
+  // A blank numbered inside a passage: nothing of its own on the paper, its answer in the annotated one.
+  if (!item.stem && !item.choices) return annotated ? annotation(item, fonts, label) : [];
+  if (!item.stem && item.choices)
+    return [
+      ...choiceRows(item.choices, body, latin, label.trim()),
+      ...(annotated ? annotation(item, fonts) : []),
+    ];
   const paragraphs = item.stem.split('\n');
   const blocks: Block[] = paragraphs.flatMap((p, i) =>
     paragraph(i === 0 ? `${label}${pointsText}${p}` : p, body, {
@@ -179,11 +199,32 @@ function itemBlocks(
   }
   for (const part of item.parts ?? []) {
     blocks.push(...paragraph(part, body, { indent: 0, hang: body.size * 2.1 }));
-    blocks.push(...answerLines(item.partLines ?? 0));
+    if (!annotated) blocks.push(...answerLines(item.partLines ?? 0));
   }
+  if (annotated) return [...blocks, ...annotation(item, fonts)];
   blocks.push(...answerLines(item.lines ?? 0));
   if (item.gridRows) blocks.push(...essayGrid(item.gridRows, body));
   return blocks;
+}
+
+/** 【答案】 and 【解析】 after a question of the annotated edition. */
+function annotation(item: QuestionItem, fonts: PaperFonts, label = ''): Block[] {
+  const style: TextStyle = { face: fonts.body, size: 10 };
+  const out: Block[] = [];
+  const add = (label: string, text: string | undefined, gap: number): void => {
+    text?.split('\n').forEach((line, i) => {
+      out.push(
+        ...paragraph(i === 0 ? `${label}${line}` : line, style, {
+          gapBefore: i === 0 ? gap : undefined,
+          hang: 0,
+          indent: i === 0 ? 0 : style.size * 2,
+        }),
+      );
+    });
+  };
+  add(`${label}【答案】`, item.answer, 3);
+  add('【解析】', item.explain, 0);
+  return out;
 }
 
 function sectionNote(section: PlannedSection): string {
@@ -192,7 +233,8 @@ function sectionNote(section: PlannedSection): string {
   if (spec.note) return spec.note(questions, each, total);
   if (spec.kind === 'choice')
     return `（本大题共${questions}小题，每小题${each}分，共${total}分。在每小题给出的四个选项中，只有一项是符合题目要求的）`;
-  if (spec.kind === 'fill') return `（本大题共${questions}小题，每小题${each}分，共${total}分）`;
+  if (spec.kind === 'fill' || spec.kind === 'note')
+    return `（本大题共${questions}小题，每小题${each}分，共${total}分）`;
   return `（本大题共${questions}小题，共${total}分。解答应写出文字说明、证明过程或演算步骤）`;
 }
 
@@ -279,24 +321,37 @@ function scoreTable(plan: Plan, face: Face): Block {
   };
 }
 
-export function composePaper(plan: Plan, bank: SubjectBank, head: PaperHead, fonts: PaperFonts): Block[] {
+export function composePaper(
+  plan: Plan,
+  bank: SubjectBank,
+  head: PaperHead,
+  fonts: PaperFonts,
+  layout: Layout,
+): Block[] {
+  spread = layout.spread;
+  try {
+    return composeBlocks(plan, bank, head, fonts, layout.annotated);
+  } finally {
+    spread = 1;
+  }
+}
+
+function composeBlocks(
+  plan: Plan,
+  bank: SubjectBank,
+  head: PaperHead,
+  fonts: PaperFonts,
+  annotated: boolean,
+): Block[] {
   const blocks = titleBlocks(plan, bank, head, fonts);
   const latin = bank.latinNumbers ?? false;
   const headStyle: TextStyle = { face: fonts.heading, size: 11 };
   const body: TextStyle = { face: fonts.body, size: 10.5 };
-  const roomy = plan.sections.flatMap((s) =>
-    s.spec.kind === 'answer'
-      ? s.blocks.flatMap((b) => b.block.items.filter((i) => (i.lines ?? 0) > 0 || (i.partLines ?? 0) > 0))
-      : [],
-  );
-  const extraFor = (item: QuestionItem): number => {
-    const k = roomy.indexOf(item);
-    if (k < 0) return 0;
-    return Math.floor(plan.extraLines / roomy.length) + (k < plan.extraLines % roomy.length ? 1 : 0);
-  };
   plan.sections.forEach((section, si) => {
     const title = `${cnNumbers[si] ?? si + 1}、${section.spec.title}${sectionNote(section)}`;
-    blocks.push(...paragraph(title, headStyle, { gapBefore: 14, keepWithNext: true, pitch: 21 }));
+    const alone = section.spec.kind === 'note' && !section.spec.text;
+    blocks.push(...paragraph(title, headStyle, { gapBefore: 14, keepWithNext: !alone, pitch: 21 }));
+    if (section.spec.text) blocks.push(...paragraph(section.spec.text, body, { indent: body.size * 2 }));
     for (const planned of section.blocks) {
       const { block, firstNumber, points } = planned;
       const last = firstNumber + block.items.length - 1;
@@ -336,9 +391,7 @@ export function composePaper(plan: Plan, bank: SubjectBank, head: PaperHead, fon
       }
       block.items.forEach((item, i) => {
         const shown = section.spec.kind === 'answer' ? points[i] : undefined;
-        const extra = extraFor(item);
-        const roomier = extra ? { ...item, lines: (item.lines ?? 0) + extra } : item;
-        blocks.push(...itemBlocks(roomier, firstNumber + i, shown, fonts, latin));
+        blocks.push(...itemBlocks(item, firstNumber + i, shown, fonts, latin, annotated));
       });
     }
   });

@@ -1,4 +1,4 @@
-// What a sample paper is made of: subjects hold sections, sections hold question blocks.
+// What a sample paper is made of: subjects hold sections, sections draw question blocks from pools.
 import type { Figure } from './figures.ts';
 import type { Rng } from './rng.ts';
 
@@ -14,8 +14,11 @@ export interface QuestionItem {
   lines?: number;
   /** Rows of an essay grid of 20 squares. */
   gridRows?: number;
-  /** Nominal points of a question in an "answer" section; scaled so that the paper adds up. */
+  /** Points of a question in an "answer" section whose points are not set by position. */
   points?: number;
+  /** What the annotated edition prints after the question: 【答案】 and 【解析】. */
+  answer?: string;
+  explain?: string;
 }
 
 export interface QuestionBlock {
@@ -31,18 +34,26 @@ export interface QuestionBlock {
 
 export type Template = (r: Rng) => QuestionBlock;
 
+/** `take` different templates of `pool`; a pool shared by two slots never gives the same one twice. */
+export interface Slot {
+  pool: Template[];
+  take: number;
+  /** Keeps the pool's order (easier questions first) instead of a shuffled one. */
+  ordered?: boolean;
+}
+
 export interface SectionSpec {
   title: string;
-  kind: 'choice' | 'fill' | 'answer';
-  /** Points of each question in a choice or fill section. */
+  /** "note": a part of the exam not printed here (listening), counted in the score table. */
+  kind: 'choice' | 'fill' | 'answer' | 'note';
+  /** Points of each question in a choice, fill or note section. */
   each?: number;
-  /** Fewest and usual number of blocks. */
-  min: number;
-  base: number;
-  max?: number;
-  templates: Template[];
-  /** Templates that draw a different question each time, used after `templates` while the section grows. */
-  generators?: Template[];
+  slots: Slot[];
+  /** Points of the questions of an answer section by position; otherwise each item's own points. */
+  points?: number[];
+  /** A note section's question count and text. */
+  questions?: number;
+  text?: string;
   /** The bracketed note after the title; the default depends on the kind. */
   note?: (questions: number, each: number, total: number) => string;
 }
@@ -51,13 +62,14 @@ export interface SubjectBank {
   fullScore: number;
   minutes: number;
   sections: SectionSpec[];
+  /** Pages of the question paper and of its annotated edition. */
+  pages: { paper: number; annotated: number };
   /** A line printed under the notes to candidates, such as relative atomic masses. */
   preface?: string;
   /** Question numbers as "1." (English papers) instead of "1．". */
   latinNumbers?: boolean;
 }
 
-/** One question item with its chosen template output, as laid out on the paper. */
 export interface PlannedBlock {
   block: QuestionBlock;
   firstNumber: number;
@@ -74,6 +86,4 @@ export interface PlannedSection {
 export interface Plan {
   fullScore: number;
   sections: PlannedSection[];
-  /** Answer lines added round the answer questions (not essays) once every template is used. */
-  extraLines: number;
 }

@@ -2,33 +2,49 @@
 import type { QuestionBlock, QuestionItem } from '../model.ts';
 import type { Rng } from '../rng.ts';
 
+const letters = 'ABCDEFG';
+
 /** A single-choice question: the right answer and three distractors, in a shuffled order. */
 export function choice(
   r: Rng,
   stem: string,
   right: string,
   wrong: string[],
+  explain: string,
   extra: Partial<QuestionItem> = {},
 ): QuestionBlock {
   const options = r.shuffle([right, ...wrong.slice(0, 3)]);
-  return { items: [{ stem, choices: options, ...extra }] };
+  return { items: [choiceItem(stem, options, options.indexOf(right), explain, extra)] };
+}
+
+/** A choice item whose options keep their printed order; `right` is the index of the answer. */
+export function choiceItem(
+  stem: string,
+  options: string[],
+  right: number,
+  explain: string,
+  extra: Partial<QuestionItem> = {},
+): QuestionItem {
+  return { stem, choices: options, answer: letters[right] ?? '', explain, ...extra };
 }
 
 /** A choice question whose options keep their printed order (A–D statements that read in sequence). */
 export function fixedChoice(
   stem: string,
   options: string[],
+  right: number,
+  explain: string,
   extra: Partial<QuestionItem> = {},
 ): QuestionBlock {
-  return { items: [{ stem, choices: options, ...extra }] };
+  return { items: [choiceItem(stem, options, right, explain, extra)] };
 }
 
-/** Choice templates from [stem, right answer, distractors] rows. */
-export function choiceRows(rows: [string, string, string[]][]): ((r: Rng) => QuestionBlock)[] {
+/** Choice templates from [stem, right answer, distractors, explanation] rows. */
+export function choiceRows(rows: [string, string, string[], string][]): ((r: Rng) => QuestionBlock)[] {
   return rows.map(
-    ([stem, right, wrong]) =>
+    ([stem, right, wrong, explain]) =>
       (r: Rng) =>
-        choice(r, stem, right, wrong),
+        choice(r, stem, right, wrong, explain),
   );
 }
 

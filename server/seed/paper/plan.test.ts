@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { bankFor } from './banks/index.ts';
+import type { Plan, QuestionItem } from './model.ts';
+import { planPaper } from './plan.ts';
+
+const subjects: [string, number][] = [
+  ['语文', 120],
+  ['数学', 120],
+  ['英语', 120],
+  ['物理', 90],
+  ['化学', 70],
+  ['生物', 50],
+  ['地理', 50],
+  ['历史', 60],
+  ['道德与法治', 60],
+];
+const seeds = Array.from({ length: 40 }, (_, i) => (i * 2_654_435_761) >>> 0);
+
+const items = (plan: Plan): QuestionItem[] =>
+  plan.sections.flatMap((s) => s.blocks.flatMap((b) => b.block.items));
+
+describe('planPaper', () => {
+  it.each(subjects)('gives %s papers sections that add up to %i points', (subject, full) => {
+    const bank = bankFor(subject);
+    expect(bank.fullScore).toBe(full);
+    for (const seed of seeds) {
+      const plan = planPaper(bank, seed);
+      expect(plan.fullScore).toBe(full);
+      for (const section of plan.sections) {
+        const points = section.blocks.flatMap((b) => b.points);
+        expect(points.every((p) => p > 0)).toBe(true);
+        if (section.spec.kind !== 'note') expect(points.reduce((a, b) => a + b, 0)).toBe(section.total);
+      }
+    }
+  });
+
+  it.each(subjects)('never repeats a question or a passage within a %s paper', (subject) => {
+    for (const seed of seeds) {
+      const plan = planPaper(bankFor(subject), seed);
+      const stems = items(plan)
+        .map((item) => item.stem)
+        .filter(Boolean);
+      expect(new Set(stems).size).toBe(stems.length);
+      const passages = plan.sections.flatMap((s) => s.blocks.map((b) => b.block.material?.join('\n') ?? ''));
+      const named = passages.filter(Boolean);
+      expect(new Set(named).size).toBe(named.length);
+    }
+  });
+
+  it.each(subjects)('gives every %s question an answer and an explanation', (subject) => {
+    for (const seed of seeds.slice(0, 10)) {
+      const all = items(planPaper(bankFor(subject), seed));
+      for (const item of all) {
+        expect(item.answer?.trim(), item.stem).toBeTruthy();
+        expect(item.explain?.trim(), item.stem).toBeTruthy();
+        if (item.choices) expect('ABCD'.slice(0, item.choices.length)).toContain(item.answer);
+      }
+    }
+  });
+
+  it("follows a real paper's structure: 数学 10 choice, 6 fill-in, 8 worked problems; 英语 from listening to writing", () => {
+    const count = (subject: string): [string, number][] =>
+      planPaper(bankFor(subject), 7).sections.map((s) => [s.spec.title, s.questions]);
+    expect(count('数学')).toEqual([
+      ['选择题', 10],
+      ['填空题', 6],
+      ['解答题', 8],
+    ]);
+    expect(count('英语')).toEqual([
+      ['听力', 20],
+      ['单项选择', 15],
+      ['完形填空', 10],
+      ['阅读理解', 15],
+      ['补全对话', 5],
+      ['词汇运用', 10],
+      ['书面表达', 1],
+    ]);
+    expect(count('语文').map(([title]) => title)).toEqual(['积累与运用', '古诗文阅读', '现代文阅读', '写作']);
+    const essay = items(planPaper(bankFor('语文'), 7)).at(-1);
+    expect(essay?.gridRows).toBeGreaterThanOrEqual(30);
+  });
+});
