@@ -6,12 +6,21 @@ import type { NativeFileTransfer } from './types';
 
 export type { NativeFileTransfer } from './types';
 
+/** An address with its escapes undone, so the plugin's own encoding of the address still matches ours. */
+function plain(url: string): string {
+  try {
+    return decodeURI(new URL(url).href);
+  } catch {
+    return url;
+  }
+}
+
 const native = {
   async download(url, path, onProgress, idleMs) {
     let received = 0;
     let total = -1;
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.type !== 'download' || status.url !== url) return;
+      if (status.type !== 'download' || plain(status.url) !== plain(url)) return;
       received = status.bytes;
       total = status.lengthComputable ? status.contentLength : -1;
       onProgress(received, total);
