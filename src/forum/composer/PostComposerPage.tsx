@@ -1,7 +1,6 @@
 // "发帖": the post text, up to three pictures from the gallery, and whether the post is also feedback.
 // Closes with "发帖成功" once the post is up, which makes the board load its first page again.
 import { useEffect, useState } from 'react';
-import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/AccountController';
 import { Icon } from '../../core/Icon';
@@ -38,15 +37,15 @@ export const PostComposerPage = observer(function PostComposerPage() {
       className="post-composer"
       title="发帖"
       end={
-        <IonButton
-          fill="solid"
+        <button
+          type="button"
           className="post-composer__publish"
           data-testid="post_composer.publish"
           data-busy={composer.publishing}
           onClick={() => void publish()}
         >
           发布
-        </IonButton>
+        </button>
       }
     >
       <section className="post-composer__box">
