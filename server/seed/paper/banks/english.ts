@@ -100,6 +100,36 @@ const grammar: [string, string, string[], string][] = [
     ['more popular', 'most popular', 'the more popular'],
     '考查最高级。“one of＋the＋形容词最高级＋名词复数”表示“最……的……之一”。',
   ],
+  [
+    '—Must I finish the report today?\n—No, you ____. You can hand it in tomorrow.',
+    'needn’t',
+    ['mustn’t', 'can’t', 'shouldn’t'],
+    '考查情态动词。以must开头的一般疑问句，否定回答用needn’t或don’t have to，意为“不必”。',
+  ],
+  [
+    'The girl ____ is talking with our teacher is my best friend.',
+    'who',
+    ['which', 'whose', 'what'],
+    '考查定语从句。先行词the girl指人，在从句中作主语，用who引导。',
+  ],
+  [
+    'Hurry up, ____ you’ll miss the first train.',
+    'or',
+    ['and', 'but', 'so'],
+    '考查连词。“祈使句＋or＋陈述句”意为“……否则……”，不快点就会错过早班车。',
+  ],
+  [
+    'We have learned ____ English for three years, and we can talk with foreigners now.',
+    '/',
+    ['a', 'an', 'the'],
+    '考查冠词。语言名称前一般不用冠词。',
+  ],
+  [
+    '—Excuse me, is there a bank near here?\n—Yes. It’s ____ the post office and the supermarket.',
+    'between',
+    ['among', 'across', 'through'],
+    '考查介词。between...and...意为“在……和……之间”，用于两者之间。',
+  ],
 ];
 
 const grammarTemplates: Template[] = grammar.map(
@@ -161,6 +191,32 @@ const clozes: Cloze[] = [
       [['late', 'early', 'hard', 'long'], 'It is never too late to learn.意为“活到老，学到老”。'],
     ],
   },
+  {
+    text: [
+      'My father works as a bus driver. Every morning he gets up at five and [[1]] home before the sun rises. When I was little, I often [[2]] why he had to go to work so early.',
+      'One rainy day, I took his bus to school. I [[3]] that he greeted every passenger with a smile. An old man got on slowly, and my father waited [[4]] until he sat down. A little girl left her schoolbag on the bus, and my father [[5]] it at the station office for her.',
+      'That evening I asked him, “Don’t you feel [[6]] doing the same thing every day?” He laughed and said, “The road is the same, but the people are [[7]]. I help them get to work, to school and to hospital. That makes me feel [[8]].”',
+      'From then on, I began to [[9]] my father more. Now I know that every job is important if we do it with our [[10]].',
+    ],
+    blanks: [
+      [['leaves', 'reaches', 'cleans', 'visits'], '父亲天不亮就“离开”家去上班，leave home意为“离开家”。'],
+      [
+        ['wondered', 'decided', 'forgot', 'promised'],
+        '小时候“我”常常“想知道”他为什么那么早上班，wonder意为“想知道”。',
+      ],
+      [['noticed', 'hoped', 'worried', 'doubted'], '坐上父亲的车，“我”“注意到”他微笑着问候每一位乘客。'],
+      [['patiently', 'angrily', 'quickly', 'sadly'], '老人上车慢，父亲“耐心地”等他坐下。'],
+      [['left', 'threw', 'sold', 'hid'], '父亲把小女孩落下的书包“留”在车站办公室，等她来取。'],
+      [
+        ['bored', 'excited', 'proud', 'lucky'],
+        '由“doing the same thing every day”可知，“我”问父亲是否感到“厌倦”。',
+      ],
+      [['different', 'same', 'few', 'busy'], '由转折可知，路是一样的，人却是“不同的”。'],
+      [['useful', 'tired', 'worried', 'lonely'], '帮助乘客上班、上学、看病让他觉得自己“有用”。'],
+      [['respect', 'blame', 'forget', 'refuse'], '从那以后，“我”开始更加“尊敬”父亲。'],
+      [['heart', 'hand', 'money', 'time'], 'do it with our heart意为“用心去做”，点明文章主旨。'],
+    ],
+  },
 ];
 
 function clozeTemplate(c: Cloze): Template {
@@ -180,6 +236,37 @@ interface Reading {
 }
 
 const shortReadings: Reading[] = [
+  {
+    text: [
+      '#{letter}',
+      'Summer Camp at Sunshine Park',
+      'Time: July 15th – July 25th, 9:00 a.m. – 4:00 p.m. (Monday to Friday)',
+      'Age: 10 – 15 years old',
+      'Activities: swimming, rock climbing, drawing and making robots',
+      'Price: ¥800 for each student. Students who join with a friend get ¥100 off each.',
+      'Call 8862 5301 or visit our website to sign up before July 10th.',
+    ],
+    questions: [
+      [
+        'How long does the summer camp last?',
+        'About ten days.',
+        ['One week.', 'Two months.', 'Half a year.'],
+        '细节理解题。由“July 15th – July 25th”可知，夏令营大约持续十天。',
+      ],
+      [
+        'Which activity is NOT mentioned in the notice?',
+        'Playing football.',
+        ['Swimming.', 'Drawing.', 'Making robots.'],
+        '细节理解题。广告中列出的活动有游泳、攀岩、绘画和制作机器人，没有踢足球。',
+      ],
+      [
+        'How much should two friends pay if they join the camp together?',
+        '¥1,400.',
+        ['¥800.', '¥1,500.', '¥1,600.'],
+        '计算题。每人800元，和朋友一起报名每人优惠100元，两人共需(800－100)×2＝1400元。',
+      ],
+    ],
+  },
   {
     text: [
       '#{letter}',
@@ -245,6 +332,83 @@ const shortReadings: Reading[] = [
 ];
 
 const longReadings: Reading[] = [
+  {
+    text: [
+      '#{letter}',
+      'When Lin Tao moved to a new city, he did not know anyone at his new school. At lunchtime he always sat alone and read a book. He wanted to make friends, but he was too nervous to start a conversation.',
+      'One day, his English teacher asked the class to work in groups and make a short video about their city. Lin Tao was put in a group with three other students. At first he said very little. But when the others found out that he was good at using the camera, they asked him to be the cameraman.',
+      'For two weeks, the four students met after school. They visited old streets, a busy market and a quiet museum. Lin Tao filmed everything and taught his group how to edit the video. Their video won first prize in the class.',
+      'Now Lin Tao no longer eats lunch alone. “Sometimes a small chance can open a big door,” he says.',
+    ],
+    questions: [
+      [
+        'Why did Lin Tao sit alone at lunchtime at first?',
+        'He was new and too nervous to talk to others.',
+        ['He did not like his classmates.', 'He had to finish his homework.', 'His teacher asked him to.'],
+        '细节理解题。由第一段“he did not know anyone”和“he was too nervous to start a conversation”可知答案。',
+      ],
+      [
+        'What did Lin Tao do in the group?',
+        'He filmed and edited the video.',
+        ['He wrote the report.', 'He drew the pictures.', 'He chose the places to visit.'],
+        '细节理解题。由第二、三段可知，他负责摄像，并教组员剪辑视频。',
+      ],
+      [
+        'Which of the following is TRUE according to the passage?',
+        'The group’s video won first prize.',
+        [
+          'The group met every morning.',
+          'They visited a zoo and a park.',
+          'Lin Tao worked alone on the video.',
+        ],
+        '细节判断题。由第三段最后一句“Their video won first prize in the class.”可知答案。',
+      ],
+      [
+        'What does Lin Tao mean by “a small chance can open a big door”?',
+        'A small opportunity can bring big changes.',
+        [
+          'Doors in new schools are very big.',
+          'It is easy to win a prize.',
+          'Making videos is a small thing.',
+        ],
+        '句意理解题。一次小组合作的机会让他交到了朋友，说明小机会可能带来大改变。',
+      ],
+    ],
+  },
+  {
+    text: [
+      '#{letter}',
+      'Have you ever thought about where your old clothes go? Every year, millions of tons of clothes are thrown away around the world. Most of them end up in rubbish dumps, even though many could still be worn.',
+      'Some young people in China have found new ways to deal with this problem. In some cities, students hold “clothes swap” events at school. Everyone brings clothes they no longer wear and exchanges them for something they like. Others turn old jeans into bags or use old T-shirts to make cleaning cloths.',
+      'Experts say that making one pair of jeans uses about 7,500 litres of water. If we wear our clothes longer and reuse them, we can save a lot of water and energy. So next time, before you throw away an old shirt, think twice — it may have a second life.',
+    ],
+    questions: [
+      [
+        'What happens to most thrown-away clothes?',
+        'They end up in rubbish dumps.',
+        ['They are sent to poor areas.', 'They are made into new clothes.', 'They are sold in shops again.'],
+        '细节理解题。由第一段“Most of them end up in rubbish dumps”可知答案。',
+      ],
+      [
+        'What do students do at a “clothes swap” event?',
+        'They exchange clothes they no longer wear.',
+        ['They buy new clothes cheaply.', 'They learn to make jeans.', 'They wash old clothes for others.'],
+        '细节理解题。由第二段“exchanges them for something they like”可知答案。',
+      ],
+      [
+        'Why does the writer mention “7,500 litres of water”?',
+        'To show how much water making jeans uses.',
+        ['To tell us to drink more water.', 'To show jeans are cheap.', 'To explain how to wash jeans.'],
+        '写作意图题。作者用数字说明制作一条牛仔裤耗水之多，从而呼吁人们重复利用衣物。',
+      ],
+      [
+        'Which can be the best title for the passage?',
+        'Give Old Clothes a Second Life',
+        ['How to Make Jeans', 'The History of T-shirts', 'Why Water Is Important'],
+        '标题归纳题。文章围绕旧衣物的去向和再利用展开，最后一句点明主题。',
+      ],
+    ],
+  },
   {
     text: [
       '#{letter}',
@@ -367,6 +531,29 @@ interface Dialogue {
 }
 
 const dialogues: Dialogue[] = [
+  {
+    lines: [
+      'A: Hello, this is Linda speaking. May I speak to Mike?',
+      'B: Hi, Linda. This is Mike. [[1]]',
+      'A: I’m calling to ask if you can come to my birthday party.',
+      'B: I’d love to. [[2]]',
+      'A: It’s next Sunday afternoon.',
+      'B: Where will you have it?',
+      'A: [[3]] It’s near the city library.',
+      'B: OK. [[4]]',
+      'A: Nothing. Just come and have fun.',
+      'B: Great. [[5]]',
+      'A: See you.',
+    ],
+    answers: [
+      ['What’s up?', '接电话后询问对方有什么事，下文说明打电话的目的。'],
+      ['When is the party?', '由答语“It’s next Sunday afternoon.”可知，此处询问聚会的时间。'],
+      ['At my home.', '上句问在哪里举行，答语说明地点。'],
+      ['What should I bring?', '由答语“Nothing.”可知，此处询问需要带什么。'],
+      ['See you next Sunday.', '由下句“See you.”可知，此处为道别语。'],
+    ],
+    spare: ['I’m sorry to hear that.', 'It’s too expensive.'],
+  },
   {
     lines: [
       'A: Excuse me, could you tell me the way to the City Museum?',
@@ -505,6 +692,19 @@ const writingTemplates: Template[] = [
         ),
         explain:
           '本题为书信类作文。按时间、内容、收获三个要点组织内容，叙述活动用一般过去时，谈收获可用现在时；注意书信格式，开头和结尾已给出，不要重复计入词数。',
+      },
+    ],
+  }),
+  () => ({
+    items: [
+      {
+        stem: '为了丰富学生的课余生活，你校英语俱乐部准备开展一项活动。请你以“An Activity for Our Club”为题，用英语写一篇短文，向俱乐部提出建议，内容包括：1. 活动名称；2. 活动的时间和内容；3. 建议开展该活动的理由。\n要求：1. 词数80左右；2. 可适当发挥，使行文连贯；3. 文中不得出现真实的人名和校名。',
+        lines: 11,
+        answer: en(
+          '（参考范文）An Activity for Our Club. I suggest that our club hold an English Film Week. We can have it in the school hall every Friday afternoon next month. Each week we will watch a popular English film, and after the film we can talk about the story and learn some useful expressions from it. Why do I suggest this activity? First, films are interesting, so everyone will enjoy them. Second, we can improve our listening and speaking in a relaxing way. I hope you like my idea.',
+        ),
+        explain:
+          '本题为建议类作文。先写出活动名称，再交代时间、地点和内容，最后用First, Second等列出理由；可用I suggest that..., We can...等句型提出建议，注意要点齐全、语句通顺。',
       },
     ],
   }),
