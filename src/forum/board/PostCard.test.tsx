@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AccountController } from '../../core/AccountController';
+import { registry } from '../../core/registry';
+import { samplePost } from '../../testing/forumSamples';
+import { readForumPost } from '../forumRecords';
+import { PostCell } from '../PostCell';
+import { PostCard } from './PostCard';
+
+vi.mock('../detail/PostDetailPage', () => ({ PostDetailPage: () => null }));
+vi.mock('../detail/ImageViewerPage', () => ({ ImageViewerPage: () => null }));
+
+let account: AccountController;
+beforeEach(() => {
+  registry.clear();
+  account = new AccountController({ store: () => new Promise(() => {}) });
+  registry.put(AccountController, () => account);
+});
+afterEach(cleanup);
+
+const cell = (changes: Record<string, unknown>) => new PostCell(readForumPost({ ...samplePost, ...changes }));
+
+it('shows the live name and avatar of the user on an own post, the record elsewhere', () => {
+  runInAction(() => {
+    account.isLoggedIn = true;
+    account.openid = samplePost.openid;
+    account.displayName = '新名字';
+  });
+  render(<PostCard cell={cell({ name: '旧名字' })} />);
+  expect(screen.getByTestId('post_card.name').textContent).toBe('新名字');
+  expect(screen.getByTestId('avatar.default')).toBeTruthy();
+  expect(screen.queryByTestId('author.avatar')).toBeNull();
+  act(() => runInAction(() => (account.displayName = '又改了')));
+  expect(screen.getByTestId('post_card.name').textContent).toBe('又改了');
+  act(() => account.resetToSignedOut());
+  expect(screen.getByTestId('post_card.name').textContent).toBe('旧名字');
+  expect(screen.getByTestId('author.avatar')).toBeTruthy();
+});
+
+it.each([
+  [{ comment_count: 0, like_count: 0, like: 'no' }, '评论', '点赞', 'like.svg'],
+  [{ comment_count: 3, like_count: 7, like: 'yes' }, '3', '7', 'like1.svg'],
+])('counters %j', (changes, comments, likes, picture) => {
+  render(<PostCard cell={cell(changes)} />);
+  expect(screen.getByTestId('post_card.comments').textContent).toBe(comments);
+  expect(screen.getByTestId('post_card.like').textContent).toBe(likes);
+  expect(screen.getByTestId('post_card.like').querySelector('img')!.getAttribute('src')).toMatch(picture);
+});
+
+it('shows one thumbnail per picture name, and badges only on a pinned post', () => {
+  render(<PostCard cell={cell({ file_name: 'a.jpg//b.jpg', top: '置顶' })} />);
+  expect(screen.getAllByTestId('post_card.picture')).toHaveLength(2);
+  expect([...document.querySelectorAll('.forum-badge')].map((badge) => badge.textContent)).toEqual([
+    '置顶',
+    '官方',
+  ]);
+  cleanup();
+  render(<PostCard cell={cell({ file_name: '', top: '' })} />);
+  expect(screen.queryAllByTestId('post_card.picture')).toHaveLength(0);
+  expect(document.querySelectorAll('.forum-badge')).toHaveLength(0);
+});
