@@ -80,6 +80,25 @@ describe('next pages', () => {
     expect(ids(controller)).toEqual(['b']);
   });
 
+  it('asks for no next page while page 1 is on its way; a stale first page is dropped', async () => {
+    const controller = feed();
+    servePages({ 1: ['a'], 2: ['b'] }, 30);
+    const first = controller.loadFirstPage();
+    await controller.loadNextPage();
+    await first;
+    expect([pagesAsked(), ids(controller)]).toEqual([[1], ['a']]);
+
+    let answer = 0;
+    server.route(path, async (_req, res) => {
+      const mine = ++answer;
+      // The first request answers last.
+      await wait(mine === 1 ? 60 : 10);
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify([post(`r${mine}`)]));
+    });
+    await Promise.all([controller.loadFirstPage(), controller.loadFirstPage()]);
+    expect(ids(controller)).toEqual(['r2']);
+  });
+
   it('drops a next page that was asked for before the list was loaded anew', async () => {
     const controller = feed();
     servePages({ 1: ['a'], 2: ['b'] });

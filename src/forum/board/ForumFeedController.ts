@@ -16,15 +16,17 @@ export class ForumFeedController {
   /** A next-page load is on its way. */
   loadingNext = false;
 
-  // A first-page load makes the list new: next pages asked for before it are dropped when they arrive.
+  // A first page that arrives makes the list new: next pages asked for before it are dropped when they
+  // arrive, and none is asked for while a first page is on its way.
   private generation = 0;
+  private firstLoads = 0;
   private readonly deps: FeedDeps;
 
   constructor(deps: FeedDeps) {
     this.deps = deps;
-    makeAutoObservable<this, 'deps' | 'generation'>(
+    makeAutoObservable<this, 'deps' | 'generation' | 'firstLoads'>(
       this,
-      { deps: false, generation: false, posts: false },
+      { deps: false, generation: false, firstLoads: false, posts: false },
       { autoBind: true },
     );
   }
@@ -35,19 +37,27 @@ export class ForumFeedController {
 
   /** Page 1 replaces the list once its reply has arrived; a failed call keeps the old list. */
   async loadFirstPage(): Promise<void> {
-    const generation = ++this.generation;
-    await this.deps.api.getAll(1, this.deps.openid(), {
-      onReply: () =>
-        runInAction(() => {
-          if (generation !== this.generation) return;
-          this.posts.clear();
-          this.page = 1;
-        }),
-      onRecord: (post) =>
-        runInAction(() => {
-          if (generation === this.generation) this.posts.push(new PostCell(post));
-        }),
-    });
+    const started = ++this.generation;
+    let current = -1;
+    this.firstLoads += 1;
+    try {
+      await this.deps.api.getAll(1, this.deps.openid(), {
+        onReply: () =>
+          runInAction(() => {
+            // A later first-page load has begun: this reply is stale.
+            if (started !== this.generation) return;
+            current = ++this.generation;
+            this.posts.clear();
+            this.page = 1;
+          }),
+        onRecord: (post) =>
+          runInAction(() => {
+            if (current === this.generation) this.posts.push(new PostCell(post));
+          }),
+      });
+    } finally {
+      runInAction(() => (this.firstLoads -= 1));
+    }
   }
 
   /** Pull-to-refresh: page 1 again, and paging starts over from it even when the load failed. */
@@ -61,7 +71,7 @@ export class ForumFeedController {
    * posts: a failed or empty page is asked for again next time, so no post is ever skipped.
    */
   async loadNextPage(): Promise<void> {
-    if (this.loadingNext) return;
+    if (this.loadingNext || this.firstLoads > 0) return;
     this.loadingNext = true;
     const generation = this.generation;
     const next = this.page + 1;
