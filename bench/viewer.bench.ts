@@ -1,13 +1,14 @@
 // The paper viewer on a cached 30-page paper against pdf.js's PDFViewer alone on the same file in the same
 // browser: time from the tap that opens it to the first page drawn (both clocks start at a tap, on a page
 // that is already up), and, after scrolling to the last page, the canvases still alive and their pixels.
-// Also checks that pdf.js is not part of the app's initial chunk. No request is intercepted: Playwright's
+// Also checks that pdf.js is in none of the scripts the app requests up to its first rows. No request is intercepted: Playwright's
 // routing turns the browser cache off.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { makeSamplePaperPdf } from '../server/seed/samplePaperPdf.ts';
-import { initialAssets, totalGzip } from './lib/assets';
+import { firstShown, markFirstShown, rowSelector } from './lib/marks';
+import { fetched, gzipOfBuilt, scriptsRequestedBefore } from './lib/resources';
 import { defineBenchmark, throttles } from './lib/benchmark';
 import { launchChromium, withPage } from './lib/browser';
 import { buildApp, viteBuild } from './lib/build';
@@ -120,15 +121,18 @@ async function measureBare(page: Page, app: BenchServer) {
   return { firstPage: drawnAt, ...after };
 }
 
-/** Whether any initial script of the build holds pdf.js (its version banner or worker options). */
-async function pdfjsInInitialChunk(appDir: string): Promise<{ found: boolean; files: string[] }> {
-  const { js } = await initialAssets(appDir);
+/** The scripts the app requests up to its first rows, and which of them hold pdf.js (its version or options). */
+async function pdfjsBeforeFirstRows(page: Page, app: BenchServer, appDir: string) {
+  await markFirstShown(page, rowSelector);
+  await page.goto(app.url);
+  const rowsAt = await firstShown(page);
+  const scripts = scriptsRequestedBefore(await fetched(page), rowsAt);
   const found: string[] = [];
-  for (const asset of js) {
-    const text = await readFile(join(appDir, asset.file.replace(/^\.?\//, '')), 'utf8');
-    if (/GlobalWorkerOptions|pdfjsVersion|5\.6\.205/.test(text)) found.push(asset.file);
+  for (const path of scripts) {
+    const text = await readFile(join(appDir, decodeURIComponent(path).replace(/^\//, '')), 'utf8');
+    if (/GlobalWorkerOptions|pdfjsVersion|5\.6\.205/.test(text)) found.push(path);
   }
-  return { found: found.length > 0, files: found };
+  return { scripts, gzip: await gzipOfBuilt(appDir, scripts), found };
 }
 
 export default defineBenchmark({
@@ -194,11 +198,10 @@ export default defineBenchmark({
       );
       console.log(`paper requests made by the app: ${requests.length} (the file was cached)`);
 
-      const initial = await pdfjsInInitialChunk(appDir);
-      const { js } = await initialAssets(appDir);
+      const early = await withPage(browser, { prefs }, (page) => pdfjsBeforeFirstRows(page, app, appDir));
       console.log(
-        `initial JS: ${js.length} files, gzip ${kb(totalGzip(js))}; pdf.js in it: ${
-          initial.found ? `YES (${initial.files.join(', ')})` : 'no'
+        `JS up to the first rows: ${early.scripts.length} files, gzip ${kb(early.gzip)}; pdf.js in it: ${
+          early.found.length > 0 ? `YES (${early.found.join(', ')})` : 'no'
         }`,
       );
     } finally {
