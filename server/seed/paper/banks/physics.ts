@@ -97,6 +97,38 @@ const choices: Template[] = [
       ['用热水袋暖手', '阳光照射下石板变热', '把冰块放入饮料中，饮料变凉'],
       '摩擦生热是机械能转化为内能，属于做功；其余三项都是通过热传递改变内能．',
     ),
+  (r) =>
+    choice(
+      r,
+      `下列工具在正常使用时，属于费力杠杆的是${gap}`,
+      '镊子',
+      ['羊角锤', '开瓶器', '钢丝钳'],
+      '镊子在使用时动力臂小于阻力臂，是费力杠杆；羊角锤、开瓶器、钢丝钳的动力臂大于阻力臂，是省力杠杆．',
+    ),
+  (r) =>
+    choice(
+      r,
+      `关于温度、热量和内能，下列说法正确的是${gap}`,
+      '物体温度升高，内能一定增加',
+      ['物体吸收热量，温度一定升高', '温度高的物体含有的热量多', '0℃的冰没有内能'],
+      '晶体熔化时吸热但温度不变；热量是过程量，不能说“含有”；一切物体都有内能；同一物体温度升高，内能一定增加．',
+    ),
+  (r) =>
+    choice(
+      r,
+      `下列设备中，利用电磁感应原理工作的是${gap}`,
+      '发电机',
+      ['电动机', '电磁起重机', '电铃'],
+      '发电机利用电磁感应现象发电；电动机利用通电导体在磁场中受力运动；电磁起重机和电铃利用电流的磁效应．',
+    ),
+  (r) =>
+    choice(
+      r,
+      `用手握住一个竖直的瓶子使其静止，若增大手的握力，瓶子受到的摩擦力${gap}`,
+      '不变',
+      ['变大', '变小', '无法确定'],
+      '瓶子静止，竖直方向上摩擦力与重力是一对平衡力，摩擦力大小等于瓶子的重力，不随握力的增大而改变．',
+    ),
 ];
 
 const fills: Template[] = [
@@ -159,6 +191,20 @@ const fills: Template[] = [
       answer: '变大；横截面积',
       explain: '导体被均匀拉长后，长度变长、横截面积变小，电阻变大．',
     }),
+  (r) => {
+    const d = r.int(1, 3);
+    return single({
+      stem: `小红站在平面镜前${d}m处，她的像到她的距离是____m；她向平面镜走近时，像的大小____（选填“变大”“变小”或“不变”）．`,
+      answer: `${2 * d}；不变`,
+      explain: `平面镜成像时像距等于物距，像到人的距离为${d}m＋${d}m＝${2 * d}m；像与物大小相等，与距离无关．`,
+    });
+  },
+  () =>
+    single({
+      stem: '一块冰熔化成水后，它的质量____，密度____．（均选填“变大”“变小”或“不变”）',
+      answer: '不变；变大',
+      explain: '质量不随状态的改变而改变；冰熔化成水后体积变小，由ρ＝{{m/V}}可知密度变大．',
+    }),
 ];
 
 const drawing: Template[] = [
@@ -191,7 +237,6 @@ const experiments: Template[] = [
         '（4）实验中多次测量的目的是什么？',
       ],
       partLines: 1,
-      points: 8,
       answer:
         '（1）断开；大（2）小灯泡断路（3）0.75（4）测出小灯泡在不同电压下的实际功率，研究灯泡亮度与实际功率的关系',
       explain:
@@ -217,7 +262,6 @@ const experiments: Template[] = [
         '（4）小华认为浮力的大小还与物体浸没的深度有关，请设计实验进行验证，写出简要步骤．',
       ],
       partLines: 1,
-      points: 7,
       answer:
         '（1）1.0（2）物体排开液体的体积（3）液体的密度（4）将金属块浸没在水中不同深度处，观察弹簧测力计的示数是否变化',
       explain:
@@ -232,11 +276,30 @@ const experiments: Template[] = [
         '（3）移去蜡烛B，在其位置上放一光屏，光屏上____（选填“能”或“不能”）承接到像，说明平面镜成的是____像．',
       ],
       partLines: 1,
-      points: 6,
       answer: '（1）便于确定像的位置（2）相等（3）不能；虚',
       explain:
         '玻璃板既能成像又能透光，便于找到像的位置；蜡烛B与A的像重合说明像与物等大；虚像不能用光屏承接．',
     }),
+  (r) => {
+    const [rho, m] = r.pick([
+      [1.05, 42],
+      [1.1, 44],
+      [1.15, 46],
+      [1.2, 48],
+    ] as const);
+    const m1 = r.int(100, 140);
+    return single({
+      stem: '小明用天平和量筒测量盐水的密度．',
+      parts: [
+        '（1）调节天平平衡时，发现指针偏向分度盘的左侧，应将平衡螺母向____调；',
+        `（2）测得烧杯和盐水的总质量为${m1}g，将部分盐水倒入量筒，读出体积为40cm³，再测得烧杯和剩余盐水的质量为${m1 - m}g，则盐水的密度为____g/cm³；`,
+        '（3）若先测空烧杯的质量，再测烧杯和盐水的总质量，然后把盐水全部倒入量筒中测体积，测得的密度会偏____，原因是____．',
+      ],
+      partLines: 1,
+      answer: `（1）右（2）${rho}（3）大；烧杯内壁沾有盐水，测得的体积偏小`,
+      explain: `（1）指针左偏，说明左盘重，平衡螺母应向右调．（2）倒出盐水的质量m＝${m1}g－${m1 - m}g＝${m}g，ρ＝{{m/V}}＝{{${m}g/40cm³}}＝${rho}g/cm³．（3）盐水不能全部倒出，体积偏小，密度偏大．`,
+    });
+  },
 ];
 
 const calculations: Template[] = [
@@ -301,6 +364,20 @@ const calculations: Template[] = [
       explain: `（1）W有＝Gh＝${g}N×2m＝${useful}J．\n（2）W总＝Fs＝${f}N×6m＝${total}J，P＝{{W总/t}}＝{{${total}J/10s}}＝${total / 10}W．\n（3）η＝{{W有/W总}}×100%＝{{${useful}J/${total}J}}×100%＝${Math.round((useful / total) * 100)}%．`,
     });
   },
+  (r) => {
+    const [p, m, t, q, w, eta] = r.pick([
+      [1000, 1, 420, '3.36×10⁵', '4.2×10⁵', 80],
+      [1500, 1.5, 400, '5.04×10⁵', '6×10⁵', 84],
+      [2000, 2, 400, '6.72×10⁵', '8×10⁵', 84],
+    ] as const);
+    return single({
+      stem: `某电热水壶的额定功率为${p}W，它正常工作时，将${m}kg的水从20℃加热到100℃用时${t}s．[c水＝4.2×10³J/(kg·℃)]求：`,
+      parts: ['（1）水吸收的热量；', '（2）电热水壶消耗的电能；', '（3）电热水壶的加热效率．'],
+      partLines: 3,
+      answer: `（1）${q}J（2）${w}J（3）${eta}%`,
+      explain: `（1）Q吸＝cmΔt＝4.2×10³J/(kg·℃)×${m}kg×(100℃－20℃)＝${q}J．\n（2）W＝Pt＝${p}W×${t}s＝${w}J．\n（3）η＝{{Q吸/W}}×100%＝{{${q}J/${w}J}}×100%＝${eta}%．`,
+    });
+  },
 ];
 
 const answerNote = (n: number, _e: number, total: number): string => `（本大题共${n}小题，共${total}分）`;
@@ -308,7 +385,7 @@ const answerNote = (n: number, _e: number, total: number): string => `（本大�
 export const physicsBank: SubjectBank = {
   fullScore: 90,
   minutes: 80,
-  pages: { paper: 6, annotated: 7 },
+  pages: { paper: 6, annotated: 6 },
   sections: [
     { title: '选择题', kind: 'choice', each: 2, slots: [{ pool: choices, take: 10 }] },
     { title: '填空题', kind: 'fill', each: 2, slots: [{ pool: fills, take: 8 }] },
@@ -322,7 +399,8 @@ export const physicsBank: SubjectBank = {
     {
       title: '实验探究题',
       kind: 'answer',
-      slots: [{ pool: experiments, take: 3 }],
+      slots: [{ pool: experiments, take: 3, ordered: true }],
+      points: [6, 7, 8],
       note: answerNote,
     },
     {
