@@ -11,7 +11,7 @@ const avatarPath = `${DOCUMENTS}/handImage.jpg`;
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByTestId('personal.settings').click();
-  await topPage(page).getByTestId('settings.edit_profile').click();
+  await topPage(page).getByTestId('account_settings.edit_profile').click();
   await expect(topPage(page).getByTestId('profile_edit')).toBeVisible();
 }
 
@@ -73,7 +73,7 @@ test('nickname: 10 characters at most, cleaned on "确认", saved everywhere; a 
   expect((await app.prefs()).name).toBe('小刚');
 
   await topPage(page).getByTestId('profile_edit.back').click();
-  await topPage(page).getByTestId('settings.back').click();
+  await topPage(page).getByTestId('account_settings.back').click();
   await expect(topPage(page).getByTestId('personal.name')).toHaveText('小刚');
 });
 
@@ -159,7 +159,7 @@ test('avatar: file chooser, then the cropper; the new picture on the personal pa
   // Everywhere at once: the personal page and the user's card on the board show the new picture.
   const newSrc = await shown();
   await topPage(page).getByTestId('profile_edit.back').click();
-  await topPage(page).getByTestId('settings.back').click();
+  await topPage(page).getByTestId('account_settings.back').click();
   await expect(topPage(page).getByTestId('personal').getByTestId('avatar.image')).toHaveAttribute(
     'src',
     newSrc!,

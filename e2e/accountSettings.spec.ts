@@ -12,7 +12,7 @@ const avatarPath = `${DOCUMENTS}/handImage.jpg`;
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByTestId('personal.settings').click();
-  await expect(topPage(page).getByTestId('settings')).toBeVisible();
+  await expect(topPage(page).getByTestId('account_settings')).toBeVisible();
 }
 
 /** The alert a person sees (Ionic leaves dismissed alerts in the page, hidden). */
@@ -25,7 +25,7 @@ test('signed out: three rows, and "编辑资料" opens the sign-in page', async 
   await app.open();
   await openSettings(page);
   await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅']);
-  await topPage(page).getByTestId('settings.edit_profile').click();
+  await topPage(page).getByTestId('account_settings.edit_profile').click();
   await expect(topPage(page).getByTestId('sign_in')).toBeVisible();
 });
 
@@ -38,10 +38,10 @@ test('sign-out: confirmed in an iOS alert; identity and avatar gone at once, oth
   await app.open({ prefs: { ...signedIn, ...otherKeys }, files: { [avatarPath]: avatar } });
   await openSettings(page);
   await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅', '退出登录', '注销账号']);
-  await expect(topPage(page).getByTestId('settings.sign_out')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(topPage(page).getByTestId('account_settings.sign_out')).toHaveCSS('color', 'rgb(244, 67, 54)');
 
-  await topPage(page).getByTestId('settings.sign_out').click();
-  const dialog = shownAlert(page, 'settings.sign_out_dialog');
+  await topPage(page).getByTestId('account_settings.sign_out').click();
+  const dialog = shownAlert(page, 'account_settings.sign_out_dialog');
   await expect(dialog).toHaveClass(/alert-ios|ios/);
   await expect(dialog.locator('.alert-title')).toHaveText('提示');
   await expect(dialog.locator('.alert-message')).toHaveText('您确定退出账号吗？');
@@ -49,11 +49,11 @@ test('sign-out: confirmed in an iOS alert; identity and avatar gone at once, oth
   await expect(dialog).toHaveCount(0);
   await expect(rows(page)).toHaveCount(5);
 
-  await topPage(page).getByTestId('settings.sign_out').click();
-  await shownAlert(page, 'settings.sign_out_dialog').getByRole('button', { name: '确定' }).click();
+  await topPage(page).getByTestId('account_settings.sign_out').click();
+  await shownAlert(page, 'account_settings.sign_out_dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('toast')).toHaveText('退出成功');
-  await expect(shownAlert(page, 'settings.sign_out_dialog')).toHaveCount(0);
-  await expect(topPage(page).getByTestId('settings')).toBeVisible();
+  await expect(shownAlert(page, 'account_settings.sign_out_dialog')).toHaveCount(0);
+  await expect(topPage(page).getByTestId('account_settings')).toBeVisible();
   await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅']);
   await expect.poll(() => app.fileExists(avatarPath)).toBe(false);
   await expect
@@ -61,7 +61,7 @@ test('sign-out: confirmed in an iOS alert; identity and avatar gone at once, oth
     .toEqual(['chengshi', 'hint', 'kemu', 'sort', 'star']);
   expect((await server.requests()).filter((r) => r.path.includes('logOut'))).toEqual([]);
 
-  await topPage(page).getByTestId('settings.back').click();
+  await topPage(page).getByTestId('account_settings.back').click();
   const personal = topPage(page).getByTestId('personal');
   await expect(personal.getByTestId('personal.name')).toHaveText('登录 / 注册');
   await expect(personal.getByTestId('avatar.default')).toBeVisible();
@@ -74,8 +74,8 @@ test('deletion refused by the backend: "注销失败请通过反馈联系客服"
   // Not registered at the stand-in, so it answers "code" 0.
   await app.open({ prefs: signedIn });
   await openSettings(page);
-  await topPage(page).getByTestId('settings.delete_account').click();
-  const dialog = shownAlert(page, 'settings.delete_dialog');
+  await topPage(page).getByTestId('account_settings.delete_account').click();
+  const dialog = shownAlert(page, 'account_settings.delete_dialog');
   await expect(dialog.locator('.alert-message')).toHaveText('注销账号将清除您的所有信息。请谨慎选择');
   await dialog.getByRole('button', { name: '确定注销' }).click();
   await expect(page.getByTestId('toast')).toHaveText('注销失败请通过反馈联系客服');
@@ -106,8 +106,8 @@ test('deletion accepted: "注销成功", signed out here, the user and their pos
   await page.getByRole('tab', { name: '论坛', exact: true }).click();
   await expect(boardTexts(page).filter({ hasText: '第一帖' })).toHaveCount(1);
   await openSettings(page);
-  await topPage(page).getByTestId('settings.delete_account').click();
-  await shownAlert(page, 'settings.delete_dialog').getByRole('button', { name: '确定注销' }).click();
+  await topPage(page).getByTestId('account_settings.delete_account').click();
+  await shownAlert(page, 'account_settings.delete_dialog').getByRole('button', { name: '确定注销' }).click();
   await expect(page.getByTestId('toast')).toHaveText('注销成功');
   await expect(rows(page)).toHaveCount(3);
   expect(Object.keys(await app.prefs()).sort()).toEqual(['chengshi', 'hint', 'kemu', 'sort', 'star']);
@@ -130,8 +130,8 @@ test('deletion failing at the server: nothing shown, the dialog stays, "取消" 
   await server.fault({ match: '/tp/public/index.php/logOut', kind: 'status', status: 500 });
   await app.open({ prefs: signedIn });
   await openSettings(page);
-  await topPage(page).getByTestId('settings.delete_account').click();
-  const dialog = shownAlert(page, 'settings.delete_dialog');
+  await topPage(page).getByTestId('account_settings.delete_account').click();
+  const dialog = shownAlert(page, 'account_settings.delete_dialog');
   await dialog.getByRole('button', { name: '确定注销' }).click();
   await expect.poll(async () => (await server.requests()).some((r) => r.path.includes('logOut'))).toBe(true);
   await page.waitForTimeout(500);
@@ -153,7 +153,7 @@ test('about: the two documents and the filing site, each in a browser view', asy
   );
   await app.open();
   await openSettings(page);
-  await topPage(page).getByTestId('settings.about').click();
+  await topPage(page).getByTestId('account_settings.about').click();
   const about = topPage(page).getByTestId('about');
   const aboutRows = about.getByTestId('about.row');
   await expect(aboutRows.locator('.account-row__label')).toHaveText([
@@ -183,7 +183,7 @@ test('device information: the browser\'s facts, and "复制信息" copies them w
 }) => {
   await app.open({ prefs: signedIn });
   await openSettings(page);
-  await topPage(page).getByTestId('settings.device_info').click();
+  await topPage(page).getByTestId('account_settings.device_info').click();
   const device = topPage(page).getByTestId('device_info');
   await expect(device.getByText('以下信息用于寻找bug，公共信息，不具有强隐私性')).toBeVisible();
   await expect(device.getByTestId('device_info.screen_resolution')).toHaveText('屏幕分辨率H1688.0 - W780.0');

@@ -144,7 +144,7 @@ test('"收藏" opens the favourites page', async ({ app, page }) => {
 
 test.describe('the pages the personal page leads to', () => {
   for (const [control, target, title] of [
-    ['personal.settings', 'settings', '设置'],
+    ['personal.settings', 'account_settings', '设置'],
     ['personal.other_apps', 'other_apps', '更多软件'],
     ['personal.posts', 'my_posts', '帖子'],
   ] as const) {

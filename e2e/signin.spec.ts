@@ -3,6 +3,7 @@
 // the preference writes, whether the loading box ever opened, and every console line.
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, DOCUMENTS, type AppDriver, type StandIn, type WeChatGrant } from './fixtures';
+import { addPosts } from './accountControl';
 
 const state = 'wechat_sdk_demo_test';
 const avatarFile = `${DOCUMENTS}/handImage.jpg`;
@@ -134,14 +135,19 @@ test('a new user signs in: toast, identity stored in order, WeChat avatar kept, 
   expect(record).not.toContain(secret);
 });
 
-test('an existing user gets the nickname the backend holds and the backend avatar', async ({
+test('an existing user gets the nickname the backend holds, the backend avatar and their post count', async ({
   app,
   page,
   server,
 }) => {
   const grant = await server.weChatCode('tomlee');
   await registerBeforehand(server, grant, '小明');
+  await addPosts(server.url, [
+    { openid: grant.openid, name: '小明' },
+    { openid: grant.openid, name: '小明' },
+  ]);
   await openSignIn(app);
+  await expect(page.getByTestId('personal.posts_count')).toHaveText('0');
   await agreeAndTap(page);
   await allow(app, grant);
   await expect.poll(() => toasts(page)).toEqual(['登录成功']);
@@ -151,6 +157,7 @@ test('an existing user gets the nickname the backend holds and the backend avata
   );
   await page.getByTestId('sign_in.leave').click();
   await expect(topPage(page).getByTestId('personal.name')).toHaveText('小明');
+  await expect(topPage(page).getByTestId('personal.posts_count')).toHaveText('2');
   expect(consoleLines).toContain('老用户');
 });
 

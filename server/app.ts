@@ -26,6 +26,7 @@ import { seedDatabase } from './seed/seedDatabase.ts';
 import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
 import { applyFault, FaultList, replayHeader } from './testControl/faults.ts';
 import { RequestLog } from './testControl/requestLog.ts';
+import { maskSecretsInQuery, maskSecretsInUrl } from './wechat/maskSecrets.ts';
 import { registerTestControlRoutes } from './testControl/testControlRoutes.ts';
 
 export interface ServerOptions {
@@ -118,9 +119,9 @@ async function serve(
     if (options.testControl) {
       requests.add({
         method: request.method,
-        url: rawUrl,
+        url: maskSecretsInUrl(rawUrl),
         path,
-        query: { ...(request.query as object) },
+        query: maskSecretsInQuery({ ...(request.query as object) }),
         time: Date.now(),
       });
       const fault = faults.take(path);
@@ -140,7 +141,9 @@ async function serve(
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500)
-      console.error(`error on ${request.method} ${request.raw.url}: ${error.stack ?? error.message}`);
+      console.error(
+        `error on ${request.method} ${maskSecretsInUrl(request.raw.url ?? '/')}: ${error.stack ?? error.message}`,
+      );
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')

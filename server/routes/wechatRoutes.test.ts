@@ -94,4 +94,24 @@ describe('stand-in WeChat open API', () => {
     const { code } = (await granted.json()) as { code: string };
     expect((await exchange(code)).body.openid).toBe('oStandInXiaoHong000000000004');
   });
+
+  it('keeps neither the secret nor the access token in the request log', async () => {
+    await postJson(server.url, '__test/reset', {});
+    const { code, openid } = await mint('zhangsan');
+    const { access_token } = (await exchange(code)).body as { access_token: string };
+    await ask('sns/userinfo', { access_token, openid });
+    const logged = (await (await fetch(`${server.url}__test/requests`)).json()) as {
+      url: string;
+      query: Record<string, string>;
+    }[];
+    const wechat = logged.filter((entry) => entry.url.startsWith('/sns/'));
+    expect(wechat.map((entry) => entry.query)).toEqual([
+      { appid: appId, secret: '***', code, grant_type: 'authorization_code' },
+      { access_token: '***', openid },
+    ]);
+    const text = JSON.stringify(logged);
+    expect(text).not.toContain(appSecret);
+    expect(text).not.toContain(access_token);
+    expect(wechat[0]!.url).toContain(`code=${code}`);
+  });
 });

@@ -21,7 +21,7 @@ import './SettingsPage.css';
 function confirmSignOut(account: AccountController): void {
   const dialog = overlays.open({
     kind: 'alert',
-    testId: 'settings.sign_out_dialog',
+    testId: 'account_settings.sign_out_dialog',
     alert: {
       header: '提示',
       message: '您确定退出账号吗？',
@@ -37,7 +37,7 @@ function confirmDeletion(account: AccountController): void {
   let running = false;
   const dialog = overlays.open({
     kind: 'alert',
-    testId: 'settings.delete_dialog',
+    testId: 'account_settings.delete_dialog',
     alert: {
       header: '提示',
       message: '注销账号将清除您的所有信息。请谨慎选择',
@@ -64,12 +64,12 @@ export const SettingsPage = observer(function SettingsPage() {
   const [account] = useState(() => registry.find(AccountController));
   const editProfile = () => void nav.push(account.isLoggedIn ? <ProfileEditPage /> : <SignInPage />);
   return (
-    <PageFrame testId="settings" className="account-page" title="设置" bar={whiteBar} line>
-      <ListRow label="编辑资料" testId="settings.edit_profile" onTap={editProfile} />
-      <ListRow label="关于" testId="settings.about" onTap={() => void nav.push(<AboutPage />)} />
+    <PageFrame testId="account_settings" className="account-page" title="设置" bar={whiteBar} line>
+      <ListRow label="编辑资料" testId="account_settings.edit_profile" onTap={editProfile} />
+      <ListRow label="关于" testId="account_settings.about" onTap={() => void nav.push(<AboutPage />)} />
       <ListRow
         label="信息查阅"
-        testId="settings.device_info"
+        testId="account_settings.device_info"
         onTap={() => void nav.push(<DeviceInfoPage />)}
       />
       {account.isLoggedIn && (
@@ -77,7 +77,7 @@ export const SettingsPage = observer(function SettingsPage() {
           <button
             type="button"
             className="settings__red-row"
-            data-testid="settings.sign_out"
+            data-testid="account_settings.sign_out"
             onClick={() => confirmSignOut(account)}
           >
             退出登录
@@ -85,7 +85,7 @@ export const SettingsPage = observer(function SettingsPage() {
           <button
             type="button"
             className="settings__red-row"
-            data-testid="settings.delete_account"
+            data-testid="account_settings.delete_account"
             onClick={() => confirmDeletion(account)}
           >
             注销账号

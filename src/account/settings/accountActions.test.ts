@@ -55,12 +55,14 @@ describe('deleteAccount', () => {
   ])('answer $body: deleted $deleted', async ({ body, deleted }) => {
     server.route('/tp/public/index.php/logOut', { contentType: 'text/html; charset=utf-8', body });
     const account = await signedInAccount();
+    account.postCount = 4;
     let closed = 0;
     await deleteAccount(
       account,
       () => closed++,
       (path) => server.url + path,
     );
+    expect(account.postCount).toBe(deleted ? 0 : 4);
     expect(server.requests.at(-1)!.rawUrl).toBe('/tp/public/index.php/logOut?openid=' + openid);
     expect(closed).toBe(1);
     expect(toasts.current?.text).toBe(deleted ? '注销成功' : '注销失败请通过反馈联系客服');
@@ -94,12 +96,20 @@ describe('deleteAccount', () => {
 });
 
 describe('signOut', () => {
-  it('forgets the four identity keys and the avatar file at once; other keys stay; nothing is sent', async () => {
+  it('forgets the identity keys, the avatar file and the post count at once; other keys stay; nothing sent', async () => {
     const account = await signedInAccount();
+    account.postCount = 4;
+    account.favoriteCount = 2;
     const before = server.requests.length;
     let closed = 0;
     signOut(account, () => closed++);
-    expect(account).toMatchObject({ isLoggedIn: false, openid: '', displayName: signedOutName });
+    expect(account).toMatchObject({
+      isLoggedIn: false,
+      openid: '',
+      displayName: signedOutName,
+      postCount: 0,
+      favoriteCount: 2,
+    });
     expect(account.avatar).toEqual({ kind: 'default' });
     expect(toasts.current?.text).toBe('退出成功');
     expect(closed).toBe(1);

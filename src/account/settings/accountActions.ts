@@ -1,5 +1,6 @@
 // Leaving the account: sign-out forgets the identity on this phone only; deletion asks the backend first
 // and forgets it only when the backend confirms.
+import { runInAction } from 'mobx';
 import type { AccountController } from '../../core/AccountController';
 import { backendUrl, getPrepared, preparedQuery } from '../../core/apiClient';
 import { log } from '../../core/log';
@@ -8,9 +9,15 @@ import { showToast } from '../../core/toast';
 
 export const logOutPath = 'tp/public/index.php/logOut';
 
+/** Back to nobody signed in; a post count belongs to the account that left (favourites are the phone's). */
+function forgetAccount(account: AccountController): void {
+  account.resetToSignedOut();
+  runInAction(() => (account.postCount = 0));
+}
+
 export function signOut(account: AccountController, closeDialog: () => void): void {
   account.clearStoredSession().catch((error: unknown) => log('退出登录出错', error));
-  account.resetToSignedOut();
+  forgetAccount(account);
   showToast('退出成功');
   closeDialog();
 }
@@ -33,7 +40,7 @@ export async function deleteAccount(
   log(String(code) + '注销账号', answer);
   if (code !== undefined && code !== null && String(code) === '1') {
     await account.clearStoredSession();
-    account.resetToSignedOut();
+    forgetAccount(account);
     showToast('注销成功');
   } else {
     showToast('注销失败请通过反馈联系客服');

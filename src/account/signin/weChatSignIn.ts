@@ -132,6 +132,9 @@ async function signIn(code: string): Promise<void> {
     account.openid = openid;
     account.isLoggedIn = true;
   });
+  // The personal page counts posts when it is made, which may have been before anyone was signed in: the
+  // count shown must be this user's, not nobody's or an earlier user's.
+  void account.refreshPostCount();
   await account.showAvatarFile();
 }
 
