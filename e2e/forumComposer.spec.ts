@@ -42,11 +42,14 @@ async function photo(page: Page, colour: string, width = 1200, height = 900): Pr
   return Buffer.from(base64, 'base64');
 }
 
-/** Taps the add tile and picks a picture in the file chooser that opens. */
+/** Taps the add tile, picks a picture in the file chooser that opens, and waits for its thumbnail. */
 async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const thumbnails = composer(page).getByTestId('post_composer.picture');
+  const before = await thumbnails.count();
   const chooser = page.waitForEvent('filechooser');
   await composer(page).getByTestId('post_composer.add').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await expect(thumbnails).toHaveCount(before + 1);
 }
 
 const uploads = async (server: { requests(): Promise<{ path: string }[]> }) =>

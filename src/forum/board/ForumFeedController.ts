@@ -19,16 +19,22 @@ export class ForumFeedController {
   // A first page that arrives makes the list new: next pages asked for before it are dropped when they
   // arrive, and none is asked for while a first page is on its way.
   private generation = 0;
-  private firstLoads = 0;
+  /** First-page loads on their way. */
+  firstLoads = 0;
   private readonly deps: FeedDeps;
 
   constructor(deps: FeedDeps) {
     this.deps = deps;
-    makeAutoObservable<this, 'deps' | 'generation' | 'firstLoads'>(
+    makeAutoObservable<this, 'deps' | 'generation'>(
       this,
-      { deps: false, generation: false, firstLoads: false, posts: false },
+      { deps: false, generation: false, posts: false },
       { autoBind: true },
     );
+  }
+
+  /** A first-page load is on its way (no next page is asked for meanwhile). */
+  get loadingFirst(): boolean {
+    return this.firstLoads > 0;
   }
 
   onInit(): void {

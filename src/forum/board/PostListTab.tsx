@@ -34,6 +34,20 @@ export const PostListTab = observer(function PostListTab({
 
   const cells: PostCell[] =
     filter === '反馈' ? feed.posts.filter((cell) => cell.post.type === '反馈') : feed.posts.slice();
+  const loadingFirst = feed.loadingFirst;
+
+  // The next page is asked for whenever the list is within aheadPx of its end: on every scroll there,
+  // and when the list has grown or page 1 has arrived and the end is still that near (short posts).
+  useEffect(() => {
+    if (!scroller) return;
+    const nearEnd = () => {
+      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (left <= aheadPx) void feed.loadNextPage();
+    };
+    if (!loadingFirst) nearEnd();
+    scroller.addEventListener('scroll', nearEnd, { passive: true });
+    return () => scroller.removeEventListener('scroll', nearEnd);
+  }, [scroller, feed, cells.length, loadingFirst]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await feed.refresh();
@@ -57,13 +71,6 @@ export const PostListTab = observer(function PostListTab({
           computeItemKey={(_index, cell) => cell.key}
           itemContent={(_index, cell) => <PostCard cell={cell} />}
           increaseViewportBy={{ top: 200, bottom: 400 }}
-          // The next page is asked for each time the list comes within aheadPx of its end (again after an
-          // empty page once the user scrolls back there); the controller runs one load at a time.
-          atBottomThreshold={aheadPx}
-          atBottomStateChange={(atBottom) => {
-            if (atBottom) void feed.loadNextPage();
-          }}
-          endReached={() => void feed.loadNextPage()}
         />
       ) : null}
     </IonContent>
