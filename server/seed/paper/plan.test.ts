@@ -58,6 +58,23 @@ describe('planPaper', () => {
     }
   });
 
+  it.each(subjects)(
+    'writes the numbers of %s papers as a teacher would, without floating-point noise',
+    (subject) => {
+      for (const seed of seeds) {
+        const texts = items(planPaper(bankFor(subject), seed)).flatMap((item) => [
+          item.stem,
+          ...(item.parts ?? []),
+          ...(item.choices ?? []),
+          item.answer ?? '',
+          item.explain ?? '',
+        ]);
+        for (const text of texts)
+          expect(text).not.toMatch(/\d\.\d{5,}|NaN|undefined|Infinity|[＋－][＋－]|\d-\d/);
+      }
+    },
+  );
+
   it("follows a real paper's structure: 数学 10 choice, 6 fill-in, 8 worked problems; 英语 from listening to writing", () => {
     const count = (subject: string): [string, number][] =>
       planPaper(bankFor(subject), 7).sections.map((s) => [s.spec.title, s.questions]);

@@ -319,8 +319,8 @@ const calculations: Template[] = [
       figure: { kind: 'circuit', seed: r.int(1, 1e6), voltmeter: true },
       parts: ['（1）通过电阻R的电流；', '（2）小灯泡L两端的电压；', '（3）通电1min，整个电路消耗的电能．'],
       partLines: 3,
-      answer: `（1）${i}A（2）${u - ur}V（3）${u * i * 60}J`,
-      explain: `（1）I＝{{U/R}}＝{{${ur}V/${res}Ω}}＝${i}A．\n（2）串联电路中总电压等于各部分电压之和，U灯＝U总－U阻＝${u}V－${ur}V＝${u - ur}V．\n（3）W＝UIt＝${u}V×${i}A×60s＝${u * i * 60}J．`,
+      answer: `（1）${i}A（2）${u - ur}V（3）${Math.round(u * i * 60)}J`,
+      explain: `（1）I＝{{U/R}}＝{{${ur}V/${res}Ω}}＝${i}A．\n（2）串联电路中总电压等于各部分电压之和，U灯＝U总－U阻＝${u}V－${ur}V＝${u - ur}V．\n（3）W＝UIt＝${u}V×${i}A×60s＝${Math.round(u * i * 60)}J．`,
     });
   },
   (r) => {
