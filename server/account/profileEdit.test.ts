@@ -122,6 +122,8 @@ describe('edit', () => {
     },
     { case: 'no type', entries: () => names(me, '小丽') },
     { case: 'an empty name', entries: () => [...names(me, ' '), ['type', '2']] },
+    { case: 'the name "1" (a new user to sign-in)', entries: () => [...names(me, '1'), ['type', '2']] },
+    { case: 'the name "0" (a failure to sign-in)', entries: () => [...names(me, '0'), ['type', '2']] },
     { case: 'kind 2 for a stranger', entries: () => [...names(stranger, '小丽'), ['type', '2']] },
   ])('refuses $case with a text other than "1" and "2", storing nothing', async ({ entries }) => {
     const before = await readFile(avatarFile(me));

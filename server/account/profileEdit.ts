@@ -124,6 +124,9 @@ async function apply(ctx: ServerContext, form: EditForm): Promise<string> {
     if (newName === undefined || newName.trim() === '') throw new Refused('0: "newName" is empty');
     if (Array.from(newName).length > forumLimits.nameChars || newName.includes('\u0000'))
       throw new Refused('0: "newName" is not a nickname');
+    // "adduser" answers a known user with their nickname, and "1" means a new user, "0" a failure: a user
+    // called so would be taken for a newcomer (or a failure) at their next sign-in.
+    if (newName === '1' || newName === '0') throw new Refused('0: "newName" reads as a sign-in answer');
     if (statements.holderOf(newName, openid!)) return '2';
   }
 
