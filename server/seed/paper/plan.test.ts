@@ -48,12 +48,15 @@ describe('planPaper', () => {
   });
 
   it.each(subjects)('gives every %s question an answer and an explanation', (subject) => {
-    for (const seed of seeds.slice(0, 10)) {
+    for (const seed of seeds) {
       const all = items(planPaper(bankFor(subject), seed));
       for (const item of all) {
         expect(item.answer?.trim(), item.stem).toBeTruthy();
         expect(item.explain?.trim(), item.stem).toBeTruthy();
-        if (item.choices) expect('ABCD'.slice(0, item.choices.length)).toContain(item.answer);
+        if (item.choices) {
+          expect(new Set(item.choices).size, item.stem).toBe(4);
+          expect('ABCD').toContain(item.answer);
+        }
       }
     }
   });

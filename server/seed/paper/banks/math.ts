@@ -13,6 +13,13 @@ function toSup(n: number): string {
     .join('');
 }
 
+/** A fraction in lowest terms, as markup. */
+function fraction(a: number, b: number): string {
+  const gcd = (x: number, y: number): number => (y === 0 ? x : gcd(y, x % y));
+  const g = gcd(a, b);
+  return b / g === 1 ? String(a / g) : `{{${a / g}/${b / g}}}`;
+}
+
 /** Distinct values from lo..hi, sorted. */
 function distinctSorted(r: Rng, count: number, lo: number, hi: number): number[] {
   return r
@@ -86,16 +93,16 @@ const choiceTemplates: Template[] = [
       r,
       `若关于x的一元二次方程x²－${2 * m}x＋k＝0有两个相等的实数根，则k的值为${gap}`,
       String(m * m),
-      [String(m * m - 1), String(2 * m), `－${m * m}`],
+      [String(m * m - 1), String(m === 2 ? m * m + 1 : 2 * m), `－${m * m}`],
       `方程有两个相等的实数根，则Δ＝(－${2 * m})²－4k＝0，即${4 * m * m}－4k＝0，解得k＝${m * m}．`,
     );
   },
   (r) => {
     const [a, c] = r.pick([
       [3, 5],
-      [6, 10],
       [5, 13],
       [8, 17],
+      [7, 25],
     ] as const);
     const b = Math.sqrt(c * c - a * a);
     return choice(
@@ -129,7 +136,7 @@ const choiceTemplates: Template[] = [
   },
   (r) => {
     const t = r.int(25, 65);
-    const wrong = [...new Set([t, 2 * t, 180 - 2 * t, 90 + t, 2 * (90 - t)])].filter(
+    const wrong = [...new Set([t, 2 * t, 180 - 2 * t, 90 + t, 2 * (90 - t), 180 - t, t + 10])].filter(
       (v) => v !== 90 - t && v > 0,
     );
     return choice(
@@ -164,13 +171,16 @@ const choiceTemplates: Template[] = [
   },
   (r) => {
     const red = r.int(2, 6);
-    const white = r.int(2, 7);
+    let white = r.int(2, 7);
+    if (white === red) white += 1;
+    const total = red + white;
+    const shown = fraction(red, total);
     return choice(
       r,
       `一个不透明的袋子中装有${red}个红球和${white}个白球，这些球除颜色外都相同．从袋子中随机摸出一个球，摸到红球的概率是${gap}`,
-      `{{${red}/${red + white}}}`,
-      [`{{${white}/${red + white}}}`, `{{${red}/${white}}}`, `{{1/${red + white}}}`],
-      `袋中共有${red + white}个球，其中红球${red}个，每个球被摸到的可能性相同，所以P（摸到红球）＝{{${red}/${red + white}}}．`,
+      shown,
+      [fraction(white, total), fraction(red, white), fraction(1, total)],
+      `袋中共有${total}个球，其中红球${red}个，每个球被摸到的可能性相同，所以P（摸到红球）＝{{${red}/${total}}}${shown === `{{${red}/${total}}}` ? '' : `＝${shown}`}．`,
     );
   },
   (r) => {
