@@ -124,6 +124,30 @@ function figureBlock(fig: Figure, caption: string, face: Face): Block {
   };
 }
 
+function boxBlock(lines: string[], style: TextStyle): Block {
+  const pad = 10;
+  const broken = lines.flatMap((text) => breakLines(text, style, width - 2 * pad));
+  const pitch = style.size * 1.7 * spread;
+  const height = broken.length * pitch + 2 * pad;
+  return {
+    height: height + 4,
+    gapBefore: 6 * spread,
+    draw: (page, top) => {
+      page.drawRectangle({
+        x: frame.left,
+        y: top - height,
+        width,
+        height,
+        borderColor: black,
+        borderWidth: 0.7,
+      });
+      broken.forEach((line, i) =>
+        drawLine(page, line, frame.left + pad, top - pad - (i + 1) * pitch + style.size * 0.5, style),
+      );
+    },
+  };
+}
+
 function choiceRows(choices: string[], style: TextStyle, latin: boolean, lead?: string): Block[] {
   const letters = 'ABCDEFGH';
   const texts = choices.map((c, i) => `${letters[i]}${latin ? '. ' : '．'}${c}`);
@@ -378,6 +402,7 @@ function composeBlocks(
           );
         else blocks.push(...paragraph(text, body, { indent: latin ? body.size * 1.5 : body.size * 2 }));
       }
+      if (block.box) blocks.push(boxBlock(block.box, body));
       if (block.figure) {
         const prev = blocks[blocks.length - 1];
         if (prev) prev.keepWithNext = true;

@@ -28,6 +28,8 @@ export interface QuestionBlock {
   material?: string[];
   /** Numbers the material's paragraphs ①②③…, so that questions can name them. */
   numbered?: boolean;
+  /** Lines printed in a ruled box after the material, such as the options of a dialogue's blanks. */
+  box?: string[];
   figure?: Figure;
   items: QuestionItem[];
 }

@@ -609,7 +609,8 @@ function dialogueTemplate(d: Dialogue): Template {
     const letter = (s: string): string => 'ABCDEFG'[sentences.indexOf(s)] ?? '';
     return {
       intro: '根据对话内容，从方框内的选项中选出能填入空白处的最佳选项，其中有两项为多余选项。',
-      material: [...d.lines, ...sentences.map((s, i) => `${'ABCDEFG'[i]}. ${s}`)].map(en),
+      material: d.lines.map(en),
+      box: sentences.map((s, i) => en(`${'ABCDEFG'[i]}. ${s}`)),
       items: d.answers.map(([s, why]): QuestionItem => ({ stem: '', answer: letter(s), explain: zh(why) })),
     };
   };
