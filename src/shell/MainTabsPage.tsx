@@ -2,11 +2,10 @@
 // The bar's highlight follows the page nearest to the viewport, also while a tap animates across pages,
 // and pages more than one away from it are not kept.
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
-import { IonPage } from '@ionic/react';
 import { Icon, type IconName } from '../core/Icon';
 import { PaperListPage } from '../catalog/home/PaperListPage';
 import { appConfig } from '../core/AppConfig';
-import { afterNextPaint } from '../core/idle';
+import { whenIdle } from '../core/idle';
 import { useOnce } from '../core/useOnce';
 import { checkForUpdate } from './update/checkForUpdate';
 import { TabPager, type TabPagerHandle } from './TabPager';
@@ -41,11 +40,12 @@ export function MainTabsPage() {
   // Decided once: AppConfig is filled before the start sequence comes here and does not change after.
   const [tabs] = useState(() => tabsFor(appConfig.forum));
   const [current, setCurrent] = useState(0);
-  // The neighbouring pages are built once the first page is on screen, so they do not delay it.
+  // The neighbouring pages are built once the first page is on screen and the page is idle, so they do not
+  // delay it.
   const [neighbours, setNeighbours] = useState(false);
   useEffect(
     () =>
-      afterNextPaint(() => {
+      whenIdle(() => {
         setNeighbours(true);
         if (tabs.includes(forumTab)) void loadForumPage().catch(() => undefined);
         void loadPersonalPage().catch(() => undefined);
@@ -59,7 +59,8 @@ export function MainTabsPage() {
   const tap = (index: number) => pager.current?.moveTo(index, tapAnimationMs, tapCurve);
 
   return (
-    <IonPage className="main-tabs" data-testid="main_tabs">
+    // A plain Ionic page element: the home page's chunk carries none of Ionic's React components.
+    <div className="ion-page main-tabs" data-testid="main_tabs">
       <TabPager
         className="main-tabs__pager"
         handle={pager}
@@ -95,6 +96,6 @@ export function MainTabsPage() {
           );
         })}
       </nav>
-    </IonPage>
+    </div>
   );
 }

@@ -4,10 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
 import { afterNextPaint } from '../../core/idle';
-import { nav } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { CatalogController } from '../CatalogController';
-import { BasicSettingsPage } from '../settings/BasicSettingsPage';
+import { openBasicSettings } from './homePages';
 import { homePlaceFor, type HomePlace } from './homePlace';
 import { openSortMenu } from './SortMenu';
 import { SubjectPaperList } from './SubjectPaperList';
@@ -24,7 +23,7 @@ export const PaperListPage = observer(function PaperListPage() {
           type="button"
           className="paper-list__region"
           data-testid="paper_list.region"
-          onClick={() => void nav.push(<BasicSettingsPage />)}
+          onClick={openBasicSettings}
         >
           <img src="assets/images/home/localtion.svg" width={24} height={24} alt="" />
           <span>{catalog.region}</span>

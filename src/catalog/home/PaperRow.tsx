@@ -1,8 +1,7 @@
 // One paper of a subject list: the subject's cover with the year badge, then the file name as received.
 import { memo } from 'react';
-import { nav } from '../../core/navigation';
 import type { PaperRecord } from '../paperRecord';
-import { PaperViewerPage } from '../viewer/PaperViewerPage';
+import { openPaperViewer } from './homePages';
 import { CoverWithYear } from '../YearBadge';
 
 export const PaperRow = memo(function PaperRow({
@@ -19,7 +18,7 @@ export const PaperRow = memo(function PaperRow({
         type="button"
         className="paper-row__box"
         data-testid="paper_list.row"
-        onClick={() => void nav.push(<PaperViewerPage subject={subject} name={name} year={year} />)}
+        onClick={() => openPaperViewer(subject, name, year)}
       >
         <CoverWithYear subject={subject} year={year} badgeTestId="paper_list.badge" />
         <span className="paper-row__name">{name}</span>

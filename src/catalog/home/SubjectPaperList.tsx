@@ -8,10 +8,12 @@ import { registry } from '../../core/registry';
 import { CatalogController } from '../CatalogController';
 import type { PaperRecord } from '../paperRecord';
 import { prefetchPdfViewer } from '../viewer/prefetchPdfViewer';
+import { prefetchHomePages } from './homePages';
 import { PaperRow } from './PaperRow';
 
 function prefetchAfterRows(): void {
   prefetchOverlays();
+  prefetchHomePages();
   prefetchPdfViewer();
 }
 
