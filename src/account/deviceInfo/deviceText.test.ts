@@ -52,6 +52,16 @@ describe('device text', () => {
       extra: { osVersion: 'X11', operatingSystem: 'unknown' as const, webViewVersion: '140.0' },
       facts: { osName: 'unknown', osVersion: 'X11', sdkVersion: '140.0', phoneModel: 'Xiaomi - 2211133C' },
     },
+    {
+      platform: 'web' as const,
+      extra: { osVersion: 'Android 13', webViewVersion: '130.0' },
+      facts: {
+        osName: 'Android',
+        osVersion: 'Android 13',
+        sdkVersion: '130.0',
+        phoneModel: 'Xiaomi - 2211133C',
+      },
+    },
   ])('facts on $platform', ({ platform, extra, facts }) => {
     const info = {
       platform,

@@ -5,6 +5,14 @@ import type { DeviceFacts, DeviceInfo } from './types';
 
 export type { DeviceFacts, DeviceInfo } from './types';
 
+/** How a system is written for people; the plugin's own words are lower case ("android", "mac"). */
+const systemNames: Partial<Record<PluginInfo['operatingSystem'], string>> = {
+  android: 'Android',
+  ios: 'iOS',
+  mac: 'macOS',
+  windows: 'Windows',
+};
+
 /** The page's texts from the plugin's answer on the platform it ran on. */
 export function factsOf(info: PluginInfo): DeviceFacts {
   const phoneModel = info.manufacturer + ' - ' + info.model;
@@ -21,7 +29,7 @@ export function factsOf(info: PluginInfo): DeviceFacts {
   }
   // A browser: its own idea of the system, and its version where an app would show the SDK level.
   return {
-    osName: info.operatingSystem,
+    osName: systemNames[info.operatingSystem] ?? info.operatingSystem,
     osVersion: info.osVersion,
     sdkVersion: info.webViewVersion,
     phoneModel,
