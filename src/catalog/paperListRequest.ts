@@ -36,15 +36,11 @@ export async function requestPaperLists(
   return { json: response.text, lists: readPaperLists(expectObject(response)) };
 }
 
-/** Decodes the JSON text of a list response, checking every record field by field. */
-export function decodePaperLists(json: string): PaperLists {
-  return readPaperLists(JSON.parse(json));
-}
-
 const isPlainObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function readPaperLists(value: unknown): PaperLists {
+/** The lists of a decoded list answer, every record checked field by field. */
+export function readPaperLists(value: unknown): PaperLists {
   const answer = readObject(value, 'paper lists');
   const lists = new Map<string, readonly PaperRecord[]>();
   for (const [subject, value] of Object.entries(answer)) {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodePaperLists } from './paperListRequest';
+import { readPaperLists } from './paperListRequest';
 import { readPaperRecord } from './paperRecord';
 
 const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,9 +24,9 @@ const listAnswer = fc.oneof(
 );
 
 /** The JSON text the list request keeps; any other error than an Error is a crash. */
-function decoded(json: string): { lists: ReturnType<typeof decodePaperLists> } | { error: Error } {
+function decoded(json: string): { lists: ReturnType<typeof readPaperLists> } | { error: Error } {
   try {
-    return { lists: decodePaperLists(json) };
+    return { lists: readPaperLists(JSON.parse(json)) };
   } catch (error) {
     expect(error).toBeInstanceOf(Error);
     return { error: error as Error };

@@ -2,17 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { decodeAnswer, getQuery, type ApiResponse } from './apiClient';
-import {
-  expectArray,
-  expectData,
-  expectObject,
-  expectObjectArray,
-  hasTextMarker,
-  isCodeObject,
-  isResultNumber,
-  isResultText,
-  readCount,
-} from './answers';
+import { expectArray, expectData, expectObject, hasTextMarker, isResultNumber, readCount } from './answers';
 
 let server: TestServer;
 beforeAll(async () => (server = await startTestServer()));
@@ -26,10 +16,8 @@ const html = 'text/html';
 const kinds: Record<string, (answer: ApiResponse) => boolean> = {
   data: (answer) => succeeds(() => expectData(answer)),
   object: (answer) => succeeds(() => expectObject(answer)),
-  objectArray: (answer) => succeeds(() => expectObjectArray(answer)),
+  array: (answer) => succeeds(() => expectArray(answer)),
   resultNumber: isResultNumber,
-  resultText: isResultText,
-  codeObject: isCodeObject,
   count: (answer) => succeeds(() => readCount(answer)),
   textMarker: hasTextMarker,
 };
@@ -48,9 +36,8 @@ describe('answer kinds', () => {
     { kind: 'data', contentType: json, body: '{"version":"1.0.4"}', ok: true },
     { kind: 'data', contentType: text, body: '{"version":"1.0.4"}', ok: false },
     { kind: 'object', contentType: json, body: '[{"a":1}]', ok: false },
-    { kind: 'objectArray', contentType: json, body: '[{"a":1},{"b":2}]', ok: true },
-    { kind: 'objectArray', contentType: json, body: '[{"a":1},2]', ok: false },
-    { kind: 'objectArray', contentType: json, body: '{"a":1}', ok: false },
+    { kind: 'array', contentType: json, body: '[{"a":1},2]', ok: true },
+    { kind: 'array', contentType: json, body: '{"a":1}', ok: false },
     { kind: 'resultNumber', contentType: json, body: '1', ok: true },
     { kind: 'resultNumber', contentType: text, body: '1', ok: false },
     { kind: 'resultNumber', contentType: json, body: '"1"', ok: false },
@@ -59,20 +46,6 @@ describe('answer kinds', () => {
     { kind: 'resultNumber', contentType: json, body: '1e0', ok: false },
     { kind: 'resultNumber', contentType: json, body: '[1]', ok: false },
     { kind: 'resultNumber', contentType: json, body: '1\n', ok: true },
-    { kind: 'resultText', contentType: text, body: '1', ok: true },
-    { kind: 'resultText', contentType: json, body: '1', ok: true },
-    { kind: 'resultText', contentType: html, body: '2', ok: false },
-    { kind: 'resultText', contentType: text, body: '1\n', ok: false },
-    { kind: 'codeObject', contentType: html, body: '{"code":1,"msg":"ok"}', ok: true },
-    { kind: 'codeObject', contentType: text, body: '{"code":"1"}', ok: true },
-    { kind: 'codeObject', contentType: text, body: '{"code":0}', ok: false },
-    { kind: 'codeObject', contentType: text, body: '[{"code":1}]', ok: false },
-    { kind: 'codeObject', contentType: text, body: '{"code":[1]}', ok: false },
-    { kind: 'codeObject', contentType: text, body: '{"code":["1"]}', ok: false },
-    { kind: 'codeObject', contentType: text, body: '{"code":true}', ok: false },
-    { kind: 'codeObject', contentType: text, body: '{"code":" 1"}', ok: false },
-    { kind: 'codeObject', contentType: text, body: 'not json', ok: false },
-    { kind: 'codeObject', contentType: json, body: '{"code":1}', ok: false },
     { kind: 'count', contentType: html, body: '12', ok: true },
     { kind: 'count', contentType: html, body: '12a', ok: false },
     { kind: 'count', contentType: html, body: '1.5', ok: false },
@@ -122,13 +95,6 @@ function answerOf(contentType: string, body: string): ApiResponse | null {
   }
 }
 
-const parsed = (body: string): { ok: true; value: unknown } | { ok: false } => {
-  try {
-    return { ok: true, value: JSON.parse(body) as unknown };
-  } catch {
-    return { ok: false };
-  }
-};
 const isPlainObject = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -138,22 +104,14 @@ describe('answer checks, for any body', () => {
       fc.property(contentTypes, bodyText, (contentType, body) => {
         const answer = answerOf(contentType, body);
         if (answer === null) return;
-        const value = parsed(body);
         expect(isResultNumber(answer)).toBe(answer.isJson && body.trim() === '1');
-        expect(isResultText(answer)).toBe(body === '1');
         expect(hasTextMarker(answer)).toBe(!body.includes('错误'));
-        const code =
-          value.ok && isPlainObject(value.value) ? (value.value as Record<string, unknown>).code : undefined;
-        expect(isCodeObject(answer)).toBe(!answer.isJson && (code === 1 || code === '1'));
         expect(succeeds(() => expectData(answer))).toBe(answer.isJson);
         expect(succeeds(() => expectObject(answer))).toBe(answer.isJson && isPlainObject(answer.json));
         expect(succeeds(() => expectArray(answer))).toBe(answer.isJson && Array.isArray(answer.json));
-        expect(succeeds(() => expectObjectArray(answer))).toBe(
-          answer.isJson && Array.isArray(answer.json) && answer.json.every(isPlainObject),
-        );
         const count = /^[+-]?\d+$/.test(body.trim()) && Number.isSafeInteger(Number(body.trim()));
         expect(succeeds(() => readCount(answer))).toBe(count);
-        for (const check of [expectData, expectObject, expectArray, expectObjectArray, readCount])
+        for (const check of [expectData, expectObject, expectArray, readCount])
           failsOnlyWithError(() => check(answer));
       }),
       { numRuns: 2000 },

@@ -1,6 +1,6 @@
-// The ways the backend says "done": each endpoint uses one of these, and a request checks its answer with it.
+// The answer forms that several backend requests share; a request checks its answer with one of them.
 import type { ApiResponse } from './apiClient';
-import { readArray, readObject, readObjectArray, type JsonObject } from './readers';
+import { readArray, readObject, type JsonObject } from './readers';
 
 /** data: the answer is labelled JSON; its decoded value. */
 export function expectData(response: ApiResponse): unknown {
@@ -17,38 +17,12 @@ export function expectArray(response: ApiResponse): unknown[] {
   return readArray(expectData(response), 'answer');
 }
 
-export function expectObjectArray(response: ApiResponse): JsonObject[] {
-  return readObjectArray(expectData(response), 'answer');
-}
-
 /**
  * result number: labelled JSON and the bare JSON number 1 as the server wrote it. The text is compared, not
  * the decoded number, so 1.0, 1e0 and 10e-1 do not pass (nor a text "1" under another label).
  */
 export function isResultNumber(response: ApiResponse): boolean {
   return response.isJson && /^[ \t\n\r]*1[ \t\n\r]*$/.test(response.text);
-}
-
-/** result text: the body text is exactly "1", whatever the label. */
-export function isResultText(response: ApiResponse): boolean {
-  return response.text === '1';
-}
-
-/**
- * object with "code": sent as text (not labelled JSON), a JSON object whose "code" is the number 1 or the
- * text "1". Only those two: an array such as [1] or ["1"] would also print as "1".
- */
-export function isCodeObject(response: ApiResponse): boolean {
-  if (response.isJson) return false;
-  let value: unknown;
-  try {
-    value = JSON.parse(response.text);
-  } catch {
-    return false;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const code = (value as JsonObject)['code'];
-  return code === 1 || code === '1';
 }
 
 /** count: the body text is a decimal integer; anything else is a failure. */

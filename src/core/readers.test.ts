@@ -1,33 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  readArray,
-  readBool,
-  readFieldArray,
-  readFieldObject,
-  readInt,
-  readNumber,
-  readObject,
-  readObjectArray,
-  readOptionalInt,
-  readOptionalString,
-  readString,
-  type JsonObject,
-} from './readers';
+import { readArray, readBool, readInt, readObject, readString, type JsonObject } from './readers';
 
 const record: JsonObject = { name: '数学', year: 2023, score: 1.5, hot: true, gone: null, list: [] };
 
 describe('field readers', () => {
   it('read fields of their JSON type', () => {
-    expect([
-      readString(record, 'name'),
-      readInt(record, 'year'),
-      readNumber(record, 'score'),
-      readBool(record, 'hot'),
-    ]).toEqual(['数学', 2023, 1.5, true]);
-    expect([readOptionalString(record, 'gone'), readOptionalString(record, 'absent')]).toEqual([
-      undefined,
-      undefined,
+    expect([readString(record, 'name'), readInt(record, 'year'), readBool(record, 'hot')]).toEqual([
+      '数学',
+      2023,
+      true,
     ]);
   });
 
@@ -36,13 +18,8 @@ describe('field readers', () => {
     { read: () => readInt(record, 'name'), message: '"name": expected an integer, found string' },
     { read: () => readInt(record, 'score'), message: '"score": expected an integer, found number 1.5' },
     { read: () => readBool(record, 'gone'), message: '"gone": expected a boolean, found null' },
-    { read: () => readNumber(record, 'absent'), message: '"absent": expected a number, found nothing' },
-    { read: () => readOptionalString(record, 'list'), message: '"list": expected a string, found array' },
+    { read: () => readString(record, 'absent'), message: '"absent": expected a string, found nothing' },
     { read: () => readObject([], 'answer'), message: 'answer: expected an object, found array' },
-    {
-      read: () => readObjectArray([{}, 'x'], 'posts'),
-      message: 'posts[1]: expected an object, found string',
-    },
   ])('$message', ({ read, message }) => {
     expect(read).toThrow(message);
   });
@@ -59,7 +36,6 @@ function outcome(read: () => unknown): { value: unknown } | { error: string } {
 }
 
 const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
-const absent = (value: unknown) => value === undefined || value === null;
 
 // Each field reader with the values its JSON type allows.
 const fieldReaders: ReadonlyArray<
@@ -67,16 +43,7 @@ const fieldReaders: ReadonlyArray<
 > = [
   ['readString', readString, (v) => typeof v === 'string'],
   ['readInt', readInt, (v) => typeof v === 'number' && Number.isSafeInteger(v)],
-  ['readNumber', readNumber, (v) => typeof v === 'number'],
   ['readBool', readBool, (v) => typeof v === 'boolean'],
-  ['readOptionalString', readOptionalString, (v) => absent(v) || typeof v === 'string'],
-  [
-    'readOptionalInt',
-    readOptionalInt,
-    (v) => absent(v) || (typeof v === 'number' && Number.isSafeInteger(v)),
-  ],
-  ['readFieldObject', readFieldObject, isObject],
-  ['readFieldArray', readFieldArray, Array.isArray],
 ];
 
 // Decoded JSON objects (parsed from text, as answers are) and a key that is often one of theirs.
@@ -98,7 +65,7 @@ describe('readers, for any decoded JSON', () => {
         fc.property(objectAndKey, ([obj, key]) => {
           const own = Object.hasOwn(obj, key) ? obj[key] : undefined;
           const result = outcome(() => read(obj, key));
-          if (allows(own)) expect(result).toEqual({ value: absent(own) ? undefined : own });
+          if (allows(own)) expect(result).toEqual({ value: own });
           else expect(result).toEqual({ error: expect.stringContaining(JSON.stringify(key)) as unknown });
         }),
         { numRuns: 500 },
@@ -106,14 +73,11 @@ describe('readers, for any decoded JSON', () => {
     },
   );
 
-  it('value readers take objects, arrays and arrays of objects only', () => {
+  it('value readers take objects and arrays only', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         expect('value' in outcome(() => readObject(value, 'x'))).toBe(isObject(value));
         expect('value' in outcome(() => readArray(value, 'x'))).toBe(Array.isArray(value));
-        expect('value' in outcome(() => readObjectArray(value, 'x'))).toBe(
-          Array.isArray(value) && value.every(isObject),
-        );
       }),
       { numRuns: 1000 },
     );

@@ -38,11 +38,6 @@ export function readArray(value: unknown, what: string): unknown[] {
   return value;
 }
 
-/** An array whose every element is an object. */
-export function readObjectArray(value: unknown, what: string): JsonObject[] {
-  return readArray(value, what).map((element, index) => readObject(element, `${what}[${index}]`));
-}
-
 export function readString(obj: JsonObject, key: string): string {
   const value = member(obj, key);
   if (typeof value !== 'string') fail(named(key), 'a string', value);
@@ -55,35 +50,8 @@ export function readInt(obj: JsonObject, key: string): number {
   return value;
 }
 
-export function readNumber(obj: JsonObject, key: string): number {
-  const value = member(obj, key);
-  if (typeof value !== 'number') fail(named(key), 'a number', value);
-  return value;
-}
-
 export function readBool(obj: JsonObject, key: string): boolean {
   const value = member(obj, key);
   if (typeof value !== 'boolean') fail(named(key), 'a boolean', value);
   return value;
-}
-
-/** A field that may be absent or null (undefined then); any other non-string value fails. */
-export function readOptionalString(obj: JsonObject, key: string): string | undefined {
-  const value = member(obj, key);
-  if (value === undefined || value === null) return undefined;
-  return readString(obj, key);
-}
-
-export function readOptionalInt(obj: JsonObject, key: string): number | undefined {
-  const value = member(obj, key);
-  if (value === undefined || value === null) return undefined;
-  return readInt(obj, key);
-}
-
-export function readFieldObject(obj: JsonObject, key: string): JsonObject {
-  return readObject(member(obj, key), named(key));
-}
-
-export function readFieldArray(obj: JsonObject, key: string): unknown[] {
-  return readArray(member(obj, key), named(key));
 }

@@ -57,8 +57,3 @@ export function loadPdfLibrary(): Promise<PdfLibrary> {
   loading.catch(() => (loading = null));
   return loading;
 }
-
-/** The worker script the viewer will load, for fetching it ahead. */
-export function pdfWorkerUrl(): string {
-  return missingModernFeatures().length > 0 ? legacyWorkerUrl : modernWorkerUrl;
-}
