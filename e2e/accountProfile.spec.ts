@@ -65,7 +65,7 @@ test('nickname: 10 characters at most, cleaned on "确认", saved everywhere; a 
   const edits = (await server.requests()).filter((r) => r.path === '/tp/public/index.php/edit');
   expect(edits).toHaveLength(1);
 
-  // The sheet keeps its text while the page lives; a name held by another user is refused.
+  // The typed name survives while the page is open; the stand-in refuses a name someone else has.
   await typeNickname(page, '小明');
   await page.getByTestId('profile_edit.nickname_confirm').click();
   await profile.getByTestId('profile_edit.save').click();

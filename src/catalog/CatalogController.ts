@@ -1,4 +1,4 @@
-// The one shared holder of the catalogue: region, subjects, the fetched paper lists and the sort order.
+// The catalogue's state, one instance for the app: region, chosen subjects, paper lists as fetched, sort order.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { backendUrl } from '../core/apiClient';
 import { nextTask } from '../core/idle';
@@ -35,9 +35,9 @@ export interface CatalogDeps {
 export class CatalogController {
   region: string = defaultRegion;
   subjects: readonly string[] = defaultSubjects;
-  /** The lists as shown, one member per subject; replaced as a whole on every change. */
+  /** What the pages draw, keyed by subject; every change swaps in a new map rather than editing this one. */
   papers: PaperLists = new Map();
-  /** The last list response as JSON text, never filtered. */
+  /** Body text of the most recent list reply, kept unfiltered. */
   rawJson = '';
   /** The last list response as lists, never filtered: every sort starts from them. */
   private fullLists: PaperLists | null = null;

@@ -1,4 +1,4 @@
-// The year over a subject cover: "20" over the third and fourth characters of the year (2023 → 20 over 23).
+// A subject cover with its year drawn on it in two lines: "20" above the last two digits (2023 → 20 / 23).
 import './YearBadge.css';
 
 export function YearBadge({ year, testId }: { year: string; testId?: string }) {

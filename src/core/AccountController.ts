@@ -1,4 +1,4 @@
-// The signed-in identity and the post and favourite counts, shared by every page that shows the user.
+// Who is signed in, with their post and favourite counters; every page that shows the user reads this one.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { files as platformFiles, type Files } from '../platform/files';
 import { bytesToBase64 } from '../platform/files/base64';
@@ -19,7 +19,7 @@ export const avatarFileName = 'handImage.jpg';
 
 type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
 
-/** The single local copy of the signed-in user's avatar: documents directory + "/handImage.jpg". */
+/** Where the avatar of whoever is signed in is kept on the device (one file): documents + "/handImage.jpg". */
 export async function avatarFilePath(
   files: Pick<Files, 'documentsDirectory'> = platformFiles,
 ): Promise<string> {

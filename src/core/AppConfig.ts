@@ -32,8 +32,8 @@ export const appConfigKeys: ReadonlyArray<readonly [SlotKey, 'string' | 'boolean
 ];
 
 /**
- * Reads the document key by key into the slots. A key that is missing or of another type stops the reading
- * there with an error naming it: the keys before it keep their new values, it and the later ones stay as
+ * Fills the slots from the document in key order. The first absent or wrongly typed key ends the reading
+ * with an error that names it: the keys before it keep their new values, it and the later ones stay as
  * they were. Other keys of the document are ignored.
  */
 export function readAppConfig(json: JsonObject, into: AppConfigSlots = appConfig): void {

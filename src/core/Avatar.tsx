@@ -1,4 +1,4 @@
-// The avatar views: the grey box with a white person icon when there is no picture, else the AvatarFile.
+// Avatar views: the stored AvatarFile when there is one, otherwise a white person icon on grey.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AccountController } from './AccountController';

@@ -1,5 +1,5 @@
 // The app's preference entries, typed, over the platform store: read synchronously from an in-memory copy
-// loaded once per process; every write updates the copy at once and is persisted in the background.
+// loaded once per process; a write changes the copy immediately and reaches the platform store afterwards.
 // Each value is kept as its JSON text (1, true, "text", ["a","b"]).
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { log } from './log';
@@ -46,7 +46,7 @@ export class SessionStore {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : undefined;
   }
-  /** A stored list whose elements are not all texts is read element-wise as texts. */
+  /** Non-text elements of a stored list come back converted to texts, one by one. */
   getTextList(key: ListKey): string[] | undefined {
     const value = this.values.get(key);
     if (!Array.isArray(value)) return undefined;

@@ -25,7 +25,7 @@ export function isResultNumber(response: ApiResponse): boolean {
   return response.isJson && /^[ \t\n\r]*1[ \t\n\r]*$/.test(response.text);
 }
 
-/** count: the body text is a decimal integer; anything else is a failure. */
+/** A count: the whole body is a decimal integer, or the request failed. */
 export function readCount(response: ApiResponse): number {
   const text = response.text.trim();
   if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
@@ -34,7 +34,7 @@ export function readCount(response: ApiResponse): number {
   return Number(text);
 }
 
-/** text marker: the body text does not contain "错误". */
+/** Success by text: the body holds no "错误" anywhere. */
 export function hasTextMarker(response: ApiResponse): boolean {
   return !response.text.includes('错误');
 }

@@ -1,5 +1,5 @@
-// The common rules of backend requests: a fresh request each call, the 3-second connect time-out where it
-// applies, JSON decoded only for JSON-labelled bodies, non-2xx as failure.
+// How every backend request is made: a new fetch per call, an abort after 3 seconds without headers where
+// that limit applies, JSON decoded only for JSON-labelled bodies, non-2xx as failure.
 import { files } from '../platform/files';
 import { networkReason } from './networkReason';
 import { settings } from './settings';
@@ -38,7 +38,7 @@ export function encodeQuery(params: QueryParams): string {
     .join('&');
 }
 
-/** A relative path with its query already in it, every name and value percent-encoded as a query component. */
+/** The path followed by its query, each parameter name and value escaped with encodeURIComponent. */
 export function preparedQuery(path: string, params: QueryParams): string {
   const query = encodeQuery(params);
   return query ? path + '?' + query : path;

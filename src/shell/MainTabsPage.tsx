@@ -1,4 +1,4 @@
-// The page the user works in: the top-level pages side by side in a swipeable pager, with a bottom bar.
+// The working page of the app: the main pages next to each other in a pager you can swipe, over a bottom bar.
 // The bar's highlight follows the page nearest to the viewport, also while a tap animates across pages,
 // and pages more than one away from it are not kept.
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';

@@ -12,7 +12,7 @@ export interface ProfileDraft {
   nickname: string;
   /** The current displayName of the account. */
   displayName: string;
-  /** The file that holds the avatar as it will be saved; AvatarFile itself until a new one is cropped. */
+  /** Where the avatar to save is: AvatarFile itself, or the freshly cropped picture once there is one. */
   avatarPath: string;
   openid: string;
 }

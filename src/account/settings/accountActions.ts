@@ -23,8 +23,8 @@ export function signOut(account: AccountController, closeDialog: () => void): vo
 }
 
 /**
- * Deletes the account at the backend. No connection, or an answer that is not a JSON object, rejects: the
- * caller shows nothing and leaves the dialog open.
+ * Asks the backend to delete the account. A failed request, or a reply that does not parse as a JSON object,
+ * rejects: the caller then stays silent and keeps the dialog open.
  */
 export async function deleteAccount(
   account: AccountController,

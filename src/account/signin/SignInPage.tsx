@@ -17,7 +17,7 @@ import { requestWeChatAuth, subscribeAuthResponses, type SignInPageState } from 
 import './SignInPage.css';
 
 function openDocument(path: string): void {
-  // A link the platform cannot open changes nothing on the page.
+  // If the document cannot be opened, the page stays exactly as it was.
   urlLauncher.open(backendUrl(path)).catch((error: unknown) => log('打开链接出错', error));
 }
 

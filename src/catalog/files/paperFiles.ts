@@ -34,7 +34,7 @@ export async function localPaperPath(url: string): Promise<string> {
 }
 
 /**
- * The local path of a complete copy of the paper; an existing file is used without asking the backend. A
+ * Where the paper's finished file is on the device; if the file is already there, no request is made. A
  * download puts the file in place only once it is complete, so a second opening while the first one's
  * download runs finds no file and joins that download.
  */

@@ -1,4 +1,4 @@
-// The home page: region title, sort order, one tab per chosen subject and, in each, that subject's papers.
+// The home page: the region as title, the sort menu, and a tab per chosen subject holding its papers.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BusyIndicator } from '../../core/BusyIndicator';

@@ -1,4 +1,4 @@
-// The bottom sheet in which a province and then a city are picked; "确定" writes the result into the catalogue.
+// Region choice in a sheet from the bottom: province first, then city; "确定" hands the pick to the catalogue.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { log } from '../../core/log';

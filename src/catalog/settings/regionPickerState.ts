@@ -25,7 +25,7 @@ export class RegionPickerState {
     this.cityIndex = this.cities.indexOf(cityOf(this.region));
   }
 
-  /** The cities of the province at the province index. */
+  /** Cities of the currently highlighted province. */
   get cities(): readonly string[] {
     return this.table[this.provinceIndex]?.cities ?? [];
   }

@@ -29,7 +29,7 @@ export function progressText(received: number, total: number): string {
   return (received / (1024 * 1024)).toFixed(1) + ' MB';
 }
 
-/** The title: the name up to its first "." (the whole name when it has none). */
+/** The page title: the file name cut at its first "."; a name without a dot is used whole. */
 export function paperTitle(name: string): string {
   const dot = name.indexOf('.');
   return dot < 0 ? name : name.slice(0, dot);
