@@ -95,13 +95,22 @@ async function flick(
   const x = Math.round(box.x + box.width / 2);
   const [from, to] = direction > 0 ? [box.y + 600, box.y + 150] : [box.y + 150, box.y + 600];
   const at = (y: number) => [{ x, y: Math.round(y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  // Event times 20 ms apart whatever the round trips take, so every stroke has the same speed (450 px in
+  // 120 ms, a brisk fling).
+  const start = Date.now() / 1000;
+  const time = (step: number) => start + step * 0.02;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(from),
+    timestamp: time(0),
+  });
   for (let step = 1; step <= 6; step++)
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: at(from + ((to - from) * step) / 6),
+      timestamp: time(step),
     });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: time(7) });
   await new Promise((resolve) => setTimeout(resolve, 700));
 }
 
