@@ -1,24 +1,13 @@
 // Test builds only: two observer pages that an end-to-end test pushes by name through
 // window.__marvestaNavProbe, so the named push is checked in a minified build, where function names are gone.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { BackButton } from '../core/BackButton';
 import { nav } from '../core/navigation';
 import { namedPage } from '../core/navigator';
+import { PageFrame } from '../core/PageFrame';
 
 function probePage(label: string) {
   return observer(function Page() {
-    return (
-      <IonPage data-testid={`probe.${label}`}>
-        <IonHeader>
-          <IonToolbar>
-            <BackButton testId={`probe.${label}.back`} />
-            <IonTitle>{label}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent />
-      </IonPage>
-    );
+    return <PageFrame testId={`probe.${label}`} title={label} />;
   });
 }
 
