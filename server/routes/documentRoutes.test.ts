@@ -66,6 +66,13 @@ describe('pages and the update package', () => {
     },
   );
 
+  it('answers the icon a browser asks for beside these pages with the app logo', async () => {
+    const response = await fetch(new URL('favicon.ico', server.url));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await response.arrayBuffer()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
   it('serves the package with its type and length', async () => {
     const response = await fetch(new URL('update/marvesta.apk', server.url));
     expect(response.headers.get('content-type')).toBe('application/vnd.android.package-archive');

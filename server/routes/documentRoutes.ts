@@ -1,4 +1,5 @@
-// The configuration document, the agreement and release-notes pages, and the update package.
+// The configuration document, the agreement and release-notes pages, the update package, and the site icon
+// browsers ask for when they show one of these pages.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,8 @@ import { sendFile } from '../files/sendFile.ts';
 import type { ServerContext } from '../serverContext.ts';
 
 const contentDir = fileURLToPath(new URL('../content/', import.meta.url));
+// The app's logo, from the sources, so that it is there whether or not the app has been built.
+const logoFile = fileURLToPath(new URL('../../public/assets/images/logo.jpg', import.meta.url));
 
 const pages: { path: string; file: string; title: string }[] = [
   { path: '/document/user_agreement.html', file: 'document/user_agreement.html', title: '用户协议' },
@@ -37,6 +40,10 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       return reply.type('text/html; charset=utf-8').send(html);
     });
   }
+
+  app.get('/favicon.ico', (_request, reply) =>
+    sendFile(reply.header('cache-control', 'public, max-age=86400'), logoFile, 'image/jpeg'),
+  );
 
   app.get('/update/marvesta.apk', (_request, reply) =>
     sendFile(reply, join(ctx.folders.update, 'marvesta.apk'), 'application/vnd.android.package-archive'),

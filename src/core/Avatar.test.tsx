@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, expect, it } from 'vitest';
 import { AccountController } from './AccountController';
-import { AccountAvatar } from './Avatar';
+import { AccountAvatar, DefaultAvatar } from './Avatar';
 
 afterEach(cleanup);
 
@@ -25,4 +25,15 @@ it('shows the default avatar, then the avatar picture as soon as the controller 
 
   act(() => account.resetToSignedOut());
   expect(screen.getByTestId('avatar.default')).toBeTruthy();
+});
+
+it('sizes the person icon by its box (70 % of the side), so it fits the small 30 px circles too', () => {
+  render(
+    <div style={{ width: 30, height: 30 }}>
+      <DefaultAvatar />
+    </div>,
+  );
+  const icon = screen.getByTestId('avatar.default').querySelector<SVGElement>('[data-icon="person"]')!;
+  expect([icon.getAttribute('width'), icon.getAttribute('height')]).toEqual(['70%', '70%']);
+  expect(icon.style.fontSize).toBe('');
 });

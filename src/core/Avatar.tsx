@@ -2,12 +2,15 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AccountController } from './AccountController';
-import { Icon } from './Icon';
+import { iconCodepoints } from './iconCodepoints';
 import { registry } from './registry';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 
-/** Fills its parent: background 0xFFE1E1E1, the Material "person" icon at 42 in white, centred. */
+/**
+ * Fills its parent: background 0xFFE1E1E1 and the Material "person" icon in white, centred, at 70 % of the
+ * box's side whatever its size (drawn in an SVG so that it scales with the box, from 30 px cards to 60 px).
+ */
 export function DefaultAvatar({ style }: { style?: CSSProperties }) {
   return (
     <div
@@ -22,7 +25,20 @@ export function DefaultAvatar({ style }: { style?: CSSProperties }) {
         ...style,
       }}
     >
-      <Icon name="person" size={42} color="#ffffff" filled />
+      <svg
+        className="material-symbols-outlined"
+        data-icon="person"
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+        width="70%"
+        height="70%"
+        style={{ display: 'block', fontVariationSettings: "'FILL' 1" }}
+      >
+        {/* The icon font's glyphs fill the em square above the baseline. */}
+        <text x="12" y="24" fontSize="24" textAnchor="middle" fill="#ffffff">
+          {String.fromCodePoint(iconCodepoints.person)}
+        </text>
+      </svg>
     </div>
   );
 }

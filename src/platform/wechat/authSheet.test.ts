@@ -1,7 +1,7 @@
 // The sheet against a real stand-in server. The server needs Node's own module URLs, so the test runs in
 // Node with a DOM of its own rather than in the jsdom environment.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { showAuthSheet } from './authSheet';
+import { backdropGraceMs, showAuthSheet } from './authSheet';
 
 interface TestServer {
   url: string;
@@ -62,10 +62,28 @@ describe('the stand-in WeChat authorization sheet', () => {
     ['the close button', () => button('×').click(), -2],
     ['a tap outside', () => sheet()!.click(), -2],
   ])('%s answers its code and closes the sheet', async (_, act, errCode) => {
-    const answer = showAuthSheet(server.url, appId);
+    let clock = 1000;
+    const answer = showAuthSheet(server.url, appId, () => clock);
     await rowsShown();
+    clock += backdropGraceMs;
     act();
     expect(await answer).toEqual({ errCode });
+    expect(sheet()).toBeNull();
+  });
+
+  it('lets a tap outside pass just after it opened (the second tap of a double tap on the sign-in button)', async () => {
+    let clock = 1000;
+    const answer = showAuthSheet(server.url, appId, () => clock);
+    let settled = false;
+    void answer.then(() => (settled = true));
+    sheet()!.click();
+    clock += backdropGraceMs - 1;
+    sheet()!.click();
+    await rowsShown();
+    expect(settled).toBe(false);
+    clock += 1;
+    sheet()!.click();
+    expect(await answer).toEqual({ errCode: -2 });
     expect(sheet()).toBeNull();
   });
 });

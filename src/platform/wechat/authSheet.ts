@@ -52,8 +52,18 @@ async function authorize(apiBaseUrl: string, appId: string, account: string): Pr
   return body.code;
 }
 
-/** Shows the sheet; settles once the user has chosen (or closed it). */
-export function showAuthSheet(apiBaseUrl: string, appId: string): Promise<SheetAnswer> {
+/**
+ * A tap on the backdrop this soon after the sheet opened is the second tap of a double tap on the button
+ * that opened it, not the user backing out, and is let pass.
+ */
+export const backdropGraceMs = 400;
+
+/** Shows the sheet; settles once the user has chosen (or closed it). `now` is the clock, in milliseconds. */
+export function showAuthSheet(
+  apiBaseUrl: string,
+  appId: string,
+  now: () => number = () => performance.now(),
+): Promise<SheetAnswer> {
   return new Promise((resolve) => {
     const backdrop = element('div', {
       position: 'fixed',
@@ -118,6 +128,7 @@ export function showAuthSheet(apiBaseUrl: string, appId: string): Promise<SheetA
     panel.append(top, title, purpose, list, buttons);
     backdrop.append(panel);
     document.body.append(backdrop);
+    const openedAt = now();
 
     let chosen = 'new';
     let settled = false;
@@ -177,7 +188,7 @@ export function showAuthSheet(apiBaseUrl: string, appId: string): Promise<SheetA
 
     close.addEventListener('click', () => finish({ errCode: backedOut }));
     backdrop.addEventListener('click', (event) => {
-      if (event.target === backdrop) finish({ errCode: backedOut });
+      if (event.target === backdrop && now() - openedAt >= backdropGraceMs) finish({ errCode: backedOut });
     });
     refuse.addEventListener('click', () => finish({ errCode: refused }));
     allow.addEventListener('click', () => {
