@@ -7,18 +7,26 @@ import { AccountAvatar, DefaultAvatar } from '../core/Avatar';
 import { NetworkImage } from '../core/NetworkImage';
 import { nav } from '../core/navigation';
 import { registry } from '../core/registry';
-import { avatarUrl } from '../core/urlSegment';
 import { ImageViewerPage } from './detail/ImageViewerPage';
 
 export const likePicture = (liked: boolean) =>
   liked ? 'assets/images/forum/like1.svg' : 'assets/images/forum/like.svg';
 export const commentPicture = 'assets/images/forum/comment.svg';
 
-/** A user's avatar from the backend, with DefaultAvatar while it loads and when it cannot be had. */
-export function NetworkAvatar({ openid, size }: { openid: string; size: number }) {
+/**
+ * A user's avatar from the backend, with DefaultAvatar while it loads and when it cannot be had. The
+ * address changes when the signed-in user's avatar does, so a cached old picture is never shown.
+ */
+export const NetworkAvatar = observer(function NetworkAvatar({
+  openid,
+  size,
+}: {
+  openid: string;
+  size: number;
+}) {
   return (
     <NetworkImage
-      src={avatarUrl(openid)}
+      src={registry.find(AccountController).avatarAddress(openid)}
       width={size}
       height={size}
       round
@@ -27,7 +35,7 @@ export function NetworkAvatar({ openid, size }: { openid: string; size: number }
       testId="author.avatar"
     />
   );
-}
+});
 
 /** The author's avatar: the user's own live avatar on an own post, else the network avatar. */
 export const AuthorAvatar = observer(function AuthorAvatar({
