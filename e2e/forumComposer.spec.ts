@@ -102,6 +102,27 @@ test('a post without pictures and one with two go up and show on the board', asy
   expect(await uploads(server)).toBe(2);
 });
 
+test('after "发帖成功" the board shows its top, where the new post is', async ({ app, page, server }) => {
+  await seedPosts(server, numberedPosts(20));
+  await app.open({ prefs: signedInPrefs });
+  await page.getByRole('tab', { name: '论坛', exact: true }).click();
+  const scroller = page.getByTestId('forum.page').first().locator('ion-content');
+  const scrollTop = () =>
+    scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await expect(cards(page).first()).toContainText('第1条帖子');
+  await scroller.evaluate(
+    async (el) => ((await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 1500),
+  );
+  await expect.poll(scrollTop).toBeGreaterThan(1000);
+  await page.getByTestId('forum.compose').click();
+  await composer(page).getByTestId('post_composer.field').fill('看得见我吗');
+  await composer(page).getByTestId('post_composer.publish').click();
+  await expect(toast(page)).toHaveText('发帖成功');
+  await expect(cards(page).first().getByTestId('post_card.text')).toBeInViewport();
+  await expect(cards(page).first().getByTestId('post_card.text')).toHaveText('看得见我吗');
+  expect(await scrollTop()).toBe(0);
+});
+
 test('feedback goes under "建议"; blank text, a fourth picture and a cancelled pick are refused', async ({
   app,
   page,
@@ -224,6 +245,8 @@ test('my posts: listed, opened, deleted down to "没有发布帖子"', async ({ 
     ...numberedPosts(1, () => ({ tie_zi_id: 'others', text: '别人的帖子' })),
   ]);
   await app.open({ prefs: signedInPrefs });
+  await page.getByRole('tab', { name: '论坛', exact: true }).click();
+  await expect(cards(page)).toHaveCount(3);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByTestId('personal.posts').click();
   const mine = topPage(page).getByTestId('my_posts');
@@ -241,6 +264,10 @@ test('my posts: listed, opened, deleted down to "没有发布帖子"', async ({ 
     await expect(mine.getByTestId('my_posts.open')).toHaveText(left);
   }
   await expect(mine.getByTestId('my_posts.empty')).toHaveText('没有发布帖子');
+  // The board no longer holds the deleted posts.
+  await topPage(page).getByTestId('my_posts.back').click();
+  await page.getByRole('tab', { name: '论坛', exact: true }).click();
+  await expect(cards(page).getByTestId('post_card.text')).toHaveText(['别人的帖子']);
 });
 
 test('my posts signed out: "未登录无法显示" and nothing asked for', async ({ app, page, server }) => {

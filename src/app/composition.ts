@@ -21,7 +21,12 @@ export function composeApp(): void {
   registry.put(UpdateController, () => new UpdateController());
   registry.put(
     ForumFeedController,
-    () => new ForumFeedController({ api: forumApi, openid: () => registry.find(AccountController).openid }),
+    () =>
+      new ForumFeedController({
+        api: forumApi,
+        openid: () => registry.find(AccountController).openid,
+        signedIn: () => registry.find(AccountController).isLoggedIn,
+      }),
   );
   // The home page's lists are asked for with the configuration, not when the home page first draws.
   loadWithConfig(() => registry.find(CatalogController));

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { captureLog } from '../../core/log';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { samplePost } from '../../testing/forumSamples';
@@ -108,5 +109,29 @@ describe('next pages', () => {
     await wait(10);
     await Promise.all([controller.loadFirstPage(), next]);
     expect([controller.page, ids(controller)]).toEqual([1, ['new', 'a']]);
+  });
+});
+
+describe('the list follows the rest of the app', () => {
+  it('drops a post deleted elsewhere, and loads page 1 anew for whoever is signed in now', async () => {
+    const who = observable.box('oMe');
+    const controller = new ForumFeedController({
+      api: createForumApi((p) => server.url + p),
+      openid: () => who.get(),
+      signedIn: () => who.get() !== '',
+    });
+    servePages({ 1: ['a', 'b', 'c'], 2: ['d'] });
+    controller.onInit();
+    await expect.poll(() => ids(controller)).toEqual(['a', 'b', 'c']);
+    await controller.loadNextPage();
+    controller.removePost('b');
+    expect(ids(controller)).toEqual(['a', 'c', 'd']);
+
+    servePages({ 1: ['a'] });
+    runInAction(() => who.set(''));
+    await expect.poll(() => ids(controller)).toEqual(['a']);
+    expect(controller.page).toBe(1);
+    const asked = server.requests.at(-1)!.rawUrl;
+    expect(new URLSearchParams(asked.split('?')[1]).get('openid')).toBe('');
   });
 });

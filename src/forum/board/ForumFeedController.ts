@@ -1,5 +1,5 @@
 // The board's shared list: every tab and the composer's return path use this one controller.
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 import type { ForumApi } from '../forumApi';
 import { PostCell } from '../PostCell';
 
@@ -7,6 +7,11 @@ export interface FeedDeps {
   api: Pick<ForumApi, 'getAll'>;
   /** The current user's openid ("" when signed out). */
   openid: () => string;
+  /**
+   * Whether someone is signed in, read reactively: when it changes the list is loaded anew, since the
+   * "like" marks belong to whoever asked and a departed account's posts may be gone.
+   */
+  signedIn?: () => boolean;
 }
 
 export class ForumFeedController {
@@ -15,6 +20,8 @@ export class ForumFeedController {
   page = 1;
   /** A next-page load is on its way. */
   loadingNext = false;
+  /** Counts the times the lists were asked to show their top (the lists scroll there when it moves). */
+  topRequests = 0;
 
   // A first page that arrives makes the list new: next pages asked for before it are dropped when they
   // arrive, and none is asked for while a first page is on its way.
@@ -39,6 +46,20 @@ export class ForumFeedController {
 
   onInit(): void {
     void this.loadFirstPage();
+    const { signedIn } = this.deps;
+    if (signedIn) reaction(signedIn, () => void this.refresh());
+  }
+
+  /** After the user's own post went up: page 1 again, and the lists scrolled to the top where it shows. */
+  async showNewPost(): Promise<void> {
+    await this.loadFirstPage();
+    runInAction(() => (this.topRequests += 1));
+  }
+
+  /** Drops a post that was deleted elsewhere in the app. */
+  removePost(tieZiId: string): void {
+    const gone = this.posts.filter((cell) => cell.post.tie_zi_id === tieZiId);
+    for (const cell of gone) this.posts.remove(cell);
   }
 
   /** Page 1 replaces the list once its reply has arrived; a failed call keeps the old list. */

@@ -42,7 +42,7 @@ export function ForumPage() {
 
   const compose = async () => {
     const result = await nav.push(<PostComposerPage />);
-    if (result === postPublished) void feed.loadFirstPage();
+    if (result === postPublished) void feed.showNewPost();
   };
 
   return (

@@ -49,6 +49,11 @@ export const PostListTab = observer(function PostListTab({
     return () => scroller.removeEventListener('scroll', nearEnd);
   }, [scroller, feed, cells.length, loadingFirst]);
 
+  const topRequests = feed.topRequests;
+  useEffect(() => {
+    if (scroller && topRequests > 0) scroller.scrollTo({ top: 0 });
+  }, [scroller, topRequests]);
+
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await feed.refresh();
     event.detail.complete();

@@ -20,7 +20,11 @@ afterEach(() => (server.requests.length = 0));
 
 const me = { isLoggedIn: true, openid: 'oMe' };
 const posts = ['a', 'b', 'c'].map((id) => ({ ...samplePost, tie_zi_id: id, openid: 'oMe' }));
-const mine = (account = me) => new MyPostsController({ api: createForumApi((p) => server.url + p), account });
+let removedFromBoard: string[] = [];
+afterEach(() => (removedFromBoard = []));
+const board = { removePost: (id: string) => removedFromBoard.push(id) };
+const mine = (account = me) =>
+  new MyPostsController({ api: createForumApi((p) => server.url + p), account, board });
 const shown = () => [toasts.current?.text, ...toasts.waiting];
 
 it('asks for nothing while signed out', async () => {
@@ -29,7 +33,7 @@ it('asks for nothing while signed out', async () => {
   expect([controller.myPosts.length, server.requests.length]).toEqual([0, 0]);
 });
 
-it('removes the deleted post by its identifier, also when the list changed meanwhile', async () => {
+it('removes the deleted post by its identifier, also when the list changed meanwhile, and from the board', async () => {
   server.route('tp/public/index.php/gerUserTie', {
     contentType: 'application/json',
     body: JSON.stringify(posts),
@@ -44,6 +48,7 @@ it('removes the deleted post by its identifier, also when the list changed meanw
   controller.myPosts.splice(0, 1);
   expect(await removal).toBe(true);
   expect(controller.myPosts.map((post) => post.tie_zi_id)).toEqual(['c']);
+  expect(removedFromBoard).toEqual(['b']);
   expect(shown()).toContain('删除成功');
 });
 
@@ -59,5 +64,6 @@ it('keeps the row on a refusal and names the error of a failure', async () => {
   server.route('tp/public/index.php/deleteTie', { status: 500 });
   expect(await controller.remove('a')).toBe(false);
   expect(controller.myPosts).toHaveLength(3);
+  expect(removedFromBoard).toEqual([]);
   expect(shown()).toContain('删除失败，【错误信息：HTTP 500 Internal Server Error】');
 });

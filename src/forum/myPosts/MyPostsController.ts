@@ -7,6 +7,8 @@ import type { ForumPost } from '../forumRecords';
 export interface MyPostsDeps {
   api: Pick<ForumApi, 'gerUserTie' | 'deleteTie'>;
   account: { isLoggedIn: boolean; openid: string };
+  /** The board's list, which must not keep a deleted post. */
+  board: { removePost(tieZiId: string): void };
 }
 
 export class MyPostsController {
@@ -49,6 +51,7 @@ export class MyPostsController {
         const index = this.myPosts.findIndex((post) => post.tie_zi_id === tieZiId);
         if (index >= 0) this.myPosts.splice(index, 1);
       });
+      this.deps.board.removePost(tieZiId);
       return true;
     } finally {
       this.deleting = false;

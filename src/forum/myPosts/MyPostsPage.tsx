@@ -9,6 +9,7 @@ import { PageFrame } from '../../core/PageFrame';
 import { namedPage } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { useOnce } from '../../core/useOnce';
+import { ForumFeedController } from '../board/ForumFeedController';
 import { PostDetailPage } from '../detail/PostDetailPage';
 import { forumApi } from '../forumApi';
 import type { ForumPost } from '../forumRecords';
@@ -20,7 +21,9 @@ export const removeRed = '#F44336';
 
 export const MyPostsPage = observer(function MyPostsPage() {
   const account = registry.find(AccountController);
-  const [controller] = useState(() => new MyPostsController({ api: forumApi, account }));
+  const [controller] = useState(
+    () => new MyPostsController({ api: forumApi, account, board: registry.find(ForumFeedController) }),
+  );
   useOnce(() => void controller.load());
   const posts = controller.myPosts.slice();
 
