@@ -51,6 +51,9 @@ describe('deleteAccount', () => {
     { body: '{"code":"1","msg":"ok"}', deleted: true },
     { body: '{"code":0}', deleted: false },
     { body: '{"code":"2"}', deleted: false },
+    { body: '{"code":[1]}', deleted: false },
+    { body: '{"code":["1"]}', deleted: false },
+    { body: '{"code":1.5}', deleted: false },
     { body: '{"msg":"no code"}', deleted: false },
   ])('answer $body: deleted $deleted', async ({ body, deleted }) => {
     server.route('/tp/public/index.php/logOut', { contentType: 'text/html; charset=utf-8', body });

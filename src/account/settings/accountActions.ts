@@ -34,11 +34,12 @@ export async function deleteAccount(
   const response = await getPrepared(url(preparedQuery(logOutPath, { openid: account.openid })), {
     connectTimeout: false,
   });
-  // The answer is a JSON object sent as text; its "code" decides, whether given as number or text.
+  // The answer is a JSON object sent as text; its "code" decides: the number 1 or the text "1", nothing
+  // that merely prints as 1 (an array [1] does).
   const answer = readObject(JSON.parse(response.text) as unknown, 'logOut answer');
   const code = answer['code'];
   log(String(code) + '注销账号', answer);
-  if (code !== undefined && code !== null && String(code) === '1') {
+  if (code === 1 || code === '1') {
     await account.clearStoredSession();
     forgetAccount(account);
     showToast('注销成功');
