@@ -1,23 +1,12 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { captureLog } from '../core/log';
+import { expect, it } from 'vitest';
 import { toasts } from '../core/toast';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { quietTestServerForFile } from '../testing/testServer';
 import { samplePost } from '../testing/forumSamples';
 import { createForumApi } from './forumApi';
 import { likeToggle } from './likeToggle';
 import { PostCell } from './PostCell';
 
-let server: TestServer;
-let logged: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  server = await startTestServer();
-  logged = captureLog();
-});
-afterAll(async () => {
-  logged.restore();
-  await server.close();
-});
-afterEach(() => (server.requests.length = 0));
+const server = quietTestServerForFile();
 
 const route = 'tp/public/index.php/tieLikes';
 const signedIn = { isLoggedIn: true, openid: 'oMe' };

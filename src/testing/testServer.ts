@@ -2,6 +2,8 @@
 // how to misbehave: stall before the headers, trickle the body, cut it short, answer with a status or type.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { captureLog } from '../core/log';
 
 export interface RecordedRequest {
   method: string;
@@ -113,4 +115,38 @@ async function answer(behaviour: RouteBehaviour, res: ServerResponse): Promise<v
     return;
   }
   res.end();
+}
+
+/**
+ * One server for a whole test file, with the log silenced meanwhile: it starts before the first test,
+ * forgets its recorded requests after each test and closes after the last. Usable inside tests only.
+ */
+export function quietTestServerForFile(): TestServer {
+  let server: TestServer | undefined;
+  let logged: ReturnType<typeof captureLog> | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    logged = captureLog();
+  });
+  afterAll(async () => {
+    logged?.restore();
+    await server?.close();
+  });
+  afterEach(() => {
+    if (server) server.requests.length = 0;
+  });
+  const started = () => {
+    if (!server) throw new Error('the test server starts in beforeAll');
+    return server;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    route: (path, behaviour) => started().route(path, behaviour),
+    close: () => started().close(),
+  };
 }

@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import { captureLog } from '../../core/log';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { quietTestServerForFile } from '../../testing/testServer';
 import { samplePost } from '../../testing/forumSamples';
 import { createForumApi } from '../forumApi';
 import { ForumFeedController } from './ForumFeedController';
 
-let server: TestServer;
-let logged: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  server = await startTestServer();
-  logged = captureLog();
-});
-afterAll(async () => {
-  logged.restore();
-  await server.close();
-});
-afterEach(() => (server.requests.length = 0));
+const server = quietTestServerForFile();
 
 const path = 'tp/public/index.php/getAll';
 const post = (id: string) => ({ ...samplePost, tie_zi_id: id });

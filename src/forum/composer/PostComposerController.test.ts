@@ -1,23 +1,12 @@
 import '../../testing/webFiles';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../../core/log';
+import { describe, expect, it } from 'vitest';
 import { toasts } from '../../core/toast';
 import { files } from '../../platform/files';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { quietTestServerForFile } from '../../testing/testServer';
 import { createForumApi } from '../forumApi';
 import { PostComposerController } from './PostComposerController';
 
-let server: TestServer;
-let logged: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  server = await startTestServer();
-  logged = captureLog();
-});
-afterAll(async () => {
-  logged.restore();
-  await server.close();
-});
-afterEach(() => (server.requests.length = 0));
+const server = quietTestServerForFile();
 
 const openid = 'o' + 'P'.repeat(27);
 const route = 'tp/public/index.php/tiezi';

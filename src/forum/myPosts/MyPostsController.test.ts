@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { captureLog } from '../../core/log';
+import { afterEach, expect, it } from 'vitest';
 import { toasts } from '../../core/toast';
 import { samplePost } from '../../testing/forumSamples';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { quietTestServerForFile } from '../../testing/testServer';
 import { createForumApi } from '../forumApi';
 import { MyPostsController } from './MyPostsController';
 
-let server: TestServer;
-let logged: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  server = await startTestServer();
-  logged = captureLog();
-});
-afterAll(async () => {
-  logged.restore();
-  await server.close();
-});
-afterEach(() => (server.requests.length = 0));
+const server = quietTestServerForFile();
 
 const me = { isLoggedIn: true, openid: 'oMe' };
 const posts = ['a', 'b', 'c'].map((id) => ({ ...samplePost, tie_zi_id: id, openid: 'oMe' }));
