@@ -2,11 +2,9 @@
 // writes them into public/assets/images. Run: npx tsx scripts/draw-assets.ts [--preview <dir>]
 // With --preview, a PNG copy of every picture is written to <dir> as well, for looking at them.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { dirname, join } from 'node:path';
+import { decode, previewDirFromArgs, root, withDrawingPage } from './drawingPage';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'public', 'assets', 'images');
 
 type Emblem = 'book' | 'ruler' | 'abc' | 'scales' | 'globe' | 'ding' | 'atom' | 'flask' | 'leaf';
@@ -438,35 +436,9 @@ function drawCover(spec: { subject: string; dark: string; light: string; emblem:
 
 // ---- End of the browser code. ----
 
-function decode(dataUrl: string): Buffer {
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:image/') || comma < 0) throw new Error('canvas gave no picture');
-  return Buffer.from(dataUrl.slice(comma + 1), 'base64');
-}
-
 async function main(): Promise<void> {
-  const flag = process.argv.indexOf('--preview');
-  const previewDir = flag >= 0 ? process.argv[flag + 1] : undefined;
-  if (flag >= 0 && !previewDir) throw new Error('--preview needs a directory');
-  if (previewDir) mkdirSync(previewDir, { recursive: true });
-
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
-    // tsx keeps function names with a helper that the page does not have.
-    await page.evaluate('globalThis.__name = (f) => f');
-    await page.evaluate(() => document.fonts.load('bold 76px "Noto Sans CJK SC"', '语数英'));
-
+  const previewDir = previewDirFromArgs();
+  await withDrawingPage({ css: 'bold 76px "Noto Sans CJK SC"', text: '语数英' }, async (page) => {
     const outputs: { file: string; picture: Rendered }[] = [];
     outputs.push({ file: 'logo.jpg', picture: await page.evaluate(drawLogo) });
     for (const spec of covers) {
@@ -482,9 +454,7 @@ async function main(): Promise<void> {
         writeFileSync(join(previewDir, file.replace(/\//g, '_') + '.png'), decode(picture.preview));
       console.log(`${file}: ${bytes.length} bytes`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

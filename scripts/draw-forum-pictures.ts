@@ -3,11 +3,9 @@
 // copies them under generated names, so a few dozen files serve hundreds of posts.
 // Run: npx tsx scripts/draw-forum-pictures.ts [--preview <dir>]
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { decode, previewDirFromArgs, root, withDrawingPage } from './drawingPage';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'server', 'seed', 'forum', 'pictures');
 
 type Kind = 'note' | 'diagram' | 'desk' | 'avatar';
@@ -473,10 +471,6 @@ function drawPicture(spec: PictureSpec): { main: string; preview: string } {
 
 // ---- Node side ----
 
-function decode(dataUrl: string): Buffer {
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 function specs(): { file: string; spec: PictureSpec }[] {
   const list: { file: string; spec: PictureSpec }[] = [];
   const mindMaps = [
@@ -536,29 +530,11 @@ function specs(): { file: string; spec: PictureSpec }[] {
 }
 
 async function main(): Promise<void> {
-  const flag = process.argv.indexOf('--preview');
-  const previewDir = flag >= 0 ? process.argv[flag + 1] : undefined;
-  if (flag >= 0 && !previewDir) throw new Error('--preview needs a directory');
-  if (previewDir) mkdirSync(previewDir, { recursive: true });
+  const previewDir = previewDirFromArgs();
   mkdirSync(outDir, { recursive: true });
   for (const old of readdirSync(outDir)) if (old.endsWith('.jpg')) rmSync(join(outDir, old));
 
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
-    // tsx keeps function names with a helper that the page does not have.
-    await page.evaluate('globalThis.__name = (f) => f');
-    await page.evaluate(() => document.fonts.load('bold 28px "Noto Sans CJK SC"', '二次函数学'));
+  await withDrawingPage({ css: 'bold 28px "Noto Sans CJK SC"', text: '二次函数学' }, async (page) => {
     let total = 0;
     for (const { file, spec } of specs()) {
       const picture = await page.evaluate(drawPicture, spec);
@@ -569,9 +545,7 @@ async function main(): Promise<void> {
       total += bytes.length;
     }
     console.log(`${specs().length} pictures, ${total} bytes in ${outDir}`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

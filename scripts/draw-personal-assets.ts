@@ -3,11 +3,9 @@
 // default avatar into server/content/wechat, on a canvas in Debian's Chromium.
 // Run: npx tsx scripts/draw-personal-assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { dirname, join } from 'node:path';
+import { decode, root, withDrawingPage } from './drawingPage';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const myDir = join(root, 'public', 'assets', 'images', 'my');
 const weChatDir = join(root, 'server', 'content', 'wechat');
 
@@ -174,20 +172,8 @@ function drawDefaultAvatar(): string {
 
 // ---- Node side ----
 
-function decode(dataUrl: string): Buffer {
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
-    await page.evaluate('globalThis.__name = (f) => f');
-    await page.evaluate(() => document.fonts.load('700 72px "Noto Sans CJK SC"', '张花红新'));
+  await withDrawingPage({ css: '700 72px "Noto Sans CJK SC"', text: '张花红新' }, async (page) => {
     const outputs: [string, string][] = [
       [join(myDir, 'bg.jpg'), await page.evaluate(drawBannerBackground)],
       [join(myDir, 'wechat.png'), await page.evaluate(drawGroupIcon)],
@@ -202,9 +188,7 @@ async function main(): Promise<void> {
       writeFileSync(file, bytes);
       console.log(`${file.slice(root.length + 1)}: ${bytes.length} bytes`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();
