@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../db/database.ts';
+import type { NewPost } from '../../forum/boardQueries.ts';
 import { isOpenidShaped, isPictureName, postIdAuthor } from '../../forum/forumNames.ts';
 import { dataFolders, type DataFolders } from '../../serverContext.ts';
 import { pictureTypeOf } from '../../files/imageType.ts';
@@ -24,16 +25,8 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-interface Row {
-  tie_zi_id: string;
-  openid: string;
-  name: string;
-  text: string;
-  time: number;
-  type: string;
-  file_name: string;
-  top: string;
-}
+/** The columns of a post row the checks below look at. */
+type Row = Required<NewPost>;
 
 describe('the seeded board', () => {
   it('holds about 300 posts by about 60 pupils and one official account, pinned and feedback among them', () => {
