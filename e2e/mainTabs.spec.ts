@@ -94,6 +94,9 @@ test('without the forum: two tabs, and swiping moves between them', async ({ app
   await app.open();
   await expect(page.getByTestId('main_tabs.label')).toHaveText(['首页', '我的']);
   const pager = page.getByTestId('main_tabs.page').first();
+  // The page slides in when the app opens: read its place once it stands at the top, or the drags below
+  // land lower, on the subject tab strip, whose own horizontal scrolling takes a finger's swipe.
+  await expect.poll(async () => (await pager.boundingBox())?.y).toBe(0);
   const box = (await pager.boundingBox())!;
   // Near the top: the home page's own subject pager below its header takes the drags that start on it.
   const y = box.y + 30;
