@@ -3,6 +3,7 @@
 // statuses kept for a second visit.
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, DOCUMENTS } from './fixtures';
+import { recordTexts, recordedTexts } from './textRecorder';
 
 const folder = '/other/app/public_content/more_app/';
 const names = ['墨途单词', '墨途口算', '墨途古诗文', '墨途错题本'];
@@ -19,17 +20,8 @@ const installs = async (calls: { method: string; args: unknown }[]) =>
   calls.filter((c) => c.method === 'install').map((c) => c.args);
 
 /** Records every label a status button shows from now on. */
-async function recordLabels(page: Page, index: number): Promise<void> {
-  await status(page, index).evaluate((element) => {
-    const seen: string[] = [element.textContent ?? ''];
-    (window as unknown as { __labels: string[] }).__labels = seen;
-    new MutationObserver(() => {
-      const text = element.textContent ?? '';
-      if (seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(element, { childList: true, characterData: true, subtree: true });
-  });
-}
-const labels = (page: Page) => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
+const recordLabels = (page: Page, index: number) => recordTexts(status(page, index));
+const labels = recordedTexts;
 
 test('rows: the red note, four cards with name, line, logo and "下载"; the loading view while it loads', async ({
   app,

@@ -2,6 +2,7 @@
 // download with its live label, then the hand-over to the host's installer through the permission check.
 import type { Page } from '@playwright/test';
 import { test, expect, configDocument, DOCUMENTS } from './fixtures';
+import { recordTexts, recordedTexts } from './textRecorder';
 
 const packagePath = '/update/marvesta.apk';
 const packageSize = 3 * 1024 * 1024;
@@ -10,17 +11,8 @@ const panel = (page: Page) => page.getByTestId('update_dialog.panel');
 const button = (page: Page) => page.getByTestId('update_dialog.download');
 
 /** Records every text the download button shows from now on. */
-async function recordLabels(page: Page): Promise<void> {
-  await button(page).evaluate((element) => {
-    const seen: string[] = [element.textContent ?? ''];
-    (window as unknown as { __labels: string[] }).__labels = seen;
-    new MutationObserver(() => {
-      const text = element.textContent ?? '';
-      if (seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(element, { childList: true, characterData: true, subtree: true });
-  });
-}
-const labels = (page: Page) => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
+const recordLabels = (page: Page) => recordTexts(button(page));
+const labels = recordedTexts;
 
 // A reload would show the dialog again; the mark tells the dialog that stayed from a new one.
 const markProcess = (page: Page) =>
