@@ -276,3 +276,21 @@ test('without "tieBanner" there is no slot', async ({ app, page, server }) => {
   await expect(topPage(page).getByTestId('post_detail.empty')).toBeVisible();
   await expect(topPage(page).getByTestId('banner.tieZiBanner')).toHaveCount(0);
 });
+
+test('a sideways drag over the board moves between "广场" and "建议", not the main tabs', async ({
+  app,
+  page,
+  server,
+}) => {
+  await seedPosts(server, [...numberedPosts(3), { text: '希望增加历史真题', type: '反馈', time: 1000 }]);
+  await app.open();
+  await openBoard(page);
+  await expect(cards(page)).toHaveCount(4);
+  // A finger pans the board's own pager; a mouse drag is the main pager's to take unless the board opts out.
+  await page.mouse.move(330, 500);
+  await page.mouse.down();
+  await page.mouse.move(60, 500, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId('main_tabs.item').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('forum')).toBeInViewport({ ratio: 0.9 });
+});

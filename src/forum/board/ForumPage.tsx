@@ -65,7 +65,7 @@ export function ForumPage() {
       </div>
       <div
         // The main pager must not follow a swipe that belongs to the forum's tabs.
-        className="forum__pager swiper-no-swiping"
+        className="forum__pager tab-pager-no-swipe"
         ref={pager}
         onScroll={onScroll}
         onTouchStart={() => (target.current = null)}
