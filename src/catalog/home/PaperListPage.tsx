@@ -1,10 +1,11 @@
 // The home page: the region as title, the sort menu, and a tab per chosen subject holding its papers.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BusyIndicator } from '../../core/BusyIndicator';
 import { Icon } from '../../core/Icon';
 import { afterNextPaint } from '../../core/idle';
 import { registry } from '../../core/registry';
+import { useSnapPager } from '../../core/useSnapPager';
 import { CatalogController } from '../CatalogController';
 import { openBasicSettings } from './homePages';
 import { homePlaceFor, type HomePlace } from './homePlace';
@@ -61,40 +62,20 @@ function SubjectTabs({
   ready: boolean;
   place: HomePlace;
 }) {
-  const [selected, setSelected] = useState(() => Math.min(place.selected, Math.max(subjects.length - 1, 0)));
+  const { selected, select, pager, pagerProps } = useSnapPager(() =>
+    Math.min(place.selected, Math.max(subjects.length - 1, 0)),
+  );
   place.selected = selected;
   // The neighbouring subject pages are built once the shown one is on screen.
   const [neighbours, setNeighbours] = useState(0);
   useEffect(() => afterNextPaint(() => setNeighbours(keptNeighbours)), []);
-  const pager = useRef<HTMLDivElement>(null);
   const tabBar = useRef<HTMLDivElement>(null);
-  // While a tapped tab scrolls the pager there, the pages it passes do not take the selection.
-  const target = useRef<number | null>(null);
-
-  const select = useCallback((index: number) => {
-    setSelected(index);
-    const element = pager.current;
-    if (!element) return;
-    target.current = index;
-    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  }, []);
-
-  const onScroll = () => {
-    const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (target.current !== null) {
-      if (index === target.current) target.current = null;
-      return;
-    }
-    if (index !== selected) setSelected(index);
-  };
 
   // Back on the home page: the pager stands at the kept tab at once.
   useLayoutEffect(() => {
     const element = pager.current;
     if (element) element.scrollLeft = place.selected * element.clientWidth;
-  }, [ready, place]);
+  }, [ready, place, pager]);
 
   // The first tab is in view at the start: scrolling to it would only make the browser lay out the page early.
   const firstSelection = useRef(true);
@@ -129,9 +110,7 @@ function SubjectTabs({
           // The main pager must not follow a swipe that belongs to the subject pages.
           className="paper-list__pager tab-pager-no-swipe"
           ref={pager}
-          onScroll={onScroll}
-          onTouchStart={() => (target.current = null)}
-          onWheel={() => (target.current = null)}
+          {...pagerProps}
         >
           {subjects.map((subject, index) => (
             <div

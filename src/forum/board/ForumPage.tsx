@@ -1,8 +1,8 @@
 // "论坛": two tabs over the board's one list, "广场" with every post and "建议" with the feedback posts,
 // and the button that opens the composer.
-import { useCallback, useRef, useState } from 'react';
 import { registry } from '../../core/registry';
 import { nav } from '../../core/navigation';
+import { useSnapPager } from '../../core/useSnapPager';
 import { PostComposerPage, postPublished } from '../composer/PostComposerPage';
 import { ForumFeedController } from './ForumFeedController';
 import { PostListTab } from './PostListTab';
@@ -16,29 +16,7 @@ const tabs = [
 export function ForumPage() {
   // Made on the first showing of the board; making it loads the first page.
   const feed = registry.find(ForumFeedController);
-  const [selected, setSelected] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-  // While a tapped tab scrolls the pager there, the page it passes does not take the selection.
-  const target = useRef<number | null>(null);
-
-  const select = useCallback((index: number) => {
-    setSelected(index);
-    const element = pager.current;
-    if (!element) return;
-    target.current = index;
-    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  }, []);
-
-  const onScroll = () => {
-    const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (target.current !== null) {
-      if (index === target.current) target.current = null;
-      return;
-    }
-    if (index !== selected) setSelected(index);
-  };
+  const { selected, select, pager, pagerProps } = useSnapPager();
 
   const compose = async () => {
     const result = await nav.push(<PostComposerPage />);
@@ -67,9 +45,7 @@ export function ForumPage() {
         // The main pager must not follow a swipe that belongs to the forum's tabs.
         className="forum__pager tab-pager-no-swipe"
         ref={pager}
-        onScroll={onScroll}
-        onTouchStart={() => (target.current = null)}
-        onWheel={() => (target.current = null)}
+        {...pagerProps}
       >
         {tabs.map((tab, index) => (
           <div
