@@ -17,6 +17,8 @@ const capacitorOnlyInPlatform = {
 //
 //   platform  ←  core  ←  features (catalog, forum, account, shell)  ←  app
 //
+// - build: the settings rules and the page's policy, read by vite.config.ts at build time and by the app at
+//   start; it imports nothing of ours.
 // - platform: one module per device interface; imports nothing of ours above it.
 // - core: what every feature shares (registry, navigator, requests, shared views and controllers).
 // - features: a feature imports its own files, core and platform. Of another feature it may import only
@@ -28,6 +30,11 @@ const capacitorOnlyInPlatform = {
 // `import-x/no-cycle` refuses import cycles anywhere in src/ (type-only imports do not count).
 const features = ['catalog', 'forum', 'account', 'shell'];
 const layerZones = [
+  {
+    target: './src/build',
+    from: ['./src/platform', './src/core', ...features.map((name) => `./src/${name}`), './src/app'],
+    message: 'src/build/ holds rules the build and the app share; it imports nothing of the app.',
+  },
   {
     target: './src/platform',
     from: ['./src/core', ...features.map((name) => `./src/${name}`), './src/app'],

@@ -3,8 +3,8 @@ import { join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './src/core/contentSecurityPolicy.ts';
-import { readSettings, SettingsError } from './src/core/settingsRules.ts';
+import { contentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
+import { readSettings, SettingsError } from './src/build/settingsRules.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
 import themeVariables from './src/app/themeVariables.json' with { type: 'json' };
 

@@ -1,7 +1,7 @@
 // A row of the account pages: a white band with a label on the left, something on the right (a value, a
 // picture) and a forward arrow, a thin divider below. The whole band reacts to taps.
 import type { ReactNode } from 'react';
-import { Icon } from '../core/Icon';
+import { Icon } from '../core/ui/Icon';
 import './accountPages.css';
 
 export function ListRow({

@@ -3,11 +3,11 @@
 // The root is Ionic's ion-app element itself: Ionic's React components load with the pages that use them.
 import { useState } from 'react';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { NavigatorView } from '../core/NavigatorView';
-import { OverlayHost } from '../core/OverlayHost';
-import { ToastHost } from '../core/ToastHost';
-import { nav, overlays } from '../core/navigation';
-import { toasts } from '../core/toast';
+import { NavigatorView } from '../core/nav/NavigatorView';
+import { OverlayHost } from '../core/nav/OverlayHost';
+import { ToastHost } from '../core/ui/ToastHost';
+import { nav, overlays } from '../core/nav/navigation';
+import { toasts } from '../core/ui/toast';
 import { openPaperShell } from '../shell/StartPage';
 
 defineIonApp();

@@ -1,10 +1,10 @@
 // Where the app is put together: every process-wide controller is registered here, once, with what it
 // needs from other layers handed to it. Each is created on its first lookup.
 import { createElement } from 'react';
-import { AccountController } from '../core/AccountController';
-import { loadWithConfig } from '../core/loadsWithConfig';
-import { nav } from '../core/navigation';
-import { registry } from '../core/registry';
+import { AccountController } from '../core/state/AccountController';
+import { loadWithConfig } from '../core/state/loadsWithConfig';
+import { nav } from '../core/nav/navigation';
+import { registry } from '../core/state/registry';
 import { CatalogController } from '../catalog/CatalogController';
 import { ForumFeedController } from '../forum/board/ForumFeedController';
 import { forumApi } from '../forum/forumApi';

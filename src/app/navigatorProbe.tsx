@@ -1,9 +1,9 @@
 // Test builds only: two observer pages that an end-to-end test pushes by name through
 // window.__marvestaNavProbe, so the named push is checked in a minified build, where function names are gone.
 import { observer } from 'mobx-react-lite';
-import { nav } from '../core/navigation';
-import { namedPage } from '../core/navigator';
-import { PageFrame } from '../core/PageFrame';
+import { nav } from '../core/nav/navigation';
+import { namedPage } from '../core/nav/navigator';
+import { PageFrame } from '../core/ui/PageFrame';
 
 function probePage(label: string) {
   return observer(function Page() {

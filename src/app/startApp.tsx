@@ -5,9 +5,9 @@ import { initialize } from '@ionic/core/components';
 import { applyTheme } from './applyTheme';
 import { PaperShell } from './PaperShell';
 import { composeApp } from './composition';
-import { installBackHandling } from '../core/backButton';
-import { nav, overlays } from '../core/navigation';
-import { isTestBuild } from '../core/settings';
+import { installBackHandling } from '../core/nav/hardwareBack';
+import { nav, overlays } from '../core/nav/navigation';
+import { isTestBuild } from '../core/config/settings';
 import { exposeWebHost } from '../platform/testHost';
 
 // What setupIonicReact does, without pulling Ionic's React components into the entry: custom elements

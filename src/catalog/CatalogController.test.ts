@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../core/log';
-import { SessionStore } from '../core/SessionStore';
-import { toasts } from '../core/toast';
+import { captureLog } from '../core/config/log';
+import { SessionStore } from '../core/state/SessionStore';
+import { toasts } from '../core/ui/toast';
 import type { PreferenceStore } from '../platform/preferences';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { CatalogController, sortLabels, type SortLabel } from './CatalogController';

@@ -1,10 +1,10 @@
 // The catalogue's state, one instance for the app: region, chosen subjects, paper lists as fetched, sort order.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { backendUrl } from '../core/apiClient';
-import { nextTask } from '../core/idle';
-import { log } from '../core/log';
-import { sessionStore, type SessionStore } from '../core/SessionStore';
-import { showToast } from '../core/toast';
+import { backendUrl } from '../core/net/apiClient';
+import { nextTask } from '../core/ui/idle';
+import { log } from '../core/config/log';
+import { sessionStore, type SessionStore } from '../core/state/SessionStore';
+import { showToast } from '../core/ui/toast';
 import { requestPaperLists, type PaperListAnswer, type PaperLists } from './paperListRequest';
 import type { PaperRecord } from './paperRecord';
 import { cityOf, defaultRegion } from './regionValue';

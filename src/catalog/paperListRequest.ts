@@ -1,7 +1,7 @@
 // The paper list request ("get"): papers of one province for the chosen subjects, one member per subject.
-import { backendUrl, getQuery } from '../core/apiClient';
-import { expectObject } from '../core/answers';
-import { readArray, readObject, type JsonObject } from '../core/readers';
+import { backendUrl, getQuery } from '../core/net/apiClient';
+import { expectObject } from '../core/net/answers';
+import { readArray, readObject, type JsonObject } from '../core/net/readers';
 import { readPaperRecord, type PaperRecord } from './paperRecord';
 import { provinceOf } from './regionValue';
 

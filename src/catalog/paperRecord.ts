@@ -1,5 +1,5 @@
 // One paper of the list response: the file name (extension included) and the exam year as a text.
-import { readString, type JsonObject } from '../core/readers';
+import { readString, type JsonObject } from '../core/net/readers';
 
 export interface PaperRecord {
   /** File name as received, e.g. "2023年江苏省南京市中考数学试卷.pdf". */

@@ -2,11 +2,11 @@
 // picture, and opening a picture.
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { AccountController } from '../core/AccountController';
-import { AccountAvatar, DefaultAvatar } from '../core/Avatar';
-import { NetworkImage } from '../core/NetworkImage';
-import { nav } from '../core/navigation';
-import { registry } from '../core/registry';
+import { AccountController } from '../core/state/AccountController';
+import { AccountAvatar, DefaultAvatar } from '../core/ui/Avatar';
+import { NetworkImage } from '../core/ui/NetworkImage';
+import { nav } from '../core/nav/navigation';
+import { registry } from '../core/state/registry';
 import { ImageViewerPage } from './detail/ImageViewerPage';
 
 export const likePicture = (liked: boolean) =>

@@ -1,6 +1,6 @@
 import '../testing/webFiles';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../core/log';
+import { captureLog } from '../core/config/log';
 import { files } from '../platform/files';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { createForumApi, type ForumApi } from './forumApi';

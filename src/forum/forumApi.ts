@@ -7,9 +7,9 @@ import {
   type ApiResponse,
   type FilePart,
   type QueryParams,
-} from '../core/apiClient';
-import { expectArray, hasTextMarker, isResultNumber, readCount } from '../core/answers';
-import { log } from '../core/log';
+} from '../core/net/apiClient';
+import { expectArray, hasTextMarker, isResultNumber, readCount } from '../core/net/answers';
+import { log } from '../core/config/log';
 import { readForumComment, readForumPost, type ForumComment, type ForumPost } from './forumRecords';
 
 const failedPrefix = '获取远程数据出错';

@@ -1,5 +1,5 @@
 // The forum's two records, built from list replies field by field in the order the backend lays them out.
-import { readInt, readObject, readString, type JsonObject } from '../core/readers';
+import { readInt, readObject, readString, type JsonObject } from '../core/net/readers';
 
 export interface ForumPost {
   text: string;

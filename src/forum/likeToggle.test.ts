@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { toasts } from '../core/toast';
+import { toasts } from '../core/ui/toast';
 import { quietTestServerForFile } from '../testing/testServer';
 import { samplePost } from '../testing/forumSamples';
 import { createForumApi } from './forumApi';

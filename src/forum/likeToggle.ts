@@ -1,7 +1,7 @@
 // Likes or unlikes a post for the signed-in user. One exchange per post at a time: a second tap while the
 // first is on its way does nothing, so a double tap never counts twice.
 import { runInAction } from 'mobx';
-import { showToast } from '../core/toast';
+import { showToast } from '../core/ui/toast';
 import type { ForumApi } from './forumApi';
 import type { PostCell } from './PostCell';
 

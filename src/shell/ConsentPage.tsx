@@ -3,9 +3,9 @@
 // closes the app and stores nothing.
 import type { MouseEvent } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { backendUrl } from '../core/apiClient';
-import { log } from '../core/log';
-import { sessionStore } from '../core/SessionStore';
+import { backendUrl } from '../core/net/apiClient';
+import { log } from '../core/config/log';
+import { sessionStore } from '../core/state/SessionStore';
 import { appProcess } from '../platform/app';
 import { inAppBrowser } from '../platform/browser';
 import { nativeChannel } from '../platform/nativeChannel';

@@ -2,11 +2,11 @@
 // The bar's highlight follows the page nearest to the viewport, also while a tap animates across pages,
 // and pages more than one away from it are not kept.
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Icon, type IconName } from '../core/Icon';
+import { Icon, type IconName } from '../core/ui/Icon';
 import { PaperListPage } from '../catalog/home/PaperListPage';
-import { appConfig } from '../core/AppConfig';
-import { whenIdle } from '../core/idle';
-import { useOnce } from '../core/useOnce';
+import { appConfig } from '../core/state/AppConfig';
+import { whenIdle } from '../core/ui/idle';
+import { useOnce } from '../core/ui/useOnce';
 import { checkForUpdate } from './update/checkForUpdate';
 import { TabPager, type TabPagerHandle } from './TabPager';
 import './MainTabsPage.css';

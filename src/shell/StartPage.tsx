@@ -1,9 +1,9 @@
 // The first screen: logo, title and the loading line; runs the start sequence once it is shown.
 import { createElement } from 'react';
-import { LoadingDots } from '../core/LoadingDots';
-import { usePage } from '../core/NavigatorView';
-import { nav, overlays } from '../core/navigation';
-import { useOnce } from '../core/useOnce';
+import { LoadingDots } from '../core/ui/LoadingDots';
+import { usePage } from '../core/nav/NavigatorView';
+import { nav, overlays } from '../core/nav/navigation';
+import { useOnce } from '../core/ui/useOnce';
 import { runStartSequence } from './startSequence';
 import './StartPage.css';
 

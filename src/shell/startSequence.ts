@@ -1,17 +1,17 @@
 // The start sequence run by StartPage: consent, identity, remote configuration, then the main tabs (with the
 // host's splash advertisement in between when the configuration asks for it).
 import { createElement, type ReactElement } from 'react';
-import { AccountController } from '../core/AccountController';
-import { getQuery, backendUrl } from '../core/apiClient';
-import { expectObject } from '../core/answers';
-import { afterNextPaint, nextTask } from '../core/idle';
-import { startLoadsWithConfig } from '../core/loadsWithConfig';
-import { log } from '../core/log';
-import { nav } from '../core/navigation';
-import { registry } from '../core/registry';
-import { sessionStore, type SessionStore } from '../core/SessionStore';
+import { AccountController } from '../core/state/AccountController';
+import { getQuery, backendUrl } from '../core/net/apiClient';
+import { expectObject } from '../core/net/answers';
+import { afterNextPaint, nextTask } from '../core/ui/idle';
+import { startLoadsWithConfig } from '../core/state/loadsWithConfig';
+import { log } from '../core/config/log';
+import { nav } from '../core/nav/navigation';
+import { registry } from '../core/state/registry';
+import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { nativeChannel } from '../platform/nativeChannel';
-import { appConfig, readAppConfig } from '../core/AppConfig';
+import { appConfig, readAppConfig } from '../core/state/AppConfig';
 import { loadMainTabsPage } from './mainTabsModule';
 
 /** The StartPage that runs the sequence: every navigation happens only while it is still the current page. */

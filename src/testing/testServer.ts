@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { captureLog } from '../core/log';
+import { captureLog } from '../core/config/log';
 
 export interface RecordedRequest {
   method: string;

@@ -1,8 +1,8 @@
 // "关于": the two agreement documents and the two filing numbers, each opened in the in-app browser.
-import { backendUrl } from '../../core/apiClient';
-import { log } from '../../core/log';
-import { PageFrame } from '../../core/PageFrame';
-import { settings } from '../../core/settings';
+import { backendUrl } from '../../core/net/apiClient';
+import { log } from '../../core/config/log';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { settings } from '../../core/config/settings';
 import { inAppBrowser } from '../../platform/browser';
 import { privacyPolicyPath, userAgreementPath } from '../../shell/ConsentPage';
 import { ListRow } from '../ListRow';

@@ -1,11 +1,11 @@
 // "信息查阅": device and app facts a user copies into a problem report, read once per opening.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AccountController } from '../../core/AccountController';
-import { log } from '../../core/log';
-import { PageFrame } from '../../core/PageFrame';
-import { registry } from '../../core/registry';
-import { showToast } from '../../core/toast';
+import { AccountController } from '../../core/state/AccountController';
+import { log } from '../../core/config/log';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { registry } from '../../core/state/registry';
+import { showToast } from '../../core/ui/toast';
 import { appProcess } from '../../platform/app';
 import { clipboard } from '../../platform/clipboard';
 import { deviceInfo } from '../../platform/device';

@@ -1,9 +1,9 @@
 import '../../testing/webFiles';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { download } from '../../core/apiClient';
-import { captureLog } from '../../core/log';
-import { toasts } from '../../core/toast';
+import { download } from '../../core/net/apiClient';
+import { captureLog } from '../../core/config/log';
+import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { AppStatus } from './appStatuses';

@@ -1,13 +1,13 @@
 // The page's state: the catalogue as it arrives, row by row, and whether a direct download started from
 // this opening of the page is running (one at a time).
 import { makeAutoObservable, runInAction } from 'mobx';
-import { download as downloadFile, getQuery, type ProgressListener } from '../../core/apiClient';
-import { expectArray } from '../../core/answers';
-import { log } from '../../core/log';
-import { installPackage } from '../../core/PackageInstaller';
-import { progressLabel } from '../../core/progressLabel';
-import { settings } from '../../core/settings';
-import { showToast } from '../../core/toast';
+import { download as downloadFile, getQuery, type ProgressListener } from '../../core/net/apiClient';
+import { expectArray } from '../../core/net/answers';
+import { log } from '../../core/config/log';
+import { installPackage } from '../../core/services/PackageInstaller';
+import { progressLabel } from '../../core/ui/progressLabel';
+import { settings } from '../../core/config/settings';
+import { showToast } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { nativeChannel } from '../../platform/nativeChannel';
 import { AppStatus, appStatuses, downloadLabel, installLabel } from './appStatuses';

@@ -1,13 +1,13 @@
 // "更多软件": the maker's other apps, each with its store link and a direct download that installs.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { BusyIndicator } from '../../core/BusyIndicator';
-import { log } from '../../core/log';
-import { NetworkImage } from '../../core/NetworkImage';
-import { PageFrame } from '../../core/PageFrame';
-import { useOnce } from '../../core/useOnce';
-import { overlays } from '../../core/navigation';
-import { namedPage } from '../../core/navigator';
+import { BusyIndicator } from '../../core/ui/BusyIndicator';
+import { log } from '../../core/config/log';
+import { NetworkImage } from '../../core/ui/NetworkImage';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { useOnce } from '../../core/ui/useOnce';
+import { overlays } from '../../core/nav/navigation';
+import { namedPage } from '../../core/nav/navigator';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { whiteBar } from '../whiteBar';
 import type { AppStatus } from './appStatuses';

@@ -1,5 +1,5 @@
 // One app of the maker's catalogue, and where its package is kept on this phone.
-import { readObject, readString } from '../../core/readers';
+import { readObject, readString } from '../../core/net/readers';
 
 export interface OtherAppRecord {
   name: string;

@@ -4,15 +4,15 @@
 // being rebuilt; the two configuration flags are read when the page is built.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AccountController, signedOutName } from '../../core/AccountController';
-import { appConfig } from '../../core/AppConfig';
-import { AccountAvatar } from '../../core/Avatar';
-import { nav, overlays } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { settings } from '../../core/settings';
-import { launchWeChatMiniProgram } from '../../core/wechat';
+import { AccountController, signedOutName } from '../../core/state/AccountController';
+import { appConfig } from '../../core/state/AppConfig';
+import { AccountAvatar } from '../../core/ui/Avatar';
+import { nav, overlays } from '../../core/nav/navigation';
+import { registry } from '../../core/state/registry';
+import { settings } from '../../core/config/settings';
+import { launchWeChatMiniProgram } from '../../core/services/wechat';
 import { FavouritesPage } from '../../catalog/favourites/FavouritesPage';
-import { storeRating } from '../../core/StoreRating';
+import { storeRating } from '../../core/services/StoreRating';
 import { SignInPage } from '../signin/SignInPage';
 import { openMyPostsPage, openOtherAppsPage, openSettingsPage } from './personalLinks';
 import './PersonalPage.css';

@@ -1,6 +1,6 @@
 // The pages the personal page opens that live in other parts of the app, one function per control. Each
 // opens its page with the named push.
-import { nav } from '../../core/navigation';
+import { nav } from '../../core/nav/navigation';
 import { MyPostsPage } from '../../forum/myPosts/MyPostsPage';
 import { OtherAppsPage } from '../otherApps/OtherAppsPage';
 import { SettingsPage } from '../settings/SettingsPage';

@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
-import { log } from '../../core/log';
-import { PageFrame } from '../../core/PageFrame';
-import { usePage } from '../../core/NavigatorView';
+import { log } from '../../core/config/log';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { usePage } from '../../core/nav/NavigatorView';
 import { files } from '../../platform/files';
 import { cropToJpeg } from './cropImage';
 import './AvatarCropperPage.css';

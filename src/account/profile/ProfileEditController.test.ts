@@ -1,9 +1,9 @@
 import '../../testing/webFiles';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AccountController, avatarFilePath } from '../../core/AccountController';
-import { captureLog } from '../../core/log';
-import { SessionStore } from '../../core/SessionStore';
-import { toasts } from '../../core/toast';
+import { AccountController, avatarFilePath } from '../../core/state/AccountController';
+import { captureLog } from '../../core/config/log';
+import { SessionStore } from '../../core/state/SessionStore';
+import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { ProfileEditController } from './ProfileEditController';

@@ -1,11 +1,11 @@
 // The state of one opening of the profile page: the nickname and avatar as they will be saved, the text of
 // the nickname sheet, and the save itself.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { avatarFilePath, type AccountController } from '../../core/AccountController';
-import { backendUrl, postMultipart } from '../../core/apiClient';
-import { log } from '../../core/log';
-import { sessionStore, type SessionStore } from '../../core/SessionStore';
-import { showToast } from '../../core/toast';
+import { avatarFilePath, type AccountController } from '../../core/state/AccountController';
+import { backendUrl, postMultipart } from '../../core/net/apiClient';
+import { log } from '../../core/config/log';
+import { sessionStore, type SessionStore } from '../../core/state/SessionStore';
+import { showToast } from '../../core/ui/toast';
 import { bytesToBase64 } from '../../platform/files/base64';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { sanitizeNickname } from '../signin/sanitizeNickname';

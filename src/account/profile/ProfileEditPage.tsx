@@ -2,12 +2,12 @@
 // will be saved; nothing reaches the backend before "保存".
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AccountController } from '../../core/AccountController';
-import { log } from '../../core/log';
-import { nav, overlays } from '../../core/navigation';
-import { PageFrame } from '../../core/PageFrame';
-import { registry } from '../../core/registry';
-import { useOnce } from '../../core/useOnce';
+import { AccountController } from '../../core/state/AccountController';
+import { log } from '../../core/config/log';
+import { nav, overlays } from '../../core/nav/navigation';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { registry } from '../../core/state/registry';
+import { useOnce } from '../../core/ui/useOnce';
 import { imagePicker } from '../../platform/imagePicker';
 import { ListRow } from '../ListRow';
 import { whiteBar } from '../whiteBar';

@@ -1,6 +1,6 @@
 // Saving a profile change: which of the two changed, the reserved words, the form of each kind of change,
 // and what the backend's answer does.
-import type { FilePart } from '../../core/apiClient';
+import type { FilePart } from '../../core/net/apiClient';
 
 export const editPath = 'tp/public/index.php/edit';
 

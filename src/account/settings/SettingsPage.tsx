@@ -2,12 +2,12 @@
 // account deletion, each behind an iOS-style confirmation.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AccountController } from '../../core/AccountController';
-import { log } from '../../core/log';
-import { PageFrame } from '../../core/PageFrame';
-import { nav, overlays } from '../../core/navigation';
-import { namedPage } from '../../core/navigator';
-import { registry } from '../../core/registry';
+import { AccountController } from '../../core/state/AccountController';
+import { log } from '../../core/config/log';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { nav, overlays } from '../../core/nav/navigation';
+import { namedPage } from '../../core/nav/navigator';
+import { registry } from '../../core/state/registry';
 import { AboutPage } from '../about/AboutPage';
 import { DeviceInfoPage } from '../deviceInfo/DeviceInfoPage';
 import { ProfileEditPage } from '../profile/ProfileEditPage';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import '../../testing/webFiles';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AccountController, avatarFilePath, signedOutName } from '../../core/AccountController';
-import { resetSessionStoreForTests, sessionStore } from '../../core/SessionStore';
-import { toasts } from '../../core/toast';
+import { AccountController, avatarFilePath, signedOutName } from '../../core/state/AccountController';
+import { resetSessionStoreForTests, sessionStore } from '../../core/state/SessionStore';
+import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { deleteAccount, signOut } from './accountActions';

@@ -1,11 +1,11 @@
 // Leaving the account: sign-out forgets the identity on this phone only; deletion asks the backend first
 // and forgets it only when the backend confirms.
 import { runInAction } from 'mobx';
-import type { AccountController } from '../../core/AccountController';
-import { backendUrl, getPrepared, preparedQuery } from '../../core/apiClient';
-import { log } from '../../core/log';
-import { readObject } from '../../core/readers';
-import { showToast } from '../../core/toast';
+import type { AccountController } from '../../core/state/AccountController';
+import { backendUrl, getPrepared, preparedQuery } from '../../core/net/apiClient';
+import { log } from '../../core/config/log';
+import { readObject } from '../../core/net/readers';
+import { showToast } from '../../core/ui/toast';
 
 export const logOutPath = 'tp/public/index.php/logOut';
 

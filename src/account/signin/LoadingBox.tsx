@@ -1,7 +1,7 @@
 // The modal loading box of sign-in: the shared loading animation over "加载中....", not closed by a tap
 // outside or the back button.
-import { BusyIndicator } from '../../core/BusyIndicator';
-import { overlays } from '../../core/navigation';
+import { BusyIndicator } from '../../core/ui/BusyIndicator';
+import { overlays } from '../../core/nav/navigation';
 
 /** Opens the box; the returned function closes it. */
 export function openLoadingBox(): () => void {

@@ -2,15 +2,15 @@
 // line whose box must be ticked first. Each visit starts unticked and idle; the page stays open after a
 // sign-in, and its subscription to WeChat's answers ends when it closes.
 import { useEffect, useState } from 'react';
-import { AccountController } from '../../core/AccountController';
-import { backendUrl } from '../../core/apiClient';
-import { log } from '../../core/log';
-import { nav } from '../../core/navigation';
-import { namedPage } from '../../core/navigator';
-import { usePage } from '../../core/NavigatorView';
-import { PageFrame } from '../../core/PageFrame';
-import { registry } from '../../core/registry';
-import { showToast } from '../../core/toast';
+import { AccountController } from '../../core/state/AccountController';
+import { backendUrl } from '../../core/net/apiClient';
+import { log } from '../../core/config/log';
+import { nav } from '../../core/nav/navigation';
+import { namedPage } from '../../core/nav/navigator';
+import { usePage } from '../../core/nav/NavigatorView';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { registry } from '../../core/state/registry';
+import { showToast } from '../../core/ui/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { openLoadingBox } from './LoadingBox';
 import { requestWeChatAuth, subscribeAuthResponses, type SignInPageState } from './weChatSignIn';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../core/log';
+import { captureLog } from '../../core/config/log';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { registerUser } from './weChatSignIn';
 

@@ -4,16 +4,16 @@
 // AccountController. The app secret goes into one request query and nowhere else: error texts of the
 // request layer never carry the address, and nothing here logs a request.
 import { runInAction } from 'mobx';
-import { AccountController, avatarFilePath } from '../../core/AccountController';
-import { backendUrl, download, getPrepared, getQuery, preparedQuery } from '../../core/apiClient';
-import { avatarUrl } from '../../core/urlSegment';
-import { log } from '../../core/log';
-import { readObject, readString, type JsonObject } from '../../core/readers';
-import { registry } from '../../core/registry';
-import { sessionStore } from '../../core/SessionStore';
-import { settings } from '../../core/settings';
-import { showToast } from '../../core/toast';
-import { onWeChatAuthResponse, sendWeChatAuth, type AuthResponse } from '../../core/wechat';
+import { AccountController, avatarFilePath } from '../../core/state/AccountController';
+import { backendUrl, download, getPrepared, getQuery, preparedQuery } from '../../core/net/apiClient';
+import { avatarUrl } from '../../core/net/urlSegment';
+import { log } from '../../core/config/log';
+import { readObject, readString, type JsonObject } from '../../core/net/readers';
+import { registry } from '../../core/state/registry';
+import { sessionStore } from '../../core/state/SessionStore';
+import { settings } from '../../core/config/settings';
+import { showToast } from '../../core/ui/toast';
+import { onWeChatAuthResponse, sendWeChatAuth, type AuthResponse } from '../../core/services/wechat';
 import { sanitizeNickname } from './sanitizeNickname';
 
 /** The state every auth request carries; a response with another one is not ours. */

@@ -1,8 +1,8 @@
 // The favourites page's rows: read once from "star" when the page opens. A removal works on "star" as
 // stored at that moment, so whatever a viewer opened from this page changed meanwhile is kept.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { log } from '../../core/log';
-import { showToast } from '../../core/toast';
+import { log } from '../../core/config/log';
+import { showToast } from '../../core/ui/toast';
 import {
   favouriteDeps,
   parseFavouriteKey,

@@ -2,10 +2,10 @@
 // removes it from the favourites.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Icon } from '../../core/Icon';
-import { PageFrame } from '../../core/PageFrame';
-import { nav } from '../../core/navigation';
-import { namedPage } from '../../core/navigator';
+import { Icon } from '../../core/ui/Icon';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { nav } from '../../core/nav/navigation';
+import { namedPage } from '../../core/nav/navigator';
 import { CoverWithYear } from '../YearBadge';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
 import { FavouritesController, type FavouriteRow } from './FavouritesController';

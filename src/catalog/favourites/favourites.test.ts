@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountController } from '../../core/AccountController';
-import { captureLog } from '../../core/log';
-import { resetSessionStoreForTests, sessionStore } from '../../core/SessionStore';
-import { toasts } from '../../core/toast';
+import { AccountController } from '../../core/state/AccountController';
+import { captureLog } from '../../core/config/log';
+import { resetSessionStoreForTests, sessionStore } from '../../core/state/SessionStore';
+import { toasts } from '../../core/ui/toast';
 import { PaperViewerController } from '../viewer/PaperViewerController';
 import { favouriteKey, parseFavouriteKey, type FavouriteDeps } from './favourites';
 import { FavouritesController } from './FavouritesController';

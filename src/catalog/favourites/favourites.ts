@@ -1,9 +1,9 @@
 // The favourites list: the preference entry "star", FavouriteKey texts newest first. Every change reads the
 // list from the store at that moment (never from a page's earlier copy), so changes made elsewhere in the
 // meantime are kept, and the favourite count follows the stored list's length.
-import { AccountController } from '../../core/AccountController';
-import { registry } from '../../core/registry';
-import { sessionStore, type SessionStore } from '../../core/SessionStore';
+import { AccountController } from '../../core/state/AccountController';
+import { registry } from '../../core/state/registry';
+import { sessionStore, type SessionStore } from '../../core/state/SessionStore';
 
 export interface FavouritePaper {
   subject: string;

@@ -1,7 +1,7 @@
 import { listWebFiles } from '../../testing/webFiles';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../core/log';
-import { settings } from '../../core/settings';
+import { captureLog } from '../../core/config/log';
+import { settings } from '../../core/config/settings';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import {

@@ -1,8 +1,8 @@
 // Paper files: the download address of a paper, its local file in the documents directory, the download
 // itself, and the copy into the shared Documents folder.
-import { backendUrl, download, type ProgressListener } from '../../core/apiClient';
-import { describe, log } from '../../core/log';
-import { showToast } from '../../core/toast';
+import { backendUrl, download, type ProgressListener } from '../../core/net/apiClient';
+import { describe, log } from '../../core/config/log';
+import { showToast } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { sharedDocuments } from '../../platform/sharedDocuments';
 import { hasPdfSignature, pdfSignatureWindow } from './pdfSignature';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { registry } from '../../core/registry';
+import { registry } from '../../core/state/registry';
 import { CatalogController } from '../CatalogController';
 import type { PaperRecord } from '../paperRecord';
 import { PaperListPage } from './PaperListPage';

@@ -1,11 +1,11 @@
 // The home page: the region as title, the sort menu, and a tab per chosen subject holding its papers.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { BusyIndicator } from '../../core/BusyIndicator';
-import { Icon } from '../../core/Icon';
-import { afterNextPaint } from '../../core/idle';
-import { registry } from '../../core/registry';
-import { useSnapPager } from '../../core/useSnapPager';
+import { BusyIndicator } from '../../core/ui/BusyIndicator';
+import { Icon } from '../../core/ui/Icon';
+import { afterNextPaint } from '../../core/ui/idle';
+import { registry } from '../../core/state/registry';
+import { useSnapPager } from '../../core/ui/useSnapPager';
 import { CatalogController } from '../CatalogController';
 import { openBasicSettings } from './homePages';
 import { homePlaceFor, type HomePlace } from './homePlace';

@@ -1,6 +1,6 @@
 // The sort menu: four orders and "取消". The chosen order closes the sheet itself (applySort does).
-import { overlays } from '../../core/navigation';
-import type { OverlayHandle } from '../../core/overlays';
+import { overlays } from '../../core/nav/navigation';
+import type { OverlayHandle } from '../../core/nav/overlays';
 import { sortLabels, type CatalogController } from '../CatalogController';
 
 const entryTexts = [

@@ -2,9 +2,9 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
-import { whenIdle } from '../../core/idle';
-import { prefetchOverlays } from '../../core/OverlayHost';
-import { registry } from '../../core/registry';
+import { whenIdle } from '../../core/ui/idle';
+import { prefetchOverlays } from '../../core/nav/OverlayHost';
+import { registry } from '../../core/state/registry';
 import { CatalogController } from '../CatalogController';
 import type { PaperRecord } from '../paperRecord';
 import { prefetchPdfViewer } from '../viewer/prefetchPdfViewer';

@@ -1,8 +1,8 @@
 // The pages the home page opens load on the tap that opens them (and ahead of it, in idle time once rows
 // show), so the home page's own chunk carries neither them nor Ionic's components.
 import { createElement } from 'react';
-import { log } from '../../core/log';
-import { nav } from '../../core/navigation';
+import { log } from '../../core/config/log';
+import { nav } from '../../core/nav/navigation';
 
 const loadViewer = () => import('../viewer/PaperViewerPage');
 const loadSettings = () => import('../settings/BasicSettingsPage');

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Icon } from '../../core/Icon';
-import { PageFrame } from '../../core/PageFrame';
-import { registry } from '../../core/registry';
-import { sessionStore } from '../../core/SessionStore';
+import { Icon } from '../../core/ui/Icon';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { registry } from '../../core/state/registry';
+import { sessionStore } from '../../core/state/SessionStore';
 import { CatalogController } from '../CatalogController';
 import { openRegionPicker } from './RegionPicker';
 import { openReloadDialog } from './ReloadDialog';

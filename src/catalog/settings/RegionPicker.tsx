@@ -1,9 +1,9 @@
 // Region choice in a sheet from the bottom: province first, then city; "确定" hands the pick to the catalogue.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { log } from '../../core/log';
-import { overlays } from '../../core/navigation';
-import type { OverlayHandle } from '../../core/overlays';
+import { log } from '../../core/config/log';
+import { overlays } from '../../core/nav/navigation';
+import type { OverlayHandle } from '../../core/nav/overlays';
 import type { CatalogController } from '../CatalogController';
 import { loadRegionTable } from './regionTable';
 import { confirmRegion, RegionPickerState, type PickerTab } from './regionPickerState';

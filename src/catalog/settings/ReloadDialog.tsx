@@ -1,8 +1,8 @@
 // The dialog shown after saved settings: it fetches the lists again, and a fresh main page replaces everything.
-import { BusyIndicator } from '../../core/BusyIndicator';
-import { overlays } from '../../core/navigation';
-import { useOnce } from '../../core/useOnce';
-import type { OverlayHandle } from '../../core/overlays';
+import { BusyIndicator } from '../../core/ui/BusyIndicator';
+import { overlays } from '../../core/nav/navigation';
+import { useOnce } from '../../core/ui/useOnce';
+import type { OverlayHandle } from '../../core/nav/overlays';
 import type { CatalogController } from '../CatalogController';
 import './ReloadDialog.css';
 

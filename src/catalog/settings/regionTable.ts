@@ -1,5 +1,5 @@
 // The region table: provinces in listing order, each with its cities in listing order.
-import { readArray, readObject } from '../../core/readers';
+import { readArray, readObject } from '../../core/net/readers';
 
 export interface Province {
   readonly name: string;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionStore } from '../../core/SessionStore';
-import { toasts } from '../../core/toast';
+import { SessionStore } from '../../core/state/SessionStore';
+import { toasts } from '../../core/ui/toast';
 import type { PreferenceStore } from '../../platform/preferences';
 import { saveChoice } from './saveChoice';
 import { SubjectTable } from './SubjectTable';

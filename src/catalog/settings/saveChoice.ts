@@ -1,7 +1,7 @@
 // The save button of the settings page: store the subjects, then the region, then reload the catalogue.
 import { runInAction } from 'mobx';
-import type { SessionStore } from '../../core/SessionStore';
-import { showToast } from '../../core/toast';
+import type { SessionStore } from '../../core/state/SessionStore';
+import { showToast } from '../../core/ui/toast';
 import type { CatalogController } from '../CatalogController';
 import type { SubjectTable } from './SubjectTable';
 

@@ -1,6 +1,6 @@
 // The viewer's file actions. Both need the paper on the device: while it is not, they do nothing.
-import { log } from '../../core/log';
-import { shareFileToWeChat } from '../../core/wechat';
+import { log } from '../../core/config/log';
+import { shareFileToWeChat } from '../../core/services/wechat';
 import { saveSharedCopy } from '../files/paperFiles';
 
 export class PaperActions {

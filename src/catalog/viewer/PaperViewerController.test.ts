@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountController } from '../../core/AccountController';
-import { captureLog } from '../../core/log';
-import { resetSessionStoreForTests, sessionStore } from '../../core/SessionStore';
+import { AccountController } from '../../core/state/AccountController';
+import { captureLog } from '../../core/config/log';
+import { resetSessionStoreForTests, sessionStore } from '../../core/state/SessionStore';
 import type { FavouriteDeps } from '../favourites/favourites';
 import { UnreadablePaperError } from '../files/paperFiles';
 import { PaperViewerController, paperTitle, progressText } from './PaperViewerController';

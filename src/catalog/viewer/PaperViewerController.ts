@@ -1,7 +1,7 @@
 // The state of one open paper: its local file once it is on the device (with the download's progress until
 // then), whether it turned out unreadable, and whether it is a favourite.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { log } from '../../core/log';
+import { log } from '../../core/config/log';
 import { discardLocalPaper, ensureLocalPaper, UnreadablePaperError } from '../files/paperFiles';
 import {
   addFavourite,

@@ -3,15 +3,15 @@
 import { useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useBanner } from '../../core/AdBannerView';
-import { BusyIndicator } from '../../core/BusyIndicator';
-import { Icon } from '../../core/Icon';
-import { PageFrame } from '../../core/PageFrame';
-import { appConfig } from '../../core/AppConfig';
+import { useBanner } from '../../core/ui/AdBannerView';
+import { BusyIndicator } from '../../core/ui/BusyIndicator';
+import { Icon } from '../../core/ui/Icon';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { appConfig } from '../../core/state/AppConfig';
 import { PaperViewerController, paperTitle, progressText } from './PaperViewerController';
 import { PdfView } from './PdfView';
 import { SpeedDial } from './SpeedDial';
-import { storeRating } from '../../core/StoreRating';
+import { storeRating } from '../../core/services/StoreRating';
 import './PaperViewerPage.css';
 
 export const favouriteOrange = '#FF9800';

@@ -1,6 +1,6 @@
 // The password prompt of a protected paper: a small dialog with one password field, "取消" and "确定".
 import { useState } from 'react';
-import { overlays } from '../../core/navigation';
+import { overlays } from '../../core/nav/navigation';
 import './PasswordPrompt.css';
 
 export interface PasswordPrompt {

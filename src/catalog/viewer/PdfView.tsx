@@ -3,7 +3,7 @@
 // is reported to the page, and a protected one asks for its password.
 import { useEffect, useRef, useState } from 'react';
 import { useGesture } from '@use-gesture/react';
-import { log } from '../../core/log';
+import { log } from '../../core/config/log';
 import { files } from '../../platform/files';
 import type { PinchZoom } from './pdfGestures';
 import type { PdfViewerHandle } from './pdfRuntime';

@@ -1,8 +1,8 @@
 // A floating action button that opens upwards into labelled entries; a tap outside or the back action
 // closes it (while open it stands on the overlay stack, so back closes it before the page).
 import { useEffect, useState } from 'react';
-import { overlays } from '../../core/navigation';
-import { Icon, type IconName } from '../../core/Icon';
+import { overlays } from '../../core/nav/navigation';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import './SpeedDial.css';
 
 export interface SpeedDialEntry {

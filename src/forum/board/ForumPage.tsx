@@ -1,8 +1,8 @@
 // "论坛": two tabs over the board's one list, "广场" with every post and "建议" with the feedback posts,
 // and the button that opens the composer.
-import { registry } from '../../core/registry';
-import { nav } from '../../core/navigation';
-import { useSnapPager } from '../../core/useSnapPager';
+import { registry } from '../../core/state/registry';
+import { nav } from '../../core/nav/navigation';
+import { useSnapPager } from '../../core/ui/useSnapPager';
 import { PostComposerPage, postPublished } from '../composer/PostComposerPage';
 import { ForumFeedController } from './ForumFeedController';
 import { PostListTab } from './PostListTab';

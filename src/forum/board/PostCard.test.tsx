@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AccountController } from '../../core/AccountController';
-import { registry } from '../../core/registry';
+import { AccountController } from '../../core/state/AccountController';
+import { registry } from '../../core/state/registry';
 import { samplePost } from '../../testing/forumSamples';
 import { readForumPost } from '../forumRecords';
 import { PostCell } from '../PostCell';

@@ -2,11 +2,11 @@
 // A tap on the card opens the post, a tap on a thumbnail the picture, a tap on the like part likes it.
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { AccountController } from '../../core/AccountController';
-import { NetworkImage } from '../../core/NetworkImage';
-import { nav } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { postPictureUrl } from '../../core/urlSegment';
+import { AccountController } from '../../core/state/AccountController';
+import { NetworkImage } from '../../core/ui/NetworkImage';
+import { nav } from '../../core/nav/navigation';
+import { registry } from '../../core/state/registry';
+import { postPictureUrl } from '../../core/net/urlSegment';
 import { formatRelativeTime } from '../formatRelativeTime';
 import { pictureNames } from '../forumRecords';
 import { forumApi } from '../forumApi';

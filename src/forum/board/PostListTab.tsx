@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
-import { showToast } from '../../core/toast';
+import { showToast } from '../../core/ui/toast';
 import type { PostCell } from '../PostCell';
 import type { ForumFeedController } from './ForumFeedController';
 import { PostCard } from './PostCard';

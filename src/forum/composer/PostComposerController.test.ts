@@ -1,6 +1,6 @@
 import '../../testing/webFiles';
 import { describe, expect, it } from 'vitest';
-import { toasts } from '../../core/toast';
+import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { quietTestServerForFile } from '../../testing/testServer';
 import { createForumApi } from '../forumApi';

@@ -1,8 +1,8 @@
 // The composer's state: the text, up to three picked pictures, the modules, and one upload at a time.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { FilePart } from '../../core/apiClient';
-import { log } from '../../core/log';
-import { showToast } from '../../core/toast';
+import type { FilePart } from '../../core/net/apiClient';
+import { log } from '../../core/config/log';
+import { showToast } from '../../core/ui/toast';
 import type { ForumApi, PostForm } from '../forumApi';
 import { newPictureName, newPostId, nowSeconds } from '../forumRecords';
 

@@ -2,11 +2,11 @@
 // Closes with "发帖成功" once the post is up, which makes the board load its first page again.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AccountController } from '../../core/AccountController';
-import { Icon } from '../../core/Icon';
-import { usePage } from '../../core/NavigatorView';
-import { PageFrame } from '../../core/PageFrame';
-import { registry } from '../../core/registry';
+import { AccountController } from '../../core/state/AccountController';
+import { Icon } from '../../core/ui/Icon';
+import { usePage } from '../../core/nav/NavigatorView';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { registry } from '../../core/state/registry';
 import { imagePicker } from '../../platform/imagePicker';
 import { forumApi } from '../forumApi';
 import { LocalPicture } from './LocalPicture';

@@ -1,8 +1,8 @@
 // The sheet for writing a comment: the text stays with the page when the sheet closes unsent.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { overlays } from '../../core/navigation';
-import type { OverlayHandle } from '../../core/overlays';
+import { overlays } from '../../core/nav/navigation';
+import type { OverlayHandle } from '../../core/nav/overlays';
 import { commentLimit, type PostDetailController } from './PostDetailController';
 import './CommentSheet.css';
 

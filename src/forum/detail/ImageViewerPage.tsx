@@ -5,9 +5,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { PageFrame } from '../../core/PageFrame';
-import { PlaceholderCaption, errorCaption, loadingCaption } from '../../core/NetworkImage';
-import { postPictureUrl } from '../../core/urlSegment';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { PlaceholderCaption, errorCaption, loadingCaption } from '../../core/ui/NetworkImage';
+import { postPictureUrl } from '../../core/net/urlSegment';
 import './ImageViewerPage.css';
 
 export const maxZoom = 4;

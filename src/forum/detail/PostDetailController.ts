@@ -1,6 +1,6 @@
 // The state of one open post: its comments (paged like the board), the comment being written, and the send.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { showToast } from '../../core/toast';
+import { showToast } from '../../core/ui/toast';
 import type { ForumApi } from '../forumApi';
 import { nowSeconds, type ForumComment } from '../forumRecords';
 import type { PostCell } from '../PostCell';

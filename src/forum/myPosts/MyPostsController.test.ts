@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { toasts } from '../../core/toast';
+import { toasts } from '../../core/ui/toast';
 import { samplePost } from '../../testing/forumSamples';
 import { quietTestServerForFile } from '../../testing/testServer';
 import { createForumApi } from '../forumApi';

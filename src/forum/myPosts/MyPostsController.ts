@@ -1,6 +1,6 @@
 // The signed-in user's own posts, loaded once per opening, and their deletion.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { showToast } from '../../core/toast';
+import { showToast } from '../../core/ui/toast';
 import type { ForumApi } from '../forumApi';
 import type { ForumPost } from '../forumRecords';
 

@@ -2,13 +2,13 @@
 // deletes it after a confirmation.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AccountController } from '../../core/AccountController';
-import { Icon } from '../../core/Icon';
-import { nav, overlays } from '../../core/navigation';
-import { PageFrame } from '../../core/PageFrame';
-import { namedPage } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { useOnce } from '../../core/useOnce';
+import { AccountController } from '../../core/state/AccountController';
+import { Icon } from '../../core/ui/Icon';
+import { nav, overlays } from '../../core/nav/navigation';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { namedPage } from '../../core/nav/navigator';
+import { registry } from '../../core/state/registry';
+import { useOnce } from '../../core/ui/useOnce';
 import { ForumFeedController } from '../board/ForumFeedController';
 import { PostDetailPage } from '../detail/PostDetailPage';
 import { forumApi } from '../forumApi';

@@ -1,9 +1,9 @@
 import '../../testing/webFiles';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { download } from '../../core/apiClient';
+import { download } from '../../core/net/apiClient';
 import { files } from '../../platform/files';
 import { startTestServer, type RouteHandler, type TestServer } from '../../testing/testServer';
-import { appConfig } from '../../core/AppConfig';
+import { appConfig } from '../../core/state/AppConfig';
 import { UpdateController, progressLabel, type UpdateDeps } from './UpdateController';
 
 let server: TestServer;

@@ -1,13 +1,13 @@
 // The update dialog's button: its label, and the download it starts. One instance for the process, so a
 // dialog shown again (by a later MainTabsPage) keeps the label and the finished download.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { download as downloadFile, type ProgressListener } from '../../core/apiClient';
-import { log } from '../../core/log';
+import { download as downloadFile, type ProgressListener } from '../../core/net/apiClient';
+import { log } from '../../core/config/log';
 import { files } from '../../platform/files';
 import { nativeChannel } from '../../platform/nativeChannel';
-import { appConfig } from '../../core/AppConfig';
-import { installPackage } from '../../core/PackageInstaller';
-import { progressLabel } from '../../core/progressLabel';
+import { appConfig } from '../../core/state/AppConfig';
+import { installPackage } from '../../core/services/PackageInstaller';
+import { progressLabel } from '../../core/ui/progressLabel';
 
 export const idleLabel = '立即下载';
 export const updatePackageName = 'marvesta';

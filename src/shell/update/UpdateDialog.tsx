@@ -2,11 +2,11 @@
 // "下次再说" unless the update is compulsory. Neither the barrier nor the back action closes it, so with
 // compel_update nothing does.
 import { observer } from 'mobx-react-lite';
-import { backendUrl } from '../../core/apiClient';
-import { overlays } from '../../core/navigation';
-import type { OverlayHandle } from '../../core/overlays';
-import { registry } from '../../core/registry';
-import { appConfig } from '../../core/AppConfig';
+import { backendUrl } from '../../core/net/apiClient';
+import { overlays } from '../../core/nav/navigation';
+import type { OverlayHandle } from '../../core/nav/overlays';
+import { registry } from '../../core/state/registry';
+import { appConfig } from '../../core/state/AppConfig';
 import { UpdateController } from './UpdateController';
 import './UpdateDialog.css';
 

@@ -1,6 +1,6 @@
 // The update check of each new MainTabsPage: the update dialog when the configured version is newer than
 // the installed one.
-import { appConfig } from '../../core/AppConfig';
+import { appConfig } from '../../core/state/AppConfig';
 import { appProcess } from '../../platform/app';
 import { showUpdateDialog } from './UpdateDialog';
 

@@ -13,7 +13,7 @@
 // The page's own CSS reaches the parts through `className` (for example `.x ion-content { --background }`).
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from './BackButton';
+import { BackButton } from '../nav/BackButton';
 import './PageFrame.css';
 
 export interface PageFrameProps {

@@ -1,9 +1,9 @@
 // Avatar views: the stored AvatarFile when there is one, otherwise a white person icon on grey.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { AccountController } from './AccountController';
+import { AccountController } from '../state/AccountController';
 import { iconCodepoints } from './iconCodepoints';
-import { registry } from './registry';
+import { registry } from '../state/registry';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 

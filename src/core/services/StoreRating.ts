@@ -1,10 +1,10 @@
 // "五星好评": a review text goes on the clipboard for the user to paste, then the first store app that can
 // open its review page is opened.
-import { log } from './log';
-import { settings } from './settings';
-import { showToast } from './toast';
-import { clipboard, type SystemClipboard } from '../platform/clipboard';
-import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { log } from '../config/log';
+import { settings } from '../config/settings';
+import { showToast } from '../ui/toast';
+import { clipboard, type SystemClipboard } from '../../platform/clipboard';
+import { urlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 
 export const reviewTextsUrl = 'assets/json/haoping.json';
 /** The review text is picked among the first this many entries. */

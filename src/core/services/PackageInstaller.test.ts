@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installDeniedText, installPackage, installerSlots } from './PackageInstaller';
-import { toasts } from './toast';
-import type { InstallPermissionStatus } from '../platform/nativeChannel';
+import { toasts } from '../ui/toast';
+import type { InstallPermissionStatus } from '../../platform/nativeChannel';
 
 /** A host whose permission answers are scripted; it records the app's calls. */
 function scriptedHost(check: InstallPermissionStatus, request: InstallPermissionStatus | undefined) {

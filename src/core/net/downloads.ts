@@ -2,9 +2,9 @@
 // running download per target file, shared by every caller that asks for it meanwhile; the bytes stream
 // into a temporary file of their own and are moved onto the target only when complete; a download that
 // receives nothing for the idle time fails like a cut one. There is no limit on the total time.
-import { nativeFileTransfer } from '../platform/fileTransfer';
-import { files } from '../platform/files';
-import { webHost } from '../platform/testHost';
+import { nativeFileTransfer } from '../../platform/fileTransfer';
+import { files } from '../../platform/files';
+import { webHost } from '../../platform/testHost';
 import { networkReason } from './networkReason';
 
 /** Progress of a download: bytes so far and the announced total (negative when the server states none). */

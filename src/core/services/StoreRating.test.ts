@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from './log';
-import { toasts } from './toast';
-import { webUrlLauncher } from '../platform/urlLauncher/web';
+import { captureLog } from '../config/log';
+import { toasts } from '../ui/toast';
+import { webUrlLauncher } from '../../platform/urlLauncher/web';
 import { pickReviewText, storeLinks, storeRating, type StoreRatingDeps } from './StoreRating';
 
 let quiet: ReturnType<typeof captureLog>;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../../platform/preferences';
 import { resetSessionStoreForTests, SessionStore, sessionStore } from './SessionStore';
 
 const stored = (key: string) => localStorage.getItem('CapacitorStorage.' + key);

@@ -1,12 +1,12 @@
 // Who is signed in, with their post and favourite counters; every page that shows the user reads this one.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { files as platformFiles, type Files } from '../platform/files';
-import { bytesToBase64 } from '../platform/files/base64';
-import { backendUrl, getQuery } from './apiClient';
-import { readCount } from './answers';
-import { log } from './log';
+import { files as platformFiles, type Files } from '../../platform/files';
+import { bytesToBase64 } from '../../platform/files/base64';
+import { backendUrl, getQuery } from '../net/apiClient';
+import { readCount } from '../net/answers';
+import { log } from '../config/log';
 import { sessionStore, type SessionStore } from './SessionStore';
-import { avatarUrl } from './urlSegment';
+import { avatarUrl } from '../net/urlSegment';
 
 export const signedOutName = '登录 / 注册';
 

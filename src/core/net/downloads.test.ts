@@ -1,12 +1,12 @@
-import { listWebFiles } from '../testing/webFiles';
+import { listWebFiles } from '../../testing/webFiles';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { files } from '../platform/files';
+import { files } from '../../platform/files';
 import {
   startTestServer,
   type RouteBehaviour,
   type RouteHandler,
   type TestServer,
-} from '../testing/testServer';
+} from '../../testing/testServer';
 import { download, isDownloading, type ProgressListener } from './downloads';
 
 let server: TestServer;

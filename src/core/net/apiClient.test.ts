@@ -1,7 +1,7 @@
-import '../testing/webFiles';
+import '../../testing/webFiles';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { files } from '../platform/files';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { files } from '../../platform/files';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { getPrepared, getQuery, postMultipart, preparedQuery } from './apiClient';
 
 let server: TestServer;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import '../testing/webFiles';
+import '../../testing/webFiles';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { files } from '../platform/files';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { files } from '../../platform/files';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { AccountController, avatarFilePath, signedOutName } from './AccountController';
-import { captureLog } from './log';
+import { captureLog } from '../config/log';
 import { resetSessionStoreForTests } from './SessionStore';
 
 const preset = (entries: Record<string, unknown>) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avatarUrl, postPictureUrl, urlSegment } from './urlSegment';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 describe('urlSegment', () => {
   it.each(['', '.', '..', 'a/b', '../x', 'a\\b', 'a\0b', '/'])('refuses %j', (value) => {

@@ -8,10 +8,10 @@
 // the area (full width, 50 high or the height the page asks for) is laid out but not shown until the host
 // calls "onShow", and "onSkip" or "onFail" hide it again. Not enabled: no area, no handler, no view.
 import { useEffect, useState, type ReactNode } from 'react';
-import { log } from './log';
-import { nativeChannel, type BannerViewType } from '../platform/nativeChannel';
+import { log } from '../config/log';
+import { nativeChannel, type BannerViewType } from '../../platform/nativeChannel';
 
-export type { BannerViewType } from '../platform/nativeChannel';
+export type { BannerViewType } from '../../platform/nativeChannel';
 
 export interface Banner {
   /** True until the host reports the advertisement as shown (and again after "onSkip"/"onFail"). */

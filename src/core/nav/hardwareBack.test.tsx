@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backAction } from './backButton';
+import { backAction } from './hardwareBack';
 import { Navigator } from './navigator';
 import { Overlays } from './overlays';
 

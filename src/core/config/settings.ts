@@ -1,7 +1,7 @@
 // The build settings of this build, checked at start (the build already refused bad values).
-import { readSettings, type Settings } from './settingsRules';
+import { readSettings, type Settings } from '../../build/settingsRules';
 
-export type { Settings } from './settingsRules';
+export type { Settings } from '../../build/settingsRules';
 
 // Addresses written as paths are taken on the origin this page was loaded from.
 export const settings: Settings = readSettings(

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from './log';
+import { captureLog } from '../config/log';
 import { useBanner, type BannerViewType } from './AdBannerView';
-import { webHost } from '../platform/testHost';
+import { webHost } from '../../platform/testHost';
 
 function Page({ viewType, enabled }: { viewType: BannerViewType; enabled: boolean }) {
   const banner = useBanner(viewType, enabled);

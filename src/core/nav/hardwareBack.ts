@@ -1,7 +1,7 @@
 // One back action for the Android button and the browser's back: the top overlay, then the top page,
 // and on the bottom page the app is left.
 import { reaction } from 'mobx';
-import { appProcess } from '../platform/app';
+import { appProcess } from '../../platform/app';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 

@@ -2,7 +2,7 @@
 // build's app id and the backend address as the iOS universal link.
 // (The plugin proxy is never handed out from an async function: a Capacitor proxy answers every property,
 // "then" included, so a promise would take it for a thenable.)
-import { isTestBuild, settings } from './settings';
+import { isTestBuild, settings } from '../config/settings';
 import {
   configureWebWeChat,
   WeChat,
@@ -12,9 +12,9 @@ import {
   type ShareFileOptions,
   type WeChatListenerHandle,
   type WeChatResult,
-} from '../platform/wechat';
+} from '../../platform/wechat';
 
-export type { AuthResponse } from '../platform/wechat';
+export type { AuthResponse } from '../../platform/wechat';
 
 // In a browser the stand-in WeChat answers at the build's WeChat address; test builds answer through the
 // host test hook instead of the authorization sheet.

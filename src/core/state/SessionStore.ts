@@ -1,8 +1,8 @@
 // The app's preference entries, typed, over the platform store: read synchronously from an in-memory copy
 // loaded once per process; a write changes the copy immediately and reaches the platform store afterwards.
 // Each value is kept as its JSON text (1, true, "text", ["a","b"]).
-import { preferences, type PreferenceStore } from '../platform/preferences';
-import { log } from './log';
+import { preferences, type PreferenceStore } from '../../platform/preferences';
+import { log } from '../config/log';
 
 export type IntKey = 'hint';
 export type BoolKey = 'loginState';

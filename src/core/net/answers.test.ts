@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { decodeAnswer, getQuery, type ApiResponse } from './apiClient';
 import { expectArray, expectData, expectObject, hasTextMarker, isResultNumber, readCount } from './answers';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, expect, it } from 'vitest';
-import { AccountController } from './AccountController';
+import { AccountController } from '../state/AccountController';
 import { AccountAvatar, DefaultAvatar } from './Avatar';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // Hands a downloaded package (documents directory + "/" + name + ".apk") to the host for installation, after
 // making sure the app may install packages. Shared by the update and the other-apps page.
-import { showToast } from './toast';
-import { nativeChannel, type NativeChannel } from '../platform/nativeChannel';
+import { showToast } from '../ui/toast';
+import { nativeChannel, type NativeChannel } from '../../platform/nativeChannel';
 
 export const installDeniedText = '您拒绝了权限,无法安装';
 

@@ -1,8 +1,8 @@
 // How every backend request is made: a new fetch per call, an abort after 3 seconds without headers where
 // that limit applies, JSON decoded only for JSON-labelled bodies, non-2xx as failure.
-import { files } from '../platform/files';
+import { files } from '../../platform/files';
 import { networkReason } from './networkReason';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 export const connectTimeoutMs = 3000;
 

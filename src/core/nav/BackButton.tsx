@@ -1,6 +1,6 @@
 // The app bar's back arrow: closes the page it is drawn in.
 import { IonButton, IonButtons } from '@ionic/react';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { usePage } from './NavigatorView';
 
 export function BackButton({ testId }: { testId?: string }) {

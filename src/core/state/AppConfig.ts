@@ -1,6 +1,6 @@
 // The remote configuration, filled once per start sequence; an unset flag reads as false.
 import { observable, runInAction } from 'mobx';
-import { readBool, readString, type JsonObject } from './readers';
+import { readBool, readString, type JsonObject } from '../net/readers';
 
 export interface AppConfigSlots {
   version?: string;
