@@ -44,13 +44,17 @@ test('with the forum: tapping "我的" from "首页" animates across "论坛" in
   await recordHighlights(page);
   const started = Date.now();
   await item(page, '我的').click();
-  const motion = await page
-    .locator('.tab-pager__track')
-    .evaluate((wrapper) => [
-      getComputedStyle(wrapper).transitionDuration,
-      getComputedStyle(wrapper).transitionTimingFunction,
-    ]);
-  expect(motion).toEqual(['0.5s', 'cubic-bezier(0.77, 0, 0.175, 1)']);
+  // The pager sets its transition in the frame after the tap, which a busy machine may not have drawn yet.
+  await expect
+    .poll(() =>
+      page
+        .locator('.tab-pager__track')
+        .evaluate((wrapper) => [
+          getComputedStyle(wrapper).transitionDuration,
+          getComputedStyle(wrapper).transitionTimingFunction,
+        ]),
+    )
+    .toEqual(['0.5s', 'cubic-bezier(0.77, 0, 0.175, 1)']);
   await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
   const took = Date.now() - started;
   expect(await highlights(page)).toEqual(['论坛', '我的']);
