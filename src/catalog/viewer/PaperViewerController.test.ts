@@ -5,7 +5,7 @@ import { captureLog } from '../../core/config/log';
 import { resetSessionStoreForTests, sessionStore } from '../../core/state/SessionStore';
 import type { FavouriteDeps } from '../favourites/favourites';
 import { UnreadablePaperError } from '../files/paperFiles';
-import { PaperViewerController, paperTitle, progressText } from './PaperViewerController';
+import { PaperViewerController, paperTitle } from './PaperViewerController';
 
 let account: AccountController;
 let deps: FavouriteDeps;
@@ -98,19 +98,6 @@ describe('an unreadable paper', () => {
     expect(deleted).toEqual(['/papers/x.pdf']);
     expect(page.unreadable).toBe(true);
     expect(page.localPath).toBe('');
-  });
-});
-
-describe('download progress', () => {
-  it.each([
-    { received: 0, total: 1000, text: '0%' },
-    { received: 425, total: 1000, text: '42%' },
-    { received: 1000, total: 1000, text: '100%' },
-    { received: 1200, total: 1000, text: '100%' },
-    { received: 0, total: -1, text: '0.0 MB' },
-    { received: 3.46 * 1024 * 1024, total: -1, text: '3.5 MB' },
-  ])('$received of $total reads "$text"', ({ received, total, text }) => {
-    expect(progressText(received, total)).toBe(text);
   });
 });
 

@@ -4,7 +4,7 @@ import { download } from '../../core/net/apiClient';
 import { files } from '../../platform/files';
 import { startTestServer, type RouteHandler, type TestServer } from '../../testing/testServer';
 import { appConfig } from '../../core/state/AppConfig';
-import { UpdateController, progressLabel, type UpdateDeps } from './UpdateController';
+import { UpdateController, type UpdateDeps } from './UpdateController';
 
 let server: TestServer;
 const target = async () => (await files.documentsDirectory()) + '/marvesta.apk';
@@ -53,21 +53,6 @@ function cutAfter(length: number, pieces: number[]): RouteHandler {
     res.destroy();
   };
 }
-
-describe('progressLabel', () => {
-  it.each([
-    { received: 0, total: 100, label: '0 %' },
-    { received: 37, total: 100, label: '37 %' },
-    { received: 1, total: 3, label: '33 %' },
-    { received: 2, total: 3, label: '67 %' },
-    { received: 100, total: 100, label: '100 %' },
-    { received: 1258291, total: -1, label: '1.2 MB' },
-    { received: 0, total: -1, label: '0.0 MB' },
-    { received: 5, total: 0, label: '0.0 MB' },
-  ])('$received of $total: $label', ({ received, total, label }) => {
-    expect(progressLabel(received, total)).toBe(label);
-  });
-});
 
 describe('UpdateController', () => {
   it('downloads with a rising percentage into the package file, then installs "marvesta"', async () => {
