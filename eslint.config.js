@@ -101,6 +101,28 @@ export default tseslint.config(
     },
   },
   {
+    // A page file exports its page and nothing else: what a page and another file share lives in core or in
+    // a module of the feature, so importing it never pulls a page in.
+    files: ['src/**/*Page.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'VariableDeclaration > VariableDeclarator[id.name!=/Page$/]',
+          'FunctionDeclaration[id.name!=/Page$/]',
+          'ClassDeclaration',
+          'TSInterfaceDeclaration',
+          'TSTypeAliasDeclaration',
+          'TSEnumDeclaration',
+        ].map((declaration) => ({
+          selector: `ExportNamedDeclaration > ${declaration}`,
+          message: 'A page file exports only its page; move this to core or a module of the feature.',
+        })),
+        { selector: 'ExportNamedDeclaration[source]', message: 'A page file exports only its page.' },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },

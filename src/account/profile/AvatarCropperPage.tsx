@@ -11,9 +11,9 @@ import { cropToJpeg } from './cropImage';
 import './AvatarCropperPage.css';
 
 /** Where the cropped avatar goes: a name of its own, never the avatar file's ("handImage"). */
-export const croppedAvatarName = 'avatar_cropped.jpg';
+const croppedAvatarName = 'avatar_cropped.jpg';
 
-export const deepOrange = '#FF5722';
+const deepOrange = '#FF5722';
 
 export function AvatarCropperPage({ source }: { source: string }) {
   const page = usePage();

@@ -15,7 +15,7 @@ import { SpeedDial } from './SpeedDial';
 import { storeRating } from '../../core/services/StoreRating';
 import './PaperViewerPage.css';
 
-export const favouriteOrange = '#FF9800';
+const favouriteOrange = '#FF9800';
 
 export const PaperViewerPage = observer(function PaperViewerPage({
   subject,
