@@ -113,8 +113,7 @@ const targets: Target[] = [
     failureLog: '加载文档出错',
     files: async (ctx) => [`${DOCUMENTS}/${await firstPaperName(ctx)}`],
     async ask({ app, page }) {
-      await app.open();
-      await app.host.setDownloadIdleMs(idleMs);
+      await app.open({ downloadIdleMs: idleMs });
       await firstRow(page).click();
       await expect(viewer(page)).toBeVisible();
     },
@@ -139,8 +138,7 @@ const targets: Target[] = [
     files: async () => [`${DOCUMENTS}/marvesta.apk`],
     async ask({ app, page, server }) {
       await server.setConfig(configDocument(server.url, { version: '1.0.4' }));
-      await app.open();
-      await app.host.setDownloadIdleMs(idleMs);
+      await app.open({ downloadIdleMs: idleMs });
       await button(page).click();
     },
     async expectArrived({ app, page }) {
