@@ -127,6 +127,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // A platform module is types.ts, native.ts, web.ts and the index.ts that picks one; what two of them
+    // share is in shared.ts, so neither side imports the other.
+    files: ['src/platform/*/native.ts', 'src/platform/*/web.ts', 'src/platform/*/shared.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['./web', './native'], message: 'Share code between the two sides through shared.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
   },
