@@ -61,7 +61,7 @@ const layerZones = [
       })),
   ),
   {
-    target: ['./src/**/!(*.test).{ts,tsx}'],
+    target: ['./src/!(testing)/**/!(*.test).{ts,tsx}'],
     from: './src/testing',
     message: 'src/testing/ is for unit tests only.',
   },

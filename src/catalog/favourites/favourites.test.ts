@@ -1,33 +1,24 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountController } from '../../core/state/AccountController';
-import { captureLog } from '../../core/config/log';
-import { resetSessionStoreForTests, sessionStore } from '../../core/state/SessionStore';
 import { toasts } from '../../core/ui/toast';
 import { PaperViewerController } from '../viewer/PaperViewerController';
 import { favouriteKey, parseFavouriteKey, type FavouriteDeps } from './favourites';
 import { FavouritesController } from './FavouritesController';
+import {
+  freshFavouriteStore,
+  presetStar,
+  settle,
+  storedStar,
+  type FavouriteStore,
+} from '../../testing/favouriteStore';
 
 let account: AccountController;
 let deps: FavouriteDeps;
-let quiet: ReturnType<typeof captureLog>;
-
+let quiet: FavouriteStore['quiet'];
+beforeEach(() => ({ account, deps, quiet } = freshFavouriteStore()));
 afterEach(() => quiet.restore());
-beforeEach(() => {
-  quiet = captureLog();
-  localStorage.clear();
-  resetSessionStoreForTests();
-  account = new AccountController();
-  deps = { store: sessionStore, account: () => account };
-});
-
-const storedStar = () => JSON.parse(localStorage.getItem('CapacitorStorage.star') ?? 'null') as unknown;
-const preset = (list: string[]) => {
-  localStorage.setItem('CapacitorStorage.star', JSON.stringify(list));
-  account.favoriteCount = list.length;
-};
-/** Lets the store's reads and background writes run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const preset = (list: string[]) => presetStar(account, list);
 const toastTexts = () => [toasts.current?.text, ...toasts.waiting].filter(Boolean);
 
 function viewer(subject: string, name: string, year: string) {

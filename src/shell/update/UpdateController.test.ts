@@ -1,4 +1,5 @@
 import '../../testing/webFiles';
+import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { download } from '../../core/net/apiClient';
 import { files } from '../../platform/files';
@@ -23,7 +24,7 @@ beforeEach(async () => {
     contentType: 'application/octet-stream',
     trickle: { pieces: 4, intervalMs: 20 },
   });
-  appConfig.apkDownloadUrl = server.url + 'update/marvesta.apk';
+  runInAction(() => (appConfig.apkDownloadUrl = server.url + 'update/marvesta.apk'));
 });
 
 function controller() {
@@ -128,7 +129,7 @@ describe('UpdateController', () => {
   });
 
   it('a configuration without a package address leaves the label as it was', async () => {
-    delete appConfig.apkDownloadUrl;
+    runInAction(() => delete appConfig.apkDownloadUrl);
     const { update, installs } = controller();
     await update.press();
     expect(update.label).toBe('立即下载');
