@@ -1,24 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountController } from '../../core/state/AccountController';
+import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/config/log';
-import type { FavouriteDeps } from '../favourites/favourites';
 import { UnreadablePaperError } from '../files/paperFiles';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
-import {
-  freshFavouriteStore,
-  presetStar,
-  settle,
-  storedStar,
-  type FavouriteStore,
-} from '../../testing/favouriteStore';
+import { favouriteStoreForEachTest, settle, storedStar } from '../../testing/favouriteStore';
 
-let account: AccountController;
-let deps: FavouriteDeps;
-let quiet: FavouriteStore['quiet'];
-beforeEach(() => ({ account, deps, quiet } = freshFavouriteStore()));
-afterEach(() => quiet.restore());
-const preset = (list: string[]) => presetStar(account, list);
+const store = favouriteStoreForEachTest();
 
 function viewer(
   subject: string,
@@ -26,7 +13,7 @@ function viewer(
   year: string,
   ensureLocalPaper: (subject: string, name: string) => Promise<string> = () => new Promise<string>(() => {}),
 ) {
-  const controller = new PaperViewerController({ subject, name, year }, { ...deps, ensureLocalPaper });
+  const controller = new PaperViewerController({ subject, name, year }, { ...store.deps, ensureLocalPaper });
   controller.start();
   return controller;
 }
@@ -78,7 +65,7 @@ describe('an unreadable paper', () => {
     const page = new PaperViewerController(
       { subject: '数学', name: 'x.pdf', year: '2023' },
       {
-        ...deps,
+        ...store.deps,
         ensureLocalPaper: async () => '/papers/x.pdf',
         discardLocalPaper: async (path) => void deleted.push(path),
       },
@@ -95,7 +82,7 @@ describe('an unreadable paper', () => {
 
 describe('the viewer star', () => {
   it('shows a stored favourite, logging each entry twice while scanning', async () => {
-    preset(['语文#y.pdf#2022', '数学#x.pdf#2023']);
+    store.preset(['语文#y.pdf#2022', '数学#x.pdf#2023']);
     const logged = captureLog();
     const page = viewer('数学', 'x.pdf', '2023');
     await settle();
@@ -110,18 +97,18 @@ describe('the viewer star', () => {
   });
 
   it('puts a new favourite first and counts it', async () => {
-    preset(['语文#y.pdf#2022']);
+    store.preset(['语文#y.pdf#2022']);
     const page = viewer('数学', 'x.pdf', '2023');
     await settle();
     page.toggleFavourite();
     expect(page.isFavourite).toBe(true);
     await settle();
     expect(storedStar()).toEqual(['数学#x.pdf#2023', '语文#y.pdf#2022']);
-    expect(account.favoriteCount).toBe(2);
+    expect(store.account.favoriteCount).toBe(2);
   });
 
   it('leaves "star" and the count as they were after marking and unmarking, even in quick taps', async () => {
-    preset(['语文#y.pdf#2022', '英语#z.pdf#2021']);
+    store.preset(['语文#y.pdf#2022', '英语#z.pdf#2021']);
     const page = viewer('数学', 'x.pdf', '2023');
     page.toggleFavourite();
     page.toggleFavourite();
@@ -130,11 +117,11 @@ describe('the viewer star', () => {
     await settle();
     expect(page.isFavourite).toBe(false);
     expect(storedStar()).toEqual(['语文#y.pdf#2022', '英语#z.pdf#2021']);
-    expect(account.favoriteCount).toBe(2);
+    expect(store.account.favoriteCount).toBe(2);
   });
 
   it('keeps a tap made before the stored list was read', async () => {
-    preset(['数学#x.pdf#2023']);
+    store.preset(['数学#x.pdf#2023']);
     const page = viewer('数学', 'x.pdf', '2023');
     page.toggleFavourite(); // read as "not a favourite" a moment before the list arrives
     await settle();
