@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SettingsError } from '../../build/settingsRules';
+import { captureLog } from './log';
 import { downloadIdleAt } from './settings';
 
 describe('the download idle limit at start', () => {
@@ -13,7 +13,16 @@ describe('the download idle limit at start', () => {
     expect(downloadIdleAt(search, 30_000)).toBe(idle);
   });
 
-  it.each(['?downloadIdleMs=', '?downloadIdleMs=10', '?downloadIdleMs=fast'])('refuses %s', (search) => {
-    expect(() => downloadIdleAt(search, 30_000)).toThrow(SettingsError);
-  });
+  it.each(['?downloadIdleMs=', '?downloadIdleMs=10', '?downloadIdleMs=fast'])(
+    "keeps the build's limit for %s, and says why in the log",
+    (search) => {
+      const logged = captureLog();
+      try {
+        expect(downloadIdleAt(search, 30_000)).toBe(30_000);
+        expect(logged.lines.join('\n')).toContain('DownloadIdleMs');
+      } finally {
+        logged.restore();
+      }
+    },
+  );
 });
