@@ -61,7 +61,7 @@ const layerZones = [
       })),
   ),
   {
-    target: ['./src/**/!(*.test).{ts,tsx}'],
+    target: ['./src/!(testing)/**/!(*.test).{ts,tsx}'],
     from: './src/testing',
     message: 'src/testing/ is for unit tests only.',
   },
@@ -95,15 +95,51 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
       'import-x/no-cycle': 'error',
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': ['error', capacitorOnlyInPlatform],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
+    // A page file exports its page and nothing else: what a page and another file share lives in core or in
+    // a module of the feature, so importing it never pulls a page in.
+    files: ['src/**/*Page.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'VariableDeclaration > VariableDeclarator[id.name!=/Page$/]',
+          'FunctionDeclaration[id.name!=/Page$/]',
+          'ClassDeclaration',
+          'TSInterfaceDeclaration',
+          'TSTypeAliasDeclaration',
+          'TSEnumDeclaration',
+        ].map((declaration) => ({
+          selector: `ExportNamedDeclaration > ${declaration}`,
+          message: 'A page file exports only its page; move this to core or a module of the feature.',
+        })),
+        { selector: 'ExportNamedDeclaration[source]', message: 'A page file exports only its page.' },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // A platform module is types.ts, native.ts, web.ts and the index.ts that picks one; what two of them
+    // share is in shared.ts, so neither side imports the other.
+    files: ['src/platform/*/native.ts', 'src/platform/*/web.ts', 'src/platform/*/shared.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['./web', './native'], message: 'Share code between the two sides through shared.ts.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],

@@ -10,6 +10,7 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    setupFiles: ['src/testing/unitSetup.ts'],
     environment: 'node',
     // Unit tests have no page whose origin the addresses written as paths in .env could be taken on.
     env: {

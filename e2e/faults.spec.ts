@@ -14,7 +14,7 @@ import {
 } from './fixtures';
 
 /** A stalled download fails after this in these tests (the app's own limit is 30 s). */
-const idleMs = 1500;
+const idleMs = 3000;
 
 interface FaultRow {
   name: string;
@@ -113,8 +113,7 @@ const targets: Target[] = [
     failureLog: '加载文档出错',
     files: async (ctx) => [`${DOCUMENTS}/${await firstPaperName(ctx)}`],
     async ask({ app, page }) {
-      await app.open();
-      await app.host.setDownloadIdleMs(idleMs);
+      await app.open({ downloadIdleMs: idleMs });
       await firstRow(page).click();
       await expect(viewer(page)).toBeVisible();
     },
@@ -139,8 +138,7 @@ const targets: Target[] = [
     files: async () => [`${DOCUMENTS}/marvesta.apk`],
     async ask({ app, page, server }) {
       await server.setConfig(configDocument(server.url, { version: '1.0.4' }));
-      await app.open();
-      await app.host.setDownloadIdleMs(idleMs);
+      await app.open({ downloadIdleMs: idleMs });
       await button(page).click();
     },
     async expectArrived({ app, page }) {
@@ -188,7 +186,7 @@ for (const target of targets) {
         // A download's log says how far it got.
         if (target.isDownload && row.name === 'cut') expect(line).toMatch(/cut short after [1-9]\d* bytes/);
         if (target.isDownload && row.name === 'stall')
-          expect(line).toContain('no data for 1.5 s after 0 bytes');
+          expect(line).toContain(`no data for ${idleMs / 1000} s after 0 bytes`);
         await target.expectFailed(ctx);
         expect(await app.listFiles()).toEqual([]);
 

@@ -23,6 +23,8 @@ export interface OpenOptions {
   prefs?: Record<string, unknown>;
   /** Files present before the app starts, by absolute path (e.g. DOCUMENTS + "/x.pdf"); strings are UTF-8. */
   files?: Record<string, string | Uint8Array>;
+  /** The app's download idle limit, set as a user would at start (the page address's "downloadIdleMs"). */
+  downloadIdleMs?: number;
 }
 
 export interface HostDriver {
@@ -32,8 +34,6 @@ export interface HostDriver {
   send(channel: string, method: string, args?: unknown): Promise<void>;
   /** The host's answer to the install permission request (reset to granted by a restart). */
   setGrantInstall(grant: boolean): Promise<void>;
-  /** Shortens the app's idle limit for downloads (until a restart), so a stalled one fails within a test. */
-  setDownloadIdleMs(ms: number): Promise<void>;
 }
 
 export interface StoredFile {
@@ -155,7 +155,11 @@ function appDriver(page: Page, server: StandIn): AppDriver {
         await page.evaluate(writePreset, preset);
         await page.unroute(server.url, blank);
       }
-      await page.goto(server.url);
+      await page.goto(
+        options.downloadIdleMs === undefined
+          ? server.url
+          : `${server.url}?downloadIdleMs=${options.downloadIdleMs}`,
+      );
     },
     async restart() {
       await page.reload();
@@ -185,19 +189,6 @@ function appDriver(page: Page, server: StandIn): AppDriver {
           if (!host) throw new Error('the web host is not there: is this a test build, and is the app open?');
           host.grantInstall = g;
         }, grant);
-      },
-      async setDownloadIdleMs(ms) {
-        // The app may still be loading: the host appears once its script has run.
-        await page.waitForFunction(
-          (value) => {
-            const host = (window as unknown as { __marvestaHost?: { downloadIdleMs: number | null } })
-              .__marvestaHost;
-            if (host) host.downloadIdleMs = value;
-            return host !== undefined;
-          },
-          ms,
-          { timeout: 10_000 },
-        );
       },
     },
     prefs: () =>

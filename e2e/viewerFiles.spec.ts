@@ -143,6 +143,6 @@ test('a slow first download shows its percentage under "加载中....."', async 
   await server.fault({ match: '/file/pdf/', kind: 'trickle', ms: 3000 });
   await firstRow(page).click();
   const progress = viewer(page).getByTestId('viewer.progress');
-  await expect(progress).toHaveText(/^([1-9]\d?)%$/);
+  await expect(progress).toHaveText(/^[1-9]\d? %$/);
   await drawn(page);
 });

@@ -1,6 +1,6 @@
 // Checks for the values the forum actions receive. A value that fails is a bad request (400) that names
 // the parameter; nothing is written for it.
-import { BadRequest } from '../routes/queryParams.ts';
+import { BadRequest } from '../badRequest.ts';
 import { isOpenidShaped, postIdAuthor } from './forumNames.ts';
 
 export const forumLimits = {

@@ -2,7 +2,7 @@
 // anything is written. The pictures are held in memory (at most three of the upload size limit).
 import type { FastifyRequest } from 'fastify';
 import { pictureTypeOf } from '../files/imageType.ts';
-import { BadRequest } from '../routes/queryParams.ts';
+import { BadRequest } from '../badRequest.ts';
 import { isPictureName, postIdAuthor } from './forumNames.ts';
 import { checkOpenid, checkPostId, checkText, checkTime, forumLimits } from './forumInput.ts';
 import type { NewPost } from './boardQueries.ts';

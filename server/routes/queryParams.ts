@@ -1,8 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-
-export class BadRequest extends Error {
-  readonly statusCode = 400;
-}
+import { BadRequest } from '../badRequest.ts';
 
 /** One text parameter of the query: undefined when absent; a repeated parameter is a bad request. */
 export function queryText(request: FastifyRequest, name: string): string | undefined {

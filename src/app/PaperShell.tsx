@@ -8,7 +8,7 @@ import { OverlayHost } from '../core/nav/OverlayHost';
 import { ToastHost } from '../core/ui/ToastHost';
 import { nav, overlays } from '../core/nav/navigation';
 import { toasts } from '../core/ui/toast';
-import { openPaperShell } from '../shell/StartPage';
+import { openPaperShell } from '../shell/openPaperShell';
 
 defineIonApp();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, SettingsError } from './settingsRules';
+import { readDownloadIdleMs, readSettings, SettingsError } from './settingsRules';
 
 const good = {
   VITE_BACKEND_BASE_URL: 'https://example.test/app/',
@@ -11,6 +11,26 @@ const good = {
   VITE_FILING_SITE_URL: 'https://beian.example.test/',
   VITE_OTHER_APPS_CATALOG_URL: 'https://example.test/apps.json',
 };
+
+describe('the download idle limit', () => {
+  it('is 30 s unless the build sets it', () => {
+    expect(readSettings(good).DownloadIdleMs).toBe(30_000);
+    expect(readSettings({ ...good, VITE_DOWNLOAD_IDLE_MS: ' 90000 ' }).DownloadIdleMs).toBe(90_000);
+  });
+
+  it.each([
+    { text: '1000', value: 1000 },
+    { text: '3600000', value: 3_600_000 },
+    { text: '999', value: null },
+    { text: '3600001', value: null },
+    { text: '1.5e3', value: null },
+    { text: '-2000', value: null },
+    { text: '', value: null },
+  ])('"$text" reads as $value', ({ text, value }) => {
+    if (value === null) expect(() => readDownloadIdleMs(text, 'x')).toThrow(SettingsError);
+    else expect(readDownloadIdleMs(text, 'x')).toBe(value);
+  });
+});
 
 describe('readSettings', () => {
   it('reads a complete environment', () => {
@@ -36,6 +56,7 @@ describe('readSettings', () => {
     ['a short secret', { VITE_WECHAT_APP_SECRET: 'abc' }, '32'],
     ['one filing number', { VITE_FILING_NUMBERS: 'A号' }, 'two texts'],
     ['a WeChat API address without its "/"', { VITE_WECHAT_API_BASE_URL: 'https://wx.test/api' }, 'end with'],
+    ['an idle limit that is no number', { VITE_DOWNLOAD_IDLE_MS: '30s' }, 'VITE_DOWNLOAD_IDLE_MS'],
   ])('refuses %s', (_, change, message) => {
     expect(() => readSettings({ ...good, ...change })).toThrow(SettingsError);
     expect(() => readSettings({ ...good, ...change })).toThrow(message);

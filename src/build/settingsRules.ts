@@ -12,6 +12,8 @@ export interface Settings {
   OtherAppsCatalogUrl: string;
   /** Where WeChat's open API ("sns/oauth2/access_token", "sns/userinfo") is asked; ends with "/". */
   WeChatApiBaseUrl: string;
+  /** How long a download may receive nothing before it fails, in ms (30 s unless set). */
+  DownloadIdleMs: number;
 }
 
 /** WeChat's published open-API address, used when the build names no other. */
@@ -27,7 +29,28 @@ export const settingNames: Record<keyof Settings, string> = {
   FilingSiteUrl: 'VITE_FILING_SITE_URL',
   OtherAppsCatalogUrl: 'VITE_OTHER_APPS_CATALOG_URL',
   WeChatApiBaseUrl: 'VITE_WECHAT_API_BASE_URL',
+  DownloadIdleMs: 'VITE_DOWNLOAD_IDLE_MS',
 };
+
+/** The name of the page address's parameter that sets the download idle limit at start (browsers). */
+export const downloadIdleParameter = 'downloadIdleMs';
+
+const defaultDownloadIdleMs = 30_000;
+const downloadIdleRange = [1000, 3_600_000] as const;
+
+/**
+ * A download idle limit written as whole milliseconds, from 1 s to an hour; `source` names where it was
+ * written, for the message.
+ */
+export function readDownloadIdleMs(text: string, source: string): number {
+  const value = /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  if (!(value >= downloadIdleRange[0] && value <= downloadIdleRange[1])) {
+    throw new SettingsError(
+      `${source} (DownloadIdleMs) must be whole milliseconds from ${downloadIdleRange[0]} to ${downloadIdleRange[1]}: ${text}`,
+    );
+  }
+  return value;
+}
 
 export class SettingsError extends Error {}
 
@@ -131,5 +154,8 @@ export function readSettings(
     FilingSiteUrl: httpUrl(env, 'FilingSiteUrl'),
     OtherAppsCatalogUrl: httpUrl(env, 'OtherAppsCatalogUrl', origin),
     WeChatApiBaseUrl,
+    DownloadIdleMs: env[settingNames.DownloadIdleMs]?.trim()
+      ? readDownloadIdleMs(env[settingNames.DownloadIdleMs]!, settingNames.DownloadIdleMs)
+      : defaultDownloadIdleMs,
   };
 }

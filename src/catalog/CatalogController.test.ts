@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/config/log';
 import { SessionStore } from '../core/state/SessionStore';
@@ -167,7 +168,7 @@ describe('applySort', () => {
 
   it('filters by the city of the region at the moment of sorting', async () => {
     const { catalog } = await loaded();
-    catalog.region = '江苏-苏州';
+    runInAction(() => (catalog.region = '江苏-苏州'));
     catalog.applySort('市级 - 从大到小');
     expect(names(catalog)).toEqual({ 数学: ['2021'], 生物: [] });
   });
@@ -205,8 +206,10 @@ describe('reloadPapers', () => {
     const { catalog, restartMainTabs } = await loaded();
     catalog.applySort('市级 - 从大到小');
     // The settings page changed these in memory; the store still holds the old values.
-    catalog.region = '浙江-杭州';
-    catalog.subjects = ['生物'];
+    runInAction(() => {
+      catalog.region = '浙江-杭州';
+      catalog.subjects = ['生物'];
+    });
     answerWith({ 生物: answer.生物 });
     const dialog = { close: vi.fn() };
     await catalog.reloadPapers(dialog);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AccountController } from '../core/state/AccountController';
 import { registry } from '../core/state/registry';
 import { NetworkAvatar } from './PostParts';
+import { resetSingletons } from '../testing/singletons';
 
 vi.mock('./detail/ImageViewerPage', () => ({ ImageViewerPage: () => null }));
 
@@ -13,7 +14,7 @@ const other = 'o' + 'x'.repeat(27);
 
 let account: AccountController;
 beforeEach(() => {
-  registry.clear();
+  resetSingletons();
   account = new AccountController({ store: () => new Promise(() => {}) });
   registry.put(AccountController, () => account);
   runInAction(() => {

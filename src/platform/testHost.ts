@@ -15,8 +15,6 @@ export interface WebHost {
   readonly calls: HostCall[];
   /** Answer of the web host to the install permission request (default: granted). */
   grantInstall: boolean;
-  /** Test builds: a shorter idle limit for downloads, so a stalled one fails within a test (null: the app's). */
-  downloadIdleMs: number | null;
   /** Sends a host→app call on a channel, as the Android host would. */
   send(channel: string, method: string, args?: unknown): void;
 }
@@ -26,7 +24,6 @@ const listeners = new Map<string, Set<HostListener>>();
 export const webHost: WebHost = {
   calls: [],
   grantInstall: true,
-  downloadIdleMs: null,
   send(channel, method, args = null) {
     for (const listener of listeners.get(channel) ?? []) listener(method, args);
   },

@@ -4,6 +4,7 @@
 import type { MouseEvent } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { backendUrl } from '../core/net/apiClient';
+import { appDisplayName, privacyPolicyPath, userAgreementPath } from '../core/config/appDocuments';
 import { log } from '../core/config/log';
 import { sessionStore } from '../core/state/SessionStore';
 import { appProcess } from '../platform/app';
@@ -11,25 +12,19 @@ import { inAppBrowser } from '../platform/browser';
 import { nativeChannel } from '../platform/nativeChannel';
 import './ConsentPage.css';
 
-/** The app's name as the welcome line shows it. */
-export const AppDisplayName = '墨途文库';
-
-const welcomeText = '欢迎您使用《' + AppDisplayName + '》';
+const welcomeText = '欢迎您使用《' + appDisplayName + '》';
 const noticeText =
   '请认真阅读用户协议和隐私协议，了解我们的服务内容和收集使用你相关个人信息时的处理规则。我们会检测联网方式。' +
   '获取用户设备的IMEI、设备MAC地址、软件安装列表等，以便正常提供统计分析服务与广告变现服务。我们将严格按照';
 // The closing piece ends with a space.
 const closingText = '为你提供服务，保护你的个人信息。 ';
 
-export const userAgreementPath = 'document/user_agreement.html';
-export const privacyPolicyPath = 'document/privacy_policy.html';
-
 /** Opens an agreement document of the backend in the in-app browser view; a failure shows nothing. */
-export function openAgreementPage(relativePath: string): void {
+function openAgreementPage(relativePath: string): void {
   inAppBrowser.open(backendUrl(relativePath)).catch(() => undefined);
 }
 
-export async function agree(onAgreed: () => void): Promise<void> {
+async function agree(onAgreed: () => void): Promise<void> {
   nativeChannel.invoke('umeng');
   try {
     const store = await sessionStore();
@@ -64,7 +59,7 @@ export function ConsentPage({ onAgreed }: { onAgreed: () => void }) {
         <div className="consent-page__column">
           <div className="consent-page__top">
             <img className="consent-page__logo" src="assets/images/logo.jpg" width={80} height={80} alt="" />
-            <div className="consent-page__title">墨途文库</div>
+            <div className="consent-page__title">{appDisplayName}</div>
           </div>
           <div className="consent-page__heading">服务条款和隐私政策提示</div>
           <p className="consent-page__text" data-testid="consent.text">

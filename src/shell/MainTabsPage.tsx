@@ -29,11 +29,11 @@ const forumTab: Tab = { label: '论坛', icon: 'forum', page: ForumPage };
 const personalTab: Tab = { label: '我的', icon: 'person', page: PersonalPage };
 
 /** The tab set chosen by the configuration's "forum" flag. */
-export function tabsFor(forum: boolean | undefined): Tab[] {
+function tabsFor(forum: boolean | undefined): Tab[] {
   return forum === true ? [homeTab, forumTab, personalTab] : [homeTab, personalTab];
 }
 
-export const tapAnimationMs = 500;
+const tapAnimationMs = 500;
 const tapCurve = 'cubic-bezier(0.77, 0, 0.175, 1)';
 
 export function MainTabsPage() {

@@ -1,15 +1,16 @@
 // The first screen: logo, title and the loading line; runs the start sequence once it is shown.
-import { createElement } from 'react';
+import { appDisplayName } from '../core/config/appDocuments';
 import { LoadingDots } from '../core/ui/LoadingDots';
 import { usePage } from '../core/nav/NavigatorView';
-import { nav, overlays } from '../core/nav/navigation';
+import { nav } from '../core/nav/navigation';
 import { useOnce } from '../core/ui/useOnce';
 import { runStartSequence } from './startSequence';
 import './StartPage.css';
 
-export function StartPage() {
+/** `restart` opens a fresh StartPage (see openPaperShell), once consent is given. */
+export function StartPage({ restart }: { restart: () => void }) {
   const page = usePage();
-  useOnce(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id, restart: openPaperShell }));
+  useOnce(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id, restart }));
   return (
     // A plain Ionic page element: the entry carries none of Ionic's React components.
     <div className="ion-page start-page" data-testid="start_page">
@@ -18,7 +19,7 @@ export function StartPage() {
           <img src="assets/images/logo.jpg" width={70} height={70} alt="" data-testid="start_page.logo" />
         </div>
         <div className="start-page__text">
-          <div className="start-page__title">墨途文库</div>
+          <div className="start-page__title">{appDisplayName}</div>
           <div className="start-page__loading">
             <span>加载中 </span>
             <LoadingDots />
@@ -27,10 +28,4 @@ export function StartPage() {
       </div>
     </div>
   );
-}
-
-/** Starts (or restarts) the app's page stack on a fresh StartPage: at launch, and after consent is given. */
-export function openPaperShell(): void {
-  overlays.closeAll();
-  nav.replaceAll(createElement(StartPage), 'none');
 }

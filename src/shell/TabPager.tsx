@@ -1,10 +1,8 @@
 // The main tabs' pager: pages side by side in a track that follows a horizontal drag (finger or mouse) and
 // settles on a page when let go, or moves to a page over a given time and curve. It reports the page
 // nearest to the viewport whenever that changes, also in the middle of a drag or a move.
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-
-/** Drags that start inside an element with this class belong to it (the home page's subject pager). */
-export const noSwipeClass = 'tab-pager-no-swipe';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { noSwipeClass } from '../core/ui/useSnapPager';
 
 /** How far a press moves before it counts as a drag, in px. */
 const slop = 8;
@@ -191,10 +189,13 @@ export function TabPager({
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const motion = useRef<PagerMotion | null>(null);
+  // The pager's gestures read the latest page count and listener; they are kept once each render commits.
   const count = useRef(pages.length);
-  count.current = pages.length;
   const report = useRef(onNearest);
-  report.current = onNearest;
+  useLayoutEffect(() => {
+    count.current = pages.length;
+    report.current = onNearest;
+  });
 
   useImperativeHandle(handle, () => ({
     moveTo: (index, ms, curve) => motion.current?.moveTo(index, ms, curve),

@@ -1,16 +1,16 @@
 // "关于": the two agreement documents and the two filing numbers, each opened in the in-app browser.
 import { backendUrl } from '../../core/net/apiClient';
+import { privacyPolicyPath, userAgreementPath } from '../../core/config/appDocuments';
 import { log } from '../../core/config/log';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { settings } from '../../core/config/settings';
 import { inAppBrowser } from '../../platform/browser';
-import { privacyPolicyPath, userAgreementPath } from '../../shell/ConsentPage';
 import { ListRow } from '../ListRow';
 import { whiteBar } from '../whiteBar';
 import '../accountPages.css';
 
 /** Where a row of the about page leads, by its label. */
-export function aboutTarget(label: string): string | undefined {
+function aboutTarget(label: string): string | undefined {
   if (label === '用户协议') return backendUrl(userAgreementPath);
   if (label === '隐私政策') return backendUrl(privacyPolicyPath);
   if (label.includes('备案')) return settings.FilingSiteUrl;

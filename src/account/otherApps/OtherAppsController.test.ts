@@ -8,6 +8,7 @@ import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { AppStatus } from './appStatuses';
 import { OtherAppsController, type OtherAppsDeps } from './OtherAppsController';
+import { resetSingletons } from '../../testing/singletons';
 
 let server: TestServer;
 let captured: ReturnType<typeof captureLog>;
@@ -15,8 +16,7 @@ beforeAll(async () => (server = await startTestServer()));
 afterAll(() => server.close());
 beforeEach(() => {
   captured = captureLog();
-  toasts.current = null;
-  toasts.waiting = [];
+  resetSingletons();
 });
 afterEach(() => captured.restore());
 

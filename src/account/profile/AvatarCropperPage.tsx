@@ -7,13 +7,13 @@ import { log } from '../../core/config/log';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { usePage } from '../../core/nav/NavigatorView';
 import { files } from '../../platform/files';
-import { cropToJpeg } from './cropImage';
+import { encodeJpeg } from '../../platform/jpegEncoder';
 import './AvatarCropperPage.css';
 
 /** Where the cropped avatar goes: a name of its own, never the avatar file's ("handImage"). */
-export const croppedAvatarName = 'avatar_cropped.jpg';
+const croppedAvatarName = 'avatar_cropped.jpg';
 
-export const deepOrange = '#FF5722';
+const deepOrange = '#FF5722';
 
 export function AvatarCropperPage({ source }: { source: string }) {
   const page = usePage();
@@ -45,7 +45,7 @@ export function AvatarCropperPage({ source }: { source: string }) {
     if (!picture || !area || busy) return;
     setBusy(true);
     try {
-      const jpeg = await cropToJpeg(picture.blob, area);
+      const jpeg = await encodeJpeg(picture.blob, { crop: area });
       const path = (await files.documentsDirectory()) + '/' + croppedAvatarName;
       await files.writeBytes(path, jpeg);
       page.close(path);

@@ -7,6 +7,7 @@ import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { ProfileEditController } from './ProfileEditController';
+import { resetSingletons } from '../../testing/singletons';
 
 const openid = 'oAbc_def-0123456789abcdefghij';
 const oldAvatar = new Uint8Array([0xff, 0xd8, 0xff, 1]);
@@ -19,8 +20,7 @@ afterAll(() => server.close());
 afterEach(() => captured.restore());
 beforeEach(() => {
   captured = captureLog();
-  toasts.current = null;
-  toasts.waiting = [];
+  resetSingletons();
 });
 
 let store: SessionStore;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import '../../testing/webFiles';
+import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountController, avatarFilePath, signedOutName } from '../../core/state/AccountController';
 import { resetSessionStoreForTests, sessionStore } from '../../core/state/SessionStore';
@@ -7,6 +8,7 @@ import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { deleteAccount, signOut } from './accountActions';
+import { resetSingletons } from '../../testing/singletons';
 
 let server: TestServer;
 beforeAll(async () => (server = await startTestServer()));
@@ -41,8 +43,7 @@ const storedKeys = () =>
     .sort();
 
 beforeEach(() => {
-  toasts.current = null;
-  toasts.waiting = [];
+  resetSingletons();
 });
 
 describe('deleteAccount', () => {
@@ -58,7 +59,7 @@ describe('deleteAccount', () => {
   ])('answer $body: deleted $deleted', async ({ body, deleted }) => {
     server.route('/tp/public/index.php/logOut', { contentType: 'text/html; charset=utf-8', body });
     const account = await signedInAccount();
-    account.postCount = 4;
+    runInAction(() => (account.postCount = 4));
     let closed = 0;
     await deleteAccount(
       account,
@@ -101,8 +102,8 @@ describe('deleteAccount', () => {
 describe('signOut', () => {
   it('forgets the identity keys, the avatar file and the post count at once; other keys stay; nothing sent', async () => {
     const account = await signedInAccount();
-    account.postCount = 4;
-    account.favoriteCount = 2;
+    runInAction(() => (account.postCount = 4));
+    runInAction(() => (account.favoriteCount = 2));
     const before = server.requests.length;
     let closed = 0;
     signOut(account, () => closed++);

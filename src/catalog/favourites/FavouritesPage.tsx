@@ -2,6 +2,7 @@
 // removes it from the favourites.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { removeRed } from '../../core/ui/colours';
 import { Icon } from '../../core/ui/Icon';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { nav } from '../../core/nav/navigation';
@@ -10,8 +11,6 @@ import { CoverWithYear } from '../YearBadge';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
 import { FavouritesController, type FavouriteRow } from './FavouritesController';
 import './FavouritesPage.css';
-
-export const removeRed = '#F44336';
 
 export const FavouritesPage = observer(function FavouritesPage() {
   const [controller] = useState(() => new FavouritesController());

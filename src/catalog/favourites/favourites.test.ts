@@ -1,39 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountController } from '../../core/state/AccountController';
-import { captureLog } from '../../core/config/log';
-import { resetSessionStoreForTests, sessionStore } from '../../core/state/SessionStore';
+import { describe, expect, it } from 'vitest';
 import { toasts } from '../../core/ui/toast';
 import { PaperViewerController } from '../viewer/PaperViewerController';
-import { favouriteKey, parseFavouriteKey, type FavouriteDeps } from './favourites';
+import { favouriteKey, parseFavouriteKey } from './favourites';
 import { FavouritesController } from './FavouritesController';
+import { favouriteStoreForEachTest, settle, storedStar } from '../../testing/favouriteStore';
 
-let account: AccountController;
-let deps: FavouriteDeps;
-let quiet: ReturnType<typeof captureLog>;
-
-afterEach(() => quiet.restore());
-beforeEach(() => {
-  quiet = captureLog();
-  localStorage.clear();
-  resetSessionStoreForTests();
-  account = new AccountController();
-  deps = { store: sessionStore, account: () => account };
-});
-
-const storedStar = () => JSON.parse(localStorage.getItem('CapacitorStorage.star') ?? 'null') as unknown;
-const preset = (list: string[]) => {
-  localStorage.setItem('CapacitorStorage.star', JSON.stringify(list));
-  account.favoriteCount = list.length;
-};
-/** Lets the store's reads and background writes run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const store = favouriteStoreForEachTest();
 const toastTexts = () => [toasts.current?.text, ...toasts.waiting].filter(Boolean);
 
 function viewer(subject: string, name: string, year: string) {
   const controller = new PaperViewerController(
     { subject, name, year },
-    { ...deps, ensureLocalPaper: () => new Promise<string>(() => {}) },
+    { ...store.deps, ensureLocalPaper: () => new Promise<string>(() => {}) },
   );
   controller.start();
   return controller;
@@ -56,8 +35,8 @@ describe('FavouriteKey', () => {
 
 describe('the favourites page', () => {
   it('lists "star" newest first', async () => {
-    preset(['数学#new.pdf#2023', '语文#old.pdf#2019']);
-    const page = new FavouritesController(deps);
+    store.preset(['数学#new.pdf#2023', '语文#old.pdf#2019']);
+    const page = new FavouritesController(store.deps);
     await page.load();
     expect(page.rows.map((row) => [row.subject, row.name, row.year])).toEqual([
       ['数学', 'new.pdf', '2023'],
@@ -67,8 +46,8 @@ describe('the favourites page', () => {
 
   it('removes against "star" as stored now, keeping what a viewer opened from it changed', async () => {
     const [a, b, c, d] = ['数学#a.pdf#2023', '语文#b.pdf#2022', '英语#c.pdf#2021', '物理#d.pdf#2020'];
-    preset([a, b, c]);
-    const page = new FavouritesController(deps);
+    store.preset([a, b, c]);
+    const page = new FavouritesController(store.deps);
     await page.load();
 
     // From the page the user opens b and unmarks it, and marks d elsewhere.
@@ -84,7 +63,7 @@ describe('the favourites page', () => {
     await page.remove(page.rows[2]!); // c
     await settle();
     expect(storedStar()).toEqual([d, a]);
-    expect(account.favoriteCount).toBe(2);
+    expect(store.account.favoriteCount).toBe(2);
     expect(toastTexts()).toContain('删除成功');
 
     // b's row was still shown (read once); removing it finds nothing to remove and brings nothing back.
@@ -92,19 +71,19 @@ describe('the favourites page', () => {
     await page.remove(page.rows[1]!); // b
     await settle();
     expect(storedStar()).toEqual([d, a]);
-    expect(account.favoriteCount).toBe(2);
+    expect(store.account.favoriteCount).toBe(2);
     expect(toastTexts().length).toBe(toastsBefore);
     expect(page.rows.map((row) => row.key)).toEqual([a]);
   });
 
   it('leaves "star" empty and the count one lower when the last row goes', async () => {
-    preset(['数学#a.pdf#2023']);
-    const page = new FavouritesController(deps);
+    store.preset(['数学#a.pdf#2023']);
+    const page = new FavouritesController(store.deps);
     await page.load();
     await page.remove(page.rows[0]!);
     await settle();
     expect(page.rows).toEqual([]);
     expect(storedStar()).toEqual([]);
-    expect(account.favoriteCount).toBe(0);
+    expect(store.account.favoriteCount).toBe(0);
   });
 });

@@ -2,6 +2,7 @@
 // itself, and the copy into the shared Documents folder.
 import { backendUrl, download, type ProgressListener } from '../../core/net/apiClient';
 import { describe, log } from '../../core/config/log';
+import { wholePercent } from '../../core/ui/progressLabel';
 import { showToast } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { sharedDocuments } from '../../platform/sharedDocuments';
@@ -74,7 +75,7 @@ async function fetchPaper(url: string, path: string, onProgress?: ProgressListen
       url,
       path,
       (received, total) => {
-        log('percentage: ', Math.round((received / total) * 100) + '%');
+        log('percentage: ', wholePercent(received, total) + '%');
         onProgress?.(received, total);
       },
       { check: checkPdf },

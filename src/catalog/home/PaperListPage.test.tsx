@@ -6,6 +6,7 @@ import { registry } from '../../core/state/registry';
 import { CatalogController } from '../CatalogController';
 import type { PaperRecord } from '../paperRecord';
 import { PaperListPage } from './PaperListPage';
+import { resetSingletons } from '../../testing/singletons';
 
 vi.mock('../../shell/MainTabsPage', () => ({ MainTabsPage: () => null }));
 vi.mock('../viewer/PaperViewerPage', () => ({ PaperViewerPage: () => null }));
@@ -14,7 +15,7 @@ vi.mock('../settings/BasicSettingsPage', () => ({ BasicSettingsPage: () => null 
 let catalog: CatalogController;
 
 beforeEach(() => {
-  registry.clear();
+  resetSingletons();
   // The store never answers, so the start-up load never sends anything: each test sets the lists itself.
   catalog = new CatalogController({ store: () => new Promise(() => {}) });
   registry.put(CatalogController, () => catalog);

@@ -1,14 +1,15 @@
 // The home page: the region as title, the sort menu, and a tab per chosen subject holding its papers.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BusyIndicator } from '../../core/ui/BusyIndicator';
 import { Icon } from '../../core/ui/Icon';
 import { afterNextPaint } from '../../core/ui/idle';
 import { registry } from '../../core/state/registry';
+import { SnapPages, SnapTabStrip } from '../../core/ui/SnapTabs';
 import { useSnapPager } from '../../core/ui/useSnapPager';
 import { CatalogController } from '../CatalogController';
 import { openBasicSettings } from './homePages';
-import { homePlaceFor, type HomePlace } from './homePlace';
+import { homePlaceFor, keepSelection, type HomePlace } from './homePlace';
 import { openSortMenu } from './SortMenu';
 import { SubjectPaperList } from './SubjectPaperList';
 import './PaperListPage.css';
@@ -62,60 +63,26 @@ function SubjectTabs({
   ready: boolean;
   place: HomePlace;
 }) {
-  const { selected, select, pager, pagerProps } = useSnapPager(() =>
-    Math.min(place.selected, Math.max(subjects.length - 1, 0)),
-  );
-  place.selected = selected;
+  const pager = useSnapPager(() => Math.min(place.selected, Math.max(subjects.length - 1, 0)));
+  const { selected, standAt } = pager;
   // The neighbouring subject pages are built once the shown one is on screen.
   const [neighbours, setNeighbours] = useState(0);
   useEffect(() => afterNextPaint(() => setNeighbours(keptNeighbours)), []);
-  const tabBar = useRef<HTMLDivElement>(null);
 
+  // The place keeps the selection for the next showing of these lists.
+  useLayoutEffect(() => keepSelection(place, selected), [place, selected]);
   // Back on the home page: the pager stands at the kept tab at once.
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (element) element.scrollLeft = place.selected * element.clientWidth;
-  }, [ready, place, pager]);
-
-  // The first tab is in view at the start: scrolling to it would only make the browser lay out the page early.
-  const firstSelection = useRef(true);
-  useEffect(() => {
-    if (firstSelection.current) {
-      firstSelection.current = false;
-      if (selected === 0) return;
-    }
-    const tab = tabBar.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
-  }, [selected]);
+  useLayoutEffect(() => standAt(place.selected), [ready, place, standAt]);
 
   return (
     <>
-      <div className="paper-list__tabs" role="tablist" ref={tabBar}>
-        {subjects.map((subject, index) => (
-          <button
-            key={subject + '#' + index}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            className="paper-list__tab"
-            data-testid="paper_list.tab"
-            onClick={() => select(index)}
-          >
-            {subject}
-          </button>
-        ))}
-      </div>
+      <SnapTabStrip pager={pager} labels={subjects} block="paper-list" testId="paper_list.tab" />
       {ready ? (
-        <div
-          // The main pager must not follow a swipe that belongs to the subject pages.
-          className="paper-list__pager tab-pager-no-swipe"
-          ref={pager}
-          {...pagerProps}
-        >
+        <SnapPages pager={pager} block="paper-list">
           {subjects.map((subject, index) => (
             <div
               key={subject + '#' + index}
-              className="paper-list__page"
+              className="snap-pages__page paper-list__page"
               role="tabpanel"
               data-subject={subject}
               aria-hidden={index !== selected}
@@ -125,7 +92,7 @@ function SubjectTabs({
               )}
             </div>
           ))}
-        </div>
+        </SnapPages>
       ) : (
         <div className="paper-list__loading" data-testid="paper_list.loading">
           <BusyIndicator />

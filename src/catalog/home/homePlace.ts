@@ -10,6 +10,11 @@ export interface HomePlace {
 
 const places = new WeakMap<object, HomePlace>();
 
+/** Notes the subject tab shown, for the next time these lists are shown. */
+export function keepSelection(place: HomePlace, selected: number): void {
+  place.selected = selected;
+}
+
 /** The place kept for one set of paper lists (the catalogue's lists object). */
 export function homePlaceFor(lists: object): HomePlace {
   let place = places.get(lists);

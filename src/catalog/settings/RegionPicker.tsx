@@ -119,7 +119,9 @@ function PickerList({
   // track; and again when the list is laid out anew (the sheet moves its content into place as it opens,
   // which resets the scroll position).
   const selectedOnArrival = useRef(selected);
-  selectedOnArrival.current = selected;
+  useLayoutEffect(() => {
+    selectedOnArrival.current = selected;
+  });
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;

@@ -1,32 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountController } from '../../core/state/AccountController';
+import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/config/log';
-import { resetSessionStoreForTests, sessionStore } from '../../core/state/SessionStore';
-import type { FavouriteDeps } from '../favourites/favourites';
 import { UnreadablePaperError } from '../files/paperFiles';
-import { PaperViewerController, paperTitle, progressText } from './PaperViewerController';
+import { PaperViewerController, paperTitle } from './PaperViewerController';
+import { favouriteStoreForEachTest, settle, storedStar } from '../../testing/favouriteStore';
 
-let account: AccountController;
-let deps: FavouriteDeps;
-let quiet: ReturnType<typeof captureLog>;
-
-afterEach(() => quiet.restore());
-beforeEach(() => {
-  quiet = captureLog();
-  localStorage.clear();
-  resetSessionStoreForTests();
-  account = new AccountController();
-  deps = { store: sessionStore, account: () => account };
-});
-
-const storedStar = () => JSON.parse(localStorage.getItem('CapacitorStorage.star') ?? 'null') as unknown;
-const preset = (list: string[]) => {
-  localStorage.setItem('CapacitorStorage.star', JSON.stringify(list));
-  account.favoriteCount = list.length;
-};
-/** Lets the store's reads and background writes run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const store = favouriteStoreForEachTest();
 
 function viewer(
   subject: string,
@@ -34,7 +13,7 @@ function viewer(
   year: string,
   ensureLocalPaper: (subject: string, name: string) => Promise<string> = () => new Promise<string>(() => {}),
 ) {
-  const controller = new PaperViewerController({ subject, name, year }, { ...deps, ensureLocalPaper });
+  const controller = new PaperViewerController({ subject, name, year }, { ...store.deps, ensureLocalPaper });
   controller.start();
   return controller;
 }
@@ -86,7 +65,7 @@ describe('an unreadable paper', () => {
     const page = new PaperViewerController(
       { subject: '数学', name: 'x.pdf', year: '2023' },
       {
-        ...deps,
+        ...store.deps,
         ensureLocalPaper: async () => '/papers/x.pdf',
         discardLocalPaper: async (path) => void deleted.push(path),
       },
@@ -101,22 +80,9 @@ describe('an unreadable paper', () => {
   });
 });
 
-describe('download progress', () => {
-  it.each([
-    { received: 0, total: 1000, text: '0%' },
-    { received: 425, total: 1000, text: '42%' },
-    { received: 1000, total: 1000, text: '100%' },
-    { received: 1200, total: 1000, text: '100%' },
-    { received: 0, total: -1, text: '0.0 MB' },
-    { received: 3.46 * 1024 * 1024, total: -1, text: '3.5 MB' },
-  ])('$received of $total reads "$text"', ({ received, total, text }) => {
-    expect(progressText(received, total)).toBe(text);
-  });
-});
-
 describe('the viewer star', () => {
   it('shows a stored favourite, logging each entry twice while scanning', async () => {
-    preset(['语文#y.pdf#2022', '数学#x.pdf#2023']);
+    store.preset(['语文#y.pdf#2022', '数学#x.pdf#2023']);
     const logged = captureLog();
     const page = viewer('数学', 'x.pdf', '2023');
     await settle();
@@ -131,18 +97,18 @@ describe('the viewer star', () => {
   });
 
   it('puts a new favourite first and counts it', async () => {
-    preset(['语文#y.pdf#2022']);
+    store.preset(['语文#y.pdf#2022']);
     const page = viewer('数学', 'x.pdf', '2023');
     await settle();
     page.toggleFavourite();
     expect(page.isFavourite).toBe(true);
     await settle();
     expect(storedStar()).toEqual(['数学#x.pdf#2023', '语文#y.pdf#2022']);
-    expect(account.favoriteCount).toBe(2);
+    expect(store.account.favoriteCount).toBe(2);
   });
 
   it('leaves "star" and the count as they were after marking and unmarking, even in quick taps', async () => {
-    preset(['语文#y.pdf#2022', '英语#z.pdf#2021']);
+    store.preset(['语文#y.pdf#2022', '英语#z.pdf#2021']);
     const page = viewer('数学', 'x.pdf', '2023');
     page.toggleFavourite();
     page.toggleFavourite();
@@ -151,11 +117,11 @@ describe('the viewer star', () => {
     await settle();
     expect(page.isFavourite).toBe(false);
     expect(storedStar()).toEqual(['语文#y.pdf#2022', '英语#z.pdf#2021']);
-    expect(account.favoriteCount).toBe(2);
+    expect(store.account.favoriteCount).toBe(2);
   });
 
   it('keeps a tap made before the stored list was read', async () => {
-    preset(['数学#x.pdf#2023']);
+    store.preset(['数学#x.pdf#2023']);
     const page = viewer('数学', 'x.pdf', '2023');
     page.toggleFavourite(); // read as "not a favourite" a moment before the list arrives
     await settle();

@@ -23,12 +23,6 @@ export interface PaperViewerDeps extends FavouriteDeps {
   discardLocalPaper?: (path: string) => Promise<void>;
 }
 
-/** What the loading view shows of a download: the percentage, or the megabytes when no length is known. */
-export function progressText(received: number, total: number): string {
-  if (total > 0) return Math.min(100, Math.floor((received * 100) / total)) + '%';
-  return (received / (1024 * 1024)).toFixed(1) + ' MB';
-}
-
 /** The page title: the file name cut at its first "."; a name without a dot is used whole. */
 export function paperTitle(name: string): string {
   const dot = name.indexOf('.');

@@ -7,14 +7,15 @@ import { useBanner } from '../../core/ui/AdBannerView';
 import { BusyIndicator } from '../../core/ui/BusyIndicator';
 import { Icon } from '../../core/ui/Icon';
 import { PageFrame } from '../../core/ui/PageFrame';
+import { progressLabel } from '../../core/ui/progressLabel';
 import { appConfig } from '../../core/state/AppConfig';
-import { PaperViewerController, paperTitle, progressText } from './PaperViewerController';
+import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { PdfView } from './PdfView';
 import { SpeedDial } from './SpeedDial';
 import { storeRating } from '../../core/services/StoreRating';
 import './PaperViewerPage.css';
 
-export const favouriteOrange = '#FF9800';
+const favouriteOrange = '#FF9800';
 
 export const PaperViewerPage = observer(function PaperViewerPage({
   subject,
@@ -71,7 +72,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
             <span>加载中.....</span>
             {progress && (
               <span className="paper-viewer__progress" data-testid="viewer.progress">
-                {progressText(progress.received, progress.total)}
+                {progressLabel(progress.received, progress.total)}
               </span>
             )}
           </div>

@@ -4,17 +4,14 @@
 // receives nothing for the idle time fails like a cut one. There is no limit on the total time.
 import { nativeFileTransfer } from '../../platform/fileTransfer';
 import { files } from '../../platform/files';
-import { webHost } from '../../platform/testHost';
+import { downloadIdleMs } from '../config/settings';
 import { networkReason } from './networkReason';
 
 /** Progress of a download: bytes so far and the announced total (negative when the server states none). */
 export type ProgressListener = (received: number, total: number) => void;
 
-/** No byte for this long ends a download as failed. */
-export const downloadIdleMs = 30_000;
-
 export interface DownloadOptions {
-  /** The idle limit (tests shorten it). */
+  /** The idle limit; by default the app's setting (`downloadIdleMs`). */
   idleMs?: number;
   /**
    * Looks at the complete temporary file before it is moved onto the target; a throw fails the download
@@ -51,7 +48,7 @@ export function download(
   const report: ProgressListener = (received, total) => {
     for (const listener of listeners) listener(received, total);
   };
-  const idleMs = options.idleMs ?? webHost.downloadIdleMs ?? downloadIdleMs;
+  const idleMs = options.idleMs ?? downloadIdleMs;
   const promise = downloadToTarget(url, targetPath, report, idleMs, options.check).finally(() =>
     running.delete(targetPath),
   );

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installDeniedText, installPackage, installerSlots } from './PackageInstaller';
 import { toasts } from '../ui/toast';
 import type { InstallPermissionStatus } from '../../platform/nativeChannel';
+import { resetSingletons } from '../../testing/singletons';
 
 /** A host whose permission answers are scripted; it records the app's calls. */
 function scriptedHost(check: InstallPermissionStatus, request: InstallPermissionStatus | undefined) {
@@ -24,8 +25,7 @@ function scriptedHost(check: InstallPermissionStatus, request: InstallPermission
 afterEach(() => {
   installerSlots.onDenied = null;
   installerSlots.onGranted = null;
-  toasts.current = null;
-  toasts.waiting = [];
+  resetSingletons();
 });
 
 describe('installPackage', () => {

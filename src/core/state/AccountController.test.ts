@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import '../../testing/webFiles';
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -92,7 +93,7 @@ describe('refreshPostCount', () => {
   ])('with $label', async ({ answer, postCount, logged }) => {
     preset(signedIn);
     const account = await created();
-    account.postCount = 3;
+    runInAction(() => (account.postCount = 3));
     server.route('tp/public/index.php/getTieNub', answer);
     captured.lines.length = 0;
     await account.refreshPostCount();
@@ -122,8 +123,8 @@ describe('signing out', () => {
     const avatar = await avatarFilePath();
     await files.writeBytes(avatar, new Uint8Array([1, 2, 3]));
     const account = await created();
-    account.postCount = 4;
-    account.favoriteCount = 1;
+    runInAction(() => (account.postCount = 4));
+    runInAction(() => (account.favoriteCount = 1));
 
     await account.clearStoredSession();
     account.resetToSignedOut();

@@ -18,6 +18,12 @@ export class ToastQueue {
     else this.present(text);
   }
 
+  /** Forgets the shown toast and the waiting ones (a fresh process, in tests). */
+  clear(): void {
+    this.current = null;
+    this.waiting = [];
+  }
+
   /** Dismisses the visible toast early (the swipe of the toast itself). */
   dismiss(): void {
     if (this.current && !this.current.leaving) this.leave(this.current.id);

@@ -2,11 +2,19 @@
 // the pager selects the page it comes to rest on.
 import { useCallback, useRef, useState, type RefObject, type UIEvent } from 'react';
 
+/**
+ * The class of an element whose horizontal swipes are its own: the main pager (the app's bottom tabs) lets
+ * a drag that starts inside it go, so a tab pager inside a main page scrolls instead of the main pages.
+ */
+export const noSwipeClass = 'tab-pager-no-swipe';
+
 export interface SnapPager {
   selected: number;
   /** Selects a page and scrolls the pager to it. */
   select(index: number): void;
-  pager: RefObject<HTMLDivElement | null>;
+  /** Puts the pager at a page at once, without moving the selection (a page coming back into view). */
+  standAt(index: number): void;
+  pagerRef: RefObject<HTMLDivElement | null>;
   /** Spread onto the pager element. */
   pagerProps: {
     onScroll(event: UIEvent<HTMLDivElement>): void;
@@ -29,6 +37,11 @@ export function useSnapPager(initial: number | (() => number) = 0): SnapPager {
     element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   }, []);
 
+  const standAt = useCallback((index: number) => {
+    const element = pager.current;
+    if (element) element.scrollLeft = index * element.clientWidth;
+  }, []);
+
   const onScroll = () => {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
@@ -42,5 +55,11 @@ export function useSnapPager(initial: number | (() => number) = 0): SnapPager {
   // A finger or a wheel takes over from a tap's scroll.
   const release = () => (target.current = null);
 
-  return { selected, select, pager, pagerProps: { onScroll, onTouchStart: release, onWheel: release } };
+  return {
+    selected,
+    select,
+    standAt,
+    pagerRef: pager,
+    pagerProps: { onScroll, onTouchStart: release, onWheel: release },
+  };
 }

@@ -2,8 +2,10 @@
 // and the button that opens the composer.
 import { registry } from '../../core/state/registry';
 import { nav } from '../../core/nav/navigation';
+import { SnapPages, SnapTabStrip } from '../../core/ui/SnapTabs';
 import { useSnapPager } from '../../core/ui/useSnapPager';
-import { PostComposerPage, postPublished } from '../composer/PostComposerPage';
+import { postPublished } from '../composer/composerResult';
+import { PostComposerPage } from '../composer/PostComposerPage';
 import { ForumFeedController } from './ForumFeedController';
 import { PostListTab } from './PostListTab';
 import './ForumPage.css';
@@ -12,11 +14,12 @@ const tabs = [
   { label: '广场', filter: '广场' },
   { label: '建议', filter: '反馈' },
 ] as const;
+const tabLabels = tabs.map((tab) => tab.label);
 
 export function ForumPage() {
   // Made on the first showing of the board; making it loads the first page.
   const feed = registry.find(ForumFeedController);
-  const { selected, select, pager, pagerProps } = useSnapPager();
+  const pager = useSnapPager();
 
   const compose = async () => {
     const result = await nav.push(<PostComposerPage />);
@@ -26,40 +29,21 @@ export function ForumPage() {
   return (
     <div className="forum" data-testid="forum">
       <div className="forum__band" />
-      <div className="forum__tabs" role="tablist">
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            className="forum__tab"
-            data-testid="forum.tab"
-            onClick={() => select(index)}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
-      <div
-        // The main pager must not follow a swipe that belongs to the forum's tabs.
-        className="forum__pager tab-pager-no-swipe"
-        ref={pager}
-        {...pagerProps}
-      >
+      <SnapTabStrip pager={pager} labels={tabLabels} block="forum" testId="forum.tab" />
+      <SnapPages pager={pager} block="forum">
         {tabs.map((tab, index) => (
           <div
             key={tab.label}
-            className="forum__page"
+            className="snap-pages__page forum__page"
             role="tabpanel"
-            aria-hidden={index !== selected}
+            aria-hidden={index !== pager.selected}
             data-testid="forum.page"
             data-filter={tab.filter}
           >
             <PostListTab feed={feed} filter={tab.filter} />
           </div>
         ))}
-      </div>
+      </SnapPages>
       <button
         type="button"
         className="forum__compose"

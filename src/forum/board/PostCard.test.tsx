@@ -8,13 +8,14 @@ import { samplePost } from '../../testing/forumSamples';
 import { readForumPost } from '../forumRecords';
 import { PostCell } from '../PostCell';
 import { PostCard } from './PostCard';
+import { resetSingletons } from '../../testing/singletons';
 
 vi.mock('../detail/PostDetailPage', () => ({ PostDetailPage: () => null }));
 vi.mock('../detail/ImageViewerPage', () => ({ ImageViewerPage: () => null }));
 
 let account: AccountController;
 beforeEach(() => {
-  registry.clear();
+  resetSingletons();
   account = new AccountController({ store: () => new Promise(() => {}) });
   registry.put(AccountController, () => account);
 });

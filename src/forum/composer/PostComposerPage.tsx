@@ -11,9 +11,8 @@ import { imagePicker } from '../../platform/imagePicker';
 import { forumApi } from '../forumApi';
 import { LocalPicture } from './LocalPicture';
 import { PostComposerController, postLimit } from './PostComposerController';
+import { postPublished } from './composerResult';
 import './PostComposerPage.css';
-
-export const postPublished = '发帖成功';
 
 export const PostComposerPage = observer(function PostComposerPage() {
   const page = usePage();

@@ -10,7 +10,7 @@ import { PlaceholderCaption, errorCaption, loadingCaption } from '../../core/ui/
 import { postPictureUrl } from '../../core/net/urlSegment';
 import './ImageViewerPage.css';
 
-export const maxZoom = 4;
+const maxZoom = 4;
 
 export function ImageViewerPage({ name }: { name: string }) {
   const src = postPictureUrl(name);

@@ -1,12 +1,15 @@
-import { expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { beforeEach, expect, it } from 'vitest';
 import { toasts } from '../../core/ui/toast';
 import { samplePost } from '../../testing/forumSamples';
 import { quietTestServerForFile } from '../../testing/testServer';
 import { createForumApi } from '../forumApi';
 import { PostCell } from '../PostCell';
 import { PostDetailController } from './PostDetailController';
+import { resetSingletons } from '../../testing/singletons';
 
 const server = quietTestServerForFile();
+beforeEach(resetSingletons);
 
 const me = { isLoggedIn: true, openid: 'oMe', displayName: '小明' };
 const comment = (content: string) => ({
@@ -52,7 +55,7 @@ it('sends the text as typed, once, puts it on top and counts it on the post', as
     res.writeHead(200, { 'Content-Type': 'application/json' }).end('1');
   });
   const { cell, controller } = detail();
-  controller.comments.push({ ...comment('旧的'), name: '小红' });
+  runInAction(() => controller.comments.push({ ...comment('旧的'), name: '小红' }));
   controller.setText('  第一条');
   expect(await Promise.all([controller.send(), controller.send()])).toEqual([true, false]);
   expect(server.requests).toHaveLength(1);

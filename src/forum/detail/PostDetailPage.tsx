@@ -20,7 +20,7 @@ import { openCommentSheet } from './CommentSheet';
 import { PostDetailController } from './PostDetailController';
 import './PostDetailPage.css';
 
-export const bannerSlotHeight = 150;
+const bannerSlotHeight = 150;
 
 export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell: PostCell }) {
   const account = registry.find(AccountController);

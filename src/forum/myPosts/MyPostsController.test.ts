@@ -1,9 +1,11 @@
-import { afterEach, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { toasts } from '../../core/ui/toast';
 import { samplePost } from '../../testing/forumSamples';
 import { quietTestServerForFile } from '../../testing/testServer';
 import { createForumApi } from '../forumApi';
 import { MyPostsController } from './MyPostsController';
+import { resetSingletons } from '../../testing/singletons';
 
 const server = quietTestServerForFile();
 
@@ -11,6 +13,7 @@ const me = { isLoggedIn: true, openid: 'oMe' };
 const posts = ['a', 'b', 'c'].map((id) => ({ ...samplePost, tie_zi_id: id, openid: 'oMe' }));
 let removedFromBoard: string[] = [];
 afterEach(() => (removedFromBoard = []));
+beforeEach(resetSingletons);
 const board = { removePost: (id: string) => removedFromBoard.push(id) };
 const mine = (account = me) =>
   new MyPostsController({ api: createForumApi((p) => server.url + p), account, board });
@@ -34,7 +37,7 @@ it('removes the deleted post by its identifier, also when the list changed meanw
   const controller = mine();
   await controller.load();
   const removal = controller.remove('b');
-  controller.myPosts.splice(0, 1);
+  runInAction(() => controller.myPosts.splice(0, 1));
   expect(await removal).toBe(true);
   expect(controller.myPosts.map((post) => post.tie_zi_id)).toEqual(['c']);
   expect(removedFromBoard).toEqual(['b']);

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/state/AccountController';
+import { removeRed } from '../../core/ui/colours';
 import { Icon } from '../../core/ui/Icon';
 import { nav, overlays } from '../../core/nav/navigation';
 import { PageFrame } from '../../core/ui/PageFrame';
@@ -16,8 +17,6 @@ import type { ForumPost } from '../forumRecords';
 import { PostCell } from '../PostCell';
 import { MyPostsController } from './MyPostsController';
 import './MyPostsPage.css';
-
-export const removeRed = '#F44336';
 
 export const MyPostsPage = observer(function MyPostsPage() {
   const account = registry.find(AccountController);

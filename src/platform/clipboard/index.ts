@@ -1,16 +1,10 @@
-// The system clipboard, plain text only. In a browser the write is also recorded for the end-to-end tests,
-// which cannot read a headless browser's clipboard.
 import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
-import { recordHostCall } from '../testHost';
+import { nativeClipboard } from './native';
+import type { SystemClipboard } from './types';
+import { webClipboard } from './web';
 
-export interface SystemClipboard {
-  writeText(text: string): Promise<void>;
-}
+export type { SystemClipboard } from './types';
 
-export const clipboard = {
-  async writeText(text) {
-    if (!Capacitor.isNativePlatform()) recordHostCall('clipboard', 'write', { string: text });
-    await Clipboard.write({ string: text });
-  },
-} satisfies SystemClipboard;
+export const clipboard = (
+  Capacitor.isNativePlatform() ? nativeClipboard : webClipboard
+) satisfies SystemClipboard;

@@ -1,50 +1,12 @@
-// Device facts for problem reports. On Android the system's release name, SDK level, manufacturer and
-// model; in a browser what the browser itself reports (nothing is made up to look like a phone).
-import { Device, type DeviceInfo as PluginInfo } from '@capacitor/device';
-import type { DeviceFacts, DeviceInfo } from './types';
+// Device facts for problem reports.
+import { Capacitor } from '@capacitor/core';
+import { nativeDeviceInfo } from './native';
+import type { DeviceInfo } from './types';
+import { webDeviceInfo } from './web';
 
 export type { DeviceFacts, DeviceInfo } from './types';
+export { factsOf } from './shared';
 
-/** How a system is written for people; the plugin's own words are lower case ("android", "mac"). */
-const systemNames: Partial<Record<PluginInfo['operatingSystem'], string>> = {
-  android: 'Android',
-  ios: 'iOS',
-  mac: 'macOS',
-  windows: 'Windows',
-};
-
-/** The page's texts from the plugin's answer on the platform it ran on. */
-export function factsOf(info: PluginInfo): DeviceFacts {
-  const phoneModel = info.manufacturer + ' - ' + info.model;
-  if (info.platform === 'android') {
-    return {
-      osName: 'Android',
-      osVersion: 'Android ' + info.osVersion,
-      sdkVersion: info.androidSDKVersion === undefined ? '' : String(info.androidSDKVersion),
-      phoneModel,
-    };
-  }
-  if (info.platform === 'ios') {
-    return { osName: 'iOS', osVersion: 'iOS ' + info.osVersion, sdkVersion: '', phoneModel };
-  }
-  // A browser: its own idea of the system, and its version where an app would show the SDK level.
-  return {
-    osName: systemNames[info.operatingSystem] ?? info.operatingSystem,
-    osVersion: info.osVersion,
-    sdkVersion: info.webViewVersion,
-    phoneModel,
-  };
-}
-
-export const deviceInfo = {
-  async facts() {
-    const info = await Device.getInfo();
-    // The plugin knows no name for some desktop systems; the browser's own one is better than "unknown".
-    if (info.platform === 'web' && info.operatingSystem === 'unknown' && navigator.platform)
-      return { ...factsOf(info), osName: navigator.platform };
-    return factsOf(info);
-  },
-  screen() {
-    return { width: window.screen.width, height: window.screen.height, pixelRatio: window.devicePixelRatio };
-  },
-} satisfies DeviceInfo;
+export const deviceInfo = (
+  Capacitor.isNativePlatform() ? nativeDeviceInfo : webDeviceInfo
+) satisfies DeviceInfo;

@@ -6,4 +6,4 @@ import type { Files } from './types';
 
 export type { Files, FileWriter } from './types';
 
-export const files: Files = Capacitor.isNativePlatform() ? nativeFiles : webFiles;
+export const files = (Capacitor.isNativePlatform() ? nativeFiles : webFiles) satisfies Files;

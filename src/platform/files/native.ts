@@ -33,7 +33,7 @@ async function fromTo(from: string, to: string) {
   return { from: source.path, directory: source.directory, to: target.path, toDirectory: target.directory };
 }
 
-export const nativeFiles: Files = {
+export const nativeFiles = {
   documentsDirectory: () => rootOf(appDocuments),
   async temporaryDirectory() {
     return (await rootOf(Directory.Cache)) + '/' + temporaryFolder;
@@ -54,8 +54,8 @@ export const nativeFiles: Files = {
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   },
-  async readBlob(path, type) {
-    const bytes = await nativeFiles.readBytes(path);
+  async readBlob(path, type): Promise<Blob> {
+    const bytes: Uint8Array = await nativeFiles.readBytes(path);
     return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
   },
   async writeBytes(path, data) {
@@ -88,4 +88,4 @@ export const nativeFiles: Files = {
     }
     await Filesystem.mkdir({ ...folder, recursive: true });
   },
-};
+} satisfies Files;

@@ -2,7 +2,6 @@
 //
 //   const path = await imagePicker.pickPicture();   // null: cancelled or unreadable
 //   if (path) { ... files.readBytes(path) ... ; await imagePicker.discardPicture(path); }
-//   const jpeg = await imagePicker.encodeJpeg(croppedBytes);  // quality 0.3
 import { Capacitor } from '@capacitor/core';
 import { nativeImagePicker } from './native';
 import { webImagePicker } from './web';
@@ -10,4 +9,6 @@ import type { ImagePicker } from './types';
 
 export type { ImagePicker } from './types';
 
-export const imagePicker: ImagePicker = Capacitor.isNativePlatform() ? nativeImagePicker : webImagePicker;
+export const imagePicker = (
+  Capacitor.isNativePlatform() ? nativeImagePicker : webImagePicker
+) satisfies ImagePicker;

@@ -1,8 +1,8 @@
 // Pictures on the phone: the system gallery through Capacitor's camera plugin, which already hands back a
 // JPEG re-encoded at the quality asked for.
 import { files } from '../files';
-import { pickQuality, type ImagePicker } from './types';
-import { encodeJpegOnCanvas, keepPicked, pickFromGallery } from './web';
+import { keepPicked, pickFromGallery } from './shared';
+import type { ImagePicker } from './types';
 
 export const nativeImagePicker = {
   async pickPicture() {
@@ -14,6 +14,5 @@ export const nativeImagePicker = {
       return null;
     }
   },
-  encodeJpeg: (bytes, quality = pickQuality / 100) => encodeJpegOnCanvas(bytes, quality),
   discardPicture: (path) => files.remove(path),
 } satisfies ImagePicker;

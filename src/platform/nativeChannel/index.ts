@@ -1,83 +1,13 @@
-// The app's side of the host channels. The Android side of the plugin is native code; in a browser the web
-// host in web.ts answers.
-import { registerPlugin } from '@capacitor/core';
-import {
-  METHOD_CHANNEL,
-  type BannerViewType,
-  type HostEvent,
-  type HostHandler,
-  type InstallPermissionStatus,
-  type NativeChannel,
-  type NativeChannelPlugin,
-} from './types';
+// The channels to the host. On Android the native side of the plugin answers; in a browser the web host of
+// web.ts stands in for it.
+import { Capacitor } from '@capacitor/core';
+import { nativeChannelPlugin } from './native';
+import { channelOver } from './shared';
+import type { NativeChannel } from './types';
 import { NativeChannelWeb } from './web';
 
 export type { BannerViewType, HostHandler, InstallPermissionStatus, NativeChannel } from './types';
 
-let webInstance: NativeChannelWeb | undefined;
-
-// One web instance however many calls race for it: Capacitor asks the factory again until the first
-// answer has come back.
-const plugin = registerPlugin<NativeChannelPlugin>('NativeChannel', {
-  web: () => (webInstance ??= new NativeChannelWeb()),
-});
-
-const handlers = new Map<string, HostHandler>();
-const listening = new Set<string>();
-
-function listen(channel: string): void {
-  if (listening.has(channel)) return;
-  listening.add(channel);
-  const deliver = (event: HostEvent) => {
-    try {
-      handlers.get(channel)?.(event.method, event.args ?? null);
-    } catch (error) {
-      console.error(error);
-    }
-  };
-  plugin
-    .addListener(channel as typeof METHOD_CHANNEL | BannerViewType, deliver)
-    .catch(() => listening.delete(channel));
-}
-
-function statusOf(answer: { status?: unknown } | undefined): InstallPermissionStatus | undefined {
-  return typeof answer?.status === 'string' ? answer.status : undefined;
-}
-
-export const nativeChannel: NativeChannel = {
-  invoke(method, args) {
-    try {
-      plugin.invoke(args === undefined ? { method } : { method, args }).catch(() => undefined);
-    } catch {
-      // A host without the plugin: unobserved, as every failure of these calls.
-    }
-  },
-  setHandler(handler) {
-    handlers.set(METHOD_CHANNEL, handler);
-    listen(METHOD_CHANNEL);
-  },
-  setBannerHandler(viewType, handler) {
-    handlers.set(viewType, handler);
-    listen(viewType);
-    return () => {
-      if (handlers.get(viewType) === handler) handlers.delete(viewType);
-    };
-  },
-  async createBannerView(viewType) {
-    await plugin.createBanner({ viewType });
-  },
-  async checkInstallPermission() {
-    try {
-      return statusOf(await plugin.checkInstallPermission()) ?? 'denied';
-    } catch {
-      return 'denied';
-    }
-  },
-  async requestInstallPermission() {
-    try {
-      return statusOf(await plugin.requestInstallPermission());
-    } catch {
-      return undefined;
-    }
-  },
-};
+export const nativeChannel = channelOver(
+  Capacitor.isNativePlatform() ? nativeChannelPlugin : new NativeChannelWeb(),
+) satisfies NativeChannel;

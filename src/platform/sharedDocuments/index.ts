@@ -5,6 +5,6 @@ import type { SharedDocuments } from './types';
 
 export type { SharedDocuments } from './types';
 
-export const sharedDocuments: SharedDocuments = Capacitor.isNativePlatform()
-  ? nativeSharedDocuments
-  : webSharedDocuments;
+export const sharedDocuments = (
+  Capacitor.isNativePlatform() ? nativeSharedDocuments : webSharedDocuments
+) satisfies SharedDocuments;

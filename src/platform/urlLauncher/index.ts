@@ -5,4 +5,6 @@ import type { UrlLauncher } from './types';
 
 export type { UrlLauncher } from './types';
 
-export const urlLauncher: UrlLauncher = Capacitor.isNativePlatform() ? nativeUrlLauncher : webUrlLauncher;
+export const urlLauncher = (
+  Capacitor.isNativePlatform() ? nativeUrlLauncher : webUrlLauncher
+) satisfies UrlLauncher;

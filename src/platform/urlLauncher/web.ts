@@ -1,10 +1,7 @@
 // A browser opens web addresses only; a custom scheme (a store app's link) has nothing to open it, so the
 // can-open test says no instead of the plugin's unconditional yes.
+import { isWebUrl } from '../webUrl';
 import type { UrlLauncher } from './types';
-
-export function isWebUrl(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
 
 export const webUrlLauncher = {
   async canOpen(url) {

@@ -1,10 +1,11 @@
 import '../../testing/webFiles';
+import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { download } from '../../core/net/apiClient';
 import { files } from '../../platform/files';
 import { startTestServer, type RouteHandler, type TestServer } from '../../testing/testServer';
 import { appConfig } from '../../core/state/AppConfig';
-import { UpdateController, progressLabel, type UpdateDeps } from './UpdateController';
+import { UpdateController, type UpdateDeps } from './UpdateController';
 
 let server: TestServer;
 const target = async () => (await files.documentsDirectory()) + '/marvesta.apk';
@@ -23,7 +24,7 @@ beforeEach(async () => {
     contentType: 'application/octet-stream',
     trickle: { pieces: 4, intervalMs: 20 },
   });
-  appConfig.apkDownloadUrl = server.url + 'update/marvesta.apk';
+  runInAction(() => (appConfig.apkDownloadUrl = server.url + 'update/marvesta.apk'));
 });
 
 function controller() {
@@ -53,21 +54,6 @@ function cutAfter(length: number, pieces: number[]): RouteHandler {
     res.destroy();
   };
 }
-
-describe('progressLabel', () => {
-  it.each([
-    { received: 0, total: 100, label: '0 %' },
-    { received: 37, total: 100, label: '37 %' },
-    { received: 1, total: 3, label: '33 %' },
-    { received: 2, total: 3, label: '67 %' },
-    { received: 100, total: 100, label: '100 %' },
-    { received: 1258291, total: -1, label: '1.2 MB' },
-    { received: 0, total: -1, label: '0.0 MB' },
-    { received: 5, total: 0, label: '0.0 MB' },
-  ])('$received of $total: $label', ({ received, total, label }) => {
-    expect(progressLabel(received, total)).toBe(label);
-  });
-});
 
 describe('UpdateController', () => {
   it('downloads with a rising percentage into the package file, then installs "marvesta"', async () => {
@@ -143,7 +129,7 @@ describe('UpdateController', () => {
   });
 
   it('a configuration without a package address leaves the label as it was', async () => {
-    delete appConfig.apkDownloadUrl;
+    runInAction(() => delete appConfig.apkDownloadUrl);
     const { update, installs } = controller();
     await update.press();
     expect(update.label).toBe('立即下载');

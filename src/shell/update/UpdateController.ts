@@ -12,8 +12,6 @@ import { progressLabel } from '../../core/ui/progressLabel';
 export const idleLabel = '立即下载';
 export const updatePackageName = 'marvesta';
 
-export { progressLabel };
-
 export interface UpdateDeps {
   documentsDirectory(): Promise<string>;
   download(url: string, targetPath: string, onProgress: ProgressListener): Promise<void>;
