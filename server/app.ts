@@ -143,7 +143,7 @@ async function serve(
         method: request.method,
         url: maskSecretsInUrl(rawUrl),
         path,
-        query: maskSecretsInQuery({ ...(request.query as object) }),
+        query: maskSecretsInQuery({ ...(request.query as object) }, path),
         time: Date.now(),
       });
       const fault = faults.take(path);
