@@ -94,7 +94,6 @@ export interface StandIn {
   moderate(kind: 'post' | 'comment', id: string, moderation: 'open' | 'hidden' | 'kept'): Promise<void>;
 }
 
-
 export interface Report {
   kind: 'post' | 'comment';
   item_id: string;
