@@ -16,6 +16,12 @@ export async function deleteAccount(ctx: ServerContext, openid: string): Promise
     .all(openid);
   for (const post of posts) await deletePost(ctx, post.tie_zi_id);
   ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `DELETE FROM reports WHERE kind = 'comment' AND item_id IN
+           (SELECT CAST(id AS TEXT) FROM comments WHERE from_openid = ?)`,
+      )
+      .run(openid);
     ctx.db.prepare('DELETE FROM comments WHERE from_openid = ?').run(openid);
     ctx.db.prepare('DELETE FROM likes WHERE openid = ?').run(openid);
     ctx.db.prepare('DELETE FROM users WHERE openid = ?').run(openid);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { postJson, sessionToken, startTestServer, type TestServer } from '../testing/testServer.ts';
 
@@ -292,5 +293,36 @@ describe('the open protocol', () => {
       ),
     );
     expect(await added.text()).toBe('1');
+  });
+});
+
+describe('the newer actions', () => {
+  it('answer any form, with or without a token, without a server error', async () => {
+    const token = await sessionToken(server.url, victim);
+    const names = ['openid', 'access_token', 'code', 'state', 'kind', 'id', 'reason'];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('session', 'wechatLogin', 'report', 'deleteComment'),
+        fc.array(
+          fc.tuple(fc.constantFrom(...names), fc.oneof(fc.string({ maxLength: 30 }), fc.constant(victim))),
+          {
+            maxLength: 8,
+          },
+        ),
+        fc.boolean(),
+        async (action, fields, signed) => {
+          const answer = await fetch(api(action), {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              ...bearer(signed ? token : undefined),
+            },
+            body: new URLSearchParams(fields).toString(),
+          });
+          expect(answer.status).toBeLessThan(500);
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

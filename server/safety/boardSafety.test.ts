@@ -151,6 +151,11 @@ describe('reports', () => {
       );
     expect(await mine(false)).toEqual([]);
     expect(await mine(true)).toHaveLength(1);
+    const count = (withToken: boolean) =>
+      fetch(api(`getTieNub?openid=${author}`), { headers: withToken ? as(author) : {} }).then((r) =>
+        r.text(),
+      );
+    expect([await count(false), await count(true)]).toEqual(['0', '1']);
     const reports = (await (await fetch(new URL('__test/reports', server.url))).json()) as object[];
     expect(reports).toHaveLength(3);
     expect(reports[0]).toMatchObject({
