@@ -241,8 +241,15 @@ describe('session', () => {
     );
     expect(await registered.text()).toBe('1');
 
-    const refused = await form('session', { openid: victim, access_token });
-    expect([refused.status, await refused.json()]).toEqual([401, { error: '登录已过期，请重新登录' }]);
+    const tries: Record<string, string>[] = [
+      { openid: victim, access_token },
+      { openid },
+      { openid: 'x', access_token },
+    ];
+    for (const fields of tries) {
+      const refused = await form('session', fields);
+      expect([refused.status, await refused.json()]).toEqual([401, { error: '登录已过期，请重新登录' }]);
+    }
   });
 
   it('wechatLogin exchanges the code with the server’s own secret, once, and logs no code', async () => {
@@ -264,8 +271,14 @@ describe('session', () => {
     );
     expect(await registered.text()).toBe('1');
 
-    const again = await form('wechatLogin', { code, state: 'wechat_sdk_demo_test' });
-    expect([again.status, await again.json()]).toEqual([401, { error: '登录失败' }]);
+    const tries: Record<string, string>[] = [
+      { code, state: 'wechat_sdk_demo_test' },
+      { state: 'wechat_sdk_demo_test' },
+    ];
+    for (const fields of tries) {
+      const again = await form('wechatLogin', fields);
+      expect([again.status, await again.json()]).toEqual([401, { error: '登录失败' }]);
+    }
     const seen = JSON.stringify(await (await fetch(new URL('__test/requests', server.url))).json());
     expect(seen).toContain('wechatLogin');
     expect(seen).not.toContain(code);

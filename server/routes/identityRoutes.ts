@@ -3,11 +3,11 @@
 // of the server's own settings, so that the app never holds it. Neither exists with the open protocol.
 // Codes, access tokens and the secret arrive in form bodies and are never written to a log.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { checkOpenid } from '../forum/forumInput.ts';
+import { isOpenidShaped } from '../forum/forumNames.ts';
 import type { ServerContext } from '../serverContext.ts';
 import type { TokenAnswer, UserInfoAnswer, WeChatError } from '../wechat/standInWeChat.ts';
 import { apiPrefix } from './apiRoutes.ts';
-import { requiredFormText } from './queryParams.ts';
+import { BadRequest, requiredFormText } from './queryParams.ts';
 
 /** WeChat's open API as the backend asks it (the stand-in answers in the same process). */
 export interface WeChatApi {
@@ -29,6 +29,17 @@ function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyR
   return reply.code(status).type(json).send(JSON.stringify(value));
 }
 
+/** A form field, or undefined when it is missing, repeated or (for "openid") not an openid. */
+function field(read: () => string, check: (value: string) => boolean = () => true): string | undefined {
+  try {
+    const value = read();
+    return check(value) ? value : undefined;
+  } catch (error) {
+    if (error instanceof BadRequest) return undefined;
+    throw error;
+  }
+}
+
 const isError = (answer: object): answer is WeChatError =>
   'errcode' in answer && (answer as WeChatError).errcode !== 0;
 
@@ -38,19 +49,24 @@ export function registerIdentityRoutes(
   options: IdentityRouteOptions,
 ): void {
   app.post(`${apiPrefix}session`, async (request, reply) => {
-    const openid = checkOpenid('openid', requiredFormText(request, 'openid'));
-    const accessToken = requiredFormText(request, 'access_token');
-    if (options.weChat.auth({ access_token: accessToken, openid }).errcode !== 0)
+    const openid = field(() => requiredFormText(request, 'openid'), isOpenidShaped);
+    const accessToken = field(() => requiredFormText(request, 'access_token'));
+    if (
+      openid === undefined ||
+      accessToken === undefined ||
+      options.weChat.auth({ access_token: accessToken, openid }).errcode !== 0
+    )
       return sendJson(reply, 401, { error: '登录已过期，请重新登录' });
     return sendJson(reply, 200, ctx.tokens.issue(openid));
   });
 
   app.post(`${apiPrefix}wechatLogin`, async (request, reply) => {
-    const code = requiredFormText(request, 'code');
-    requiredFormText(request, 'state');
+    const code = field(() => requiredFormText(request, 'code'));
+    const state = field(() => requiredFormText(request, 'state'));
     const failed = () => sendJson(reply, 401, { error: '登录失败' });
     const { weChatAppId: appid, weChatAppSecret: secret } = options;
-    if (appid === undefined || secret === undefined) return failed();
+    if (code === undefined || state === undefined || appid === undefined || secret === undefined)
+      return failed();
     const grant = options.weChat.exchangeCode({ appid, secret, code, grant_type: 'authorization_code' });
     if (isError(grant)) return failed();
     const proof = { access_token: grant.access_token, openid: grant.openid };
