@@ -202,6 +202,19 @@ async function accessToken(account: string) {
   return (await (await fetch(exchange)).json()) as { access_token: string; openid: string };
 }
 
+it('a page of another origin may send the token: the preflight allows Authorization', async () => {
+  const preflight = await fetch(api('saveComment'), {
+    method: 'OPTIONS',
+    headers: {
+      origin: 'http://localhost:5173',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization',
+    },
+  });
+  expect(preflight.status).toBe(204);
+  expect(preflight.headers.get('access-control-allow-headers')?.split(/, */)).toContain('authorization');
+});
+
 describe('session', () => {
   it('sns/auth vouches only for a token and its own openid', async () => {
     const { access_token, openid } = await accessToken('tomlee');
