@@ -13,8 +13,7 @@ import { isSeeded, openDatabase, type Db } from './db/database.ts';
 import { makeSamplePaperPdfLazily, PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
 import { ensureStandInPackage } from './files/standInPackage.ts';
 import { defaultLimits, limitOptions, registerAnswerHeaders, type ServerLimits } from './hardening.ts';
-import { ChangeGate } from './identity/changeGate.ts';
-import { SessionTokens } from './identity/sessionTokens.ts';
+import { makeGuards } from './identity/guards.ts';
 import { registerAccountRoutes } from './routes/accountRoutes.ts';
 import { registerApiRoutes } from './routes/apiRoutes.ts';
 import { registerAppRoutes } from './routes/appRoutes.ts';
@@ -28,8 +27,7 @@ import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
 import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
-import { ForbiddenWords, seedWordList } from './safety/forbiddenWords.ts';
-import { defaultForumRates, RateLimiter, type ForumRates } from './safety/rateLimits.ts';
+import type { ForumRates } from './safety/rateLimits.ts';
 import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
 import { applyFault, FaultList, replayHeader } from './testControl/faults.ts';
 import { RequestLog } from './testControl/requestLog.ts';
@@ -113,12 +111,8 @@ async function serve(
   const requests = new RequestLog();
   // The address the server is reached at, for the addresses it hands out; known once it listens.
   let publicUrl = options.publicUrl ?? '';
-  const openProtocol = options.openProtocol ?? false;
-  const startRates = { ...defaultForumRates, ...options.forumRates };
-  const tokens = new SessionTokens(db);
-  const rates = new RateLimiter(startRates);
-  const words = new ForbiddenWords(dataDir);
-  words.ensure();
+  const { guards, restore: restoreGuards } = makeGuards(db, dataDir, options);
+  const openProtocol = guards.openProtocol;
   // The configuration is filled in once the port is known (the document names the public address).
   const ctx: ServerContext = {
     db,
@@ -126,11 +120,7 @@ async function serve(
     config: new ConfigDocument(dataDir, '', openProtocol),
     pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? makeSamplePaperPdfLazily),
     postCountOverrides: new Map(),
-    openProtocol,
-    tokens,
-    rates,
-    gate: new ChangeGate(db, tokens, rates, openProtocol),
-    words,
+    ...guards,
   };
 
   app.addHook('onRequest', async (request, reply) => {
@@ -211,9 +201,7 @@ async function serve(
         const result = seedDatabase(db);
         seedForum(db, folders);
         ctx.postCountOverrides.clear();
-        rates.rates = { ...startRates };
-        rates.clear();
-        words.write(seedWordList);
+        restoreGuards();
         faults.clear();
         requests.clear();
         await ctx.config.writeDefaults();
