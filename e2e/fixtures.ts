@@ -9,7 +9,7 @@ import { standIn, type StandIn } from './standInControl';
 
 export { expect };
 export type { HostCall };
-export type { Fault, PaperSeed, SeenRequest, StandIn, WeChatGrant } from './standInControl';
+export type { Fault, PaperSeed, Report, SeenRequest, StandIn, WeChatGrant } from './standInControl';
 
 /** The web documents directory (a folder of the Origin Private File System). */
 export const DOCUMENTS = '/DATA';
@@ -19,7 +19,11 @@ export const DOWNLOADS = '/DOWNLOADS';
 export interface OpenOptions {
   /** Presets "hint" = 1 (the user agreed earlier). Default true; false leaves "hint" absent. */
   consent?: boolean;
-  /** Preference entries stored before the app starts, each as the JSON text of its value. */
+  /**
+   * Preference entries stored before the app starts, each as the JSON text of its value. A signed-in
+   * identity (loginState true, an openid) also gets "sessionToken", a valid token for that openid, unless
+   * the entries name one.
+   */
   prefs?: Record<string, unknown>;
   /** Files present before the app starts, by absolute path (e.g. DOCUMENTS + "/x.pdf"); strings are UTF-8. */
   files?: Record<string, string | Uint8Array>;
@@ -86,6 +90,20 @@ function presetOf(options: OpenOptions): Preset {
   return { entries, files };
 }
 
+/**
+ * A preset signed-in identity (loginState true and an openid) gets a valid session token, as a sign-in
+ * would have left it, unless the test presets "sessionToken" itself.
+ */
+async function withSessionToken(server: StandIn, options: OpenOptions): Promise<OpenOptions> {
+  const prefs = options.prefs ?? {};
+  const { loginState, openid } = prefs;
+  if (loginState !== true || typeof openid !== 'string' || 'sessionToken' in prefs) return options;
+  // A backend of the original protocol has no tokens (see startStandIn).
+  if (process.env.E2E_OPEN_PROTOCOL === '1') return options;
+  if (!/^o[A-Za-z0-9_-]{27}$/.test(openid)) return options;
+  return { ...options, prefs: { ...prefs, sessionToken: await server.sessionToken(openid) } };
+}
+
 // The functions below run in the page, on the Origin Private File System the app keeps its files in.
 
 async function writePreset(preset: Preset): Promise<void> {
@@ -140,7 +158,7 @@ function appDriver(page: Page, server: StandIn): AppDriver {
   return {
     page,
     async open(options = {}) {
-      const preset = presetOf(options);
+      const preset = presetOf(await withSessionToken(server, options));
       if (Object.keys(preset.entries).length > 0 || preset.files.length > 0) {
         // A blank page on the app's origin takes the preset, so the app's first load already finds it and
         // later reloads keep whatever the app stored since.

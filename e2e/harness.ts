@@ -126,6 +126,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
     url,
   ];
   if (options.testControl) args.push('--test-control');
+  // E2E_OPEN_PROTOCOL=1 runs the suite against a backend of the original protocol (no session tokens).
+  if (process.env.E2E_OPEN_PROTOCOL === '1') args.push('--open-protocol');
   // The secret goes through the environment, not the command line that every local user can read.
   const env = options.weChat
     ? {

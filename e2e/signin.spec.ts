@@ -67,7 +67,9 @@ async function allow(app: AppDriver, grant: WeChatGrant): Promise<void> {
 
 async function registerBeforehand(server: StandIn, grant: WeChatGrant, name: string): Promise<void> {
   const query = new URLSearchParams({ name, unionid: grant.unionid, openid: grant.openid, imageUrl: '' });
-  const response = await fetch(`${server.url}tp/public/index.php/adduser?${query}`);
+  // A changing action: it carries a session token, as the app's own does.
+  const headers = { authorization: `Bearer ${await server.sessionToken(grant.openid)}` };
+  const response = await fetch(`${server.url}tp/public/index.php/adduser?${query}`, { headers });
   expect(await response.text()).toBe('1');
 }
 

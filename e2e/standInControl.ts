@@ -1,5 +1,8 @@
 // Client of the stand-in server's test control API (/__test/…), shared by the e2e fixtures and the
 // benchmarks.
+import type { ForumRates } from '../server/safety/rateLimits.ts';
+
+export type { ForumRates };
 
 /** A backend request the stand-in server saw since the last reset. */
 export interface SeenRequest {
@@ -77,6 +80,26 @@ export interface StandIn {
    * test may choose).
    */
   weChatCode(account: string, nickname?: string): Promise<WeChatGrant>;
+  /** A session token for the openid, as a sign-in leaves it (the app sends it on changing actions). */
+  sessionToken(openid: string): Promise<string>;
+  /** Ends every session of the openid: its next changing action is answered 401. */
+  revokeSessions(openid: string): Promise<void>;
+  /** Changes limits (the rest stay; a reset restores the defaults and forgets the counts). */
+  setLimits(limits: Partial<ForumRates>): Promise<void>;
+  /** Replaces the word list (the text of forbidden_words.txt; a reset restores the seeded one). */
+  setWords(text: string): Promise<void>;
+  reports(): Promise<Report[]>;
+  ban(openid: string): Promise<void>;
+  /** An operator's decision on a post (its tie_zi_id) or a comment (its id in decimal). */
+  moderate(kind: 'post' | 'comment', id: string, moderation: 'open' | 'hidden' | 'kept'): Promise<void>;
+}
+
+export interface Report {
+  kind: 'post' | 'comment';
+  item_id: string;
+  reporter: string;
+  reason: string;
+  time: number;
 }
 
 export interface WeChatGrant {
@@ -121,5 +144,13 @@ export function standIn(url: string): StandIn {
     addLikes: (likes) => call('POST', 'forum/likes', { likes }),
     weChatCode: async (account, nickname) =>
       (await (await control(url, 'POST', 'wechat/code', { account, nickname })).json()) as WeChatGrant,
+    sessionToken: async (openid) =>
+      ((await (await control(url, 'POST', 'sessions', { openid })).json()) as { token: string }).token,
+    revokeSessions: (openid) => call('POST', 'sessions/revoke', { openid }),
+    setLimits: (limits) => call('PUT', 'limits', limits),
+    setWords: (text) => call('PUT', 'words', text),
+    reports: async () => (await (await control(url, 'GET', 'reports')).json()) as Report[],
+    ban: (openid) => call('POST', 'bans', { openid }),
+    moderate: (kind, id, moderation) => call('POST', 'moderation', { kind, id, moderation }),
   };
 }

@@ -13,16 +13,21 @@ import { isSeeded, openDatabase, type Db } from './db/database.ts';
 import { makeSamplePaperPdfLazily, PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
 import { ensureStandInPackage } from './files/standInPackage.ts';
 import { defaultLimits, limitOptions, registerAnswerHeaders, type ServerLimits } from './hardening.ts';
+import { makeGuards } from './identity/guards.ts';
 import { registerAccountRoutes } from './routes/accountRoutes.ts';
 import { registerApiRoutes } from './routes/apiRoutes.ts';
 import { registerAppRoutes } from './routes/appRoutes.ts';
 import { registerDocumentRoutes } from './routes/documentRoutes.ts';
 import { registerFileRoutes } from './routes/fileRoutes.ts';
 import { registerForumRoutes } from './routes/forumRoutes.ts';
+import { registerIdentityRoutes } from './routes/identityRoutes.ts';
+import { registerModerationRoutes } from './routes/moderationRoutes.ts';
+import { parseFormBody } from './routes/queryParams.ts';
 import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
 import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
+import type { ForumRates } from './safety/rateLimits.ts';
 import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
 import { applyFault, FaultList, replayHeader } from './testControl/faults.ts';
 import { RequestLog } from './testControl/requestLog.ts';
@@ -45,6 +50,10 @@ export interface ServerOptions {
   makePaperPdf?: MakePaperPdf;
   /** Time-outs and the body limit; tests shorten them. */
   limits?: Partial<ServerLimits>;
+  /** How often an openid may post, comment and like, and an address change anything. */
+  forumRates?: Partial<ForumRates>;
+  /** The original protocol: openids trusted, no session tokens, none of the newer actions. */
+  openProtocol?: boolean;
 }
 
 export interface RunningServer {
@@ -102,13 +111,16 @@ async function serve(
   const requests = new RequestLog();
   // The address the server is reached at, for the addresses it hands out; known once it listens.
   let publicUrl = options.publicUrl ?? '';
-  // Filled in once the port is known (the configuration document names the public address).
+  const { guards, restore: restoreGuards } = makeGuards(db, dataDir, options);
+  const openProtocol = guards.openProtocol;
+  // The configuration is filled in once the port is known (the document names the public address).
   const ctx: ServerContext = {
     db,
     folders,
-    config: new ConfigDocument(dataDir, ''),
+    config: new ConfigDocument(dataDir, '', openProtocol),
     pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? makeSamplePaperPdfLazily),
     postCountOverrides: new Map(),
+    ...guards,
   };
 
   app.addHook('onRequest', async (request, reply) => {
@@ -121,7 +133,7 @@ async function serve(
         method: request.method,
         url: maskSecretsInUrl(rawUrl),
         path,
-        query: maskSecretsInQuery({ ...(request.query as object) }),
+        query: maskSecretsInQuery({ ...(request.query as object) }, path),
         time: Date.now(),
       });
       const fault = faults.take(path);
@@ -152,20 +164,32 @@ async function serve(
 
   await registerCompression(app);
   await app.register(fastifyMultipart, { limits: uploadLimits });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, parseFormBody(body as string)),
+  );
   app.options('/*', async (request, reply) => {
     if (!isBackendPath(decodedPathOf(request.raw.url ?? '/'))) return reply.code(404).send();
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', '*')
-      .send();
+    return (
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        // A wildcard does not cover Authorization, which the changing actions carry.
+        .header('access-control-allow-headers', 'authorization, *')
+        .send()
+    );
   });
   registerApiRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   registerForumRoutes(app, ctx);
   registerAccountRoutes(app, ctx, { publicUrl: () => publicUrl });
-  registerWeChatRoutes(app, { ...options, publicUrl: () => publicUrl });
+  const weChat = registerWeChatRoutes(app, { ...options, publicUrl: () => publicUrl });
+  if (!openProtocol) {
+    registerIdentityRoutes(app, ctx, { ...options, weChat });
+    registerModerationRoutes(app, ctx);
+  }
   registerOtherAppsRoutes(app, ctx);
   if (options.testControl) {
     await registerTestControlRoutes(app, {
@@ -177,6 +201,7 @@ async function serve(
         const result = seedDatabase(db);
         seedForum(db, folders);
         ctx.postCountOverrides.clear();
+        restoreGuards();
         faults.clear();
         requests.clear();
         await ctx.config.writeDefaults();
@@ -188,7 +213,7 @@ async function serve(
 
   const url = await listen(app, options);
   publicUrl = options.publicUrl ?? url;
-  ctx.config = new ConfigDocument(dataDir, options.publicUrl ?? url);
+  ctx.config = new ConfigDocument(dataDir, options.publicUrl ?? url, openProtocol);
   try {
     await Promise.all([ctx.config.ensure(), ensureStandInPackage(join(folders.update, 'marvesta.apk'))]);
   } catch (error) {

@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, parseEnv } from 'node:util';
 import { StartError, type ServerOptions } from './app.ts';
+import { rateNames, type ForumRates } from './safety/rateLimits.ts';
+
+/** The command-line option of each limit: postsPerMinute is --posts-per-minute. */
+const rateOption = (name: keyof ForumRates) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
 export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
   const { values } = parseArgs({
@@ -17,6 +21,8 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
       'test-control': { type: 'boolean' },
       'wechat-app-id': { type: 'string' },
       'wechat-app-secret': { type: 'string' },
+      'open-protocol': { type: 'boolean' },
+      ...Object.fromEntries(rateNames.map((name) => [rateOption(name), { type: 'string' as const }])),
     },
     strict: true,
     allowPositionals: false,
@@ -34,16 +40,32 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     appDir: values['app-dir'] ?? env.MARVESTA_APP_DIR ?? 'dist',
     ...(publicUrl !== undefined ? { publicUrl } : {}),
     testControl: values['test-control'] ?? env.MARVESTA_TEST_CONTROL === '1',
+    openProtocol: values['open-protocol'] ?? env.MARVESTA_OPEN_PROTOCOL === '1',
+    forumRates: forumRates(values as Record<string, string | boolean | undefined>),
     ...weChatApp(values['wechat-app-id'], values['wechat-app-secret'], env),
   };
+}
+
+function forumRates(values: Record<string, string | boolean | undefined>): Partial<ForumRates> {
+  const rates: Partial<ForumRates> = {};
+  for (const name of rateNames) {
+    const text = values[rateOption(name)];
+    if (typeof text !== 'string') continue;
+    if (!/^\d{1,9}$/.test(text))
+      throw new StartError(`invalid --${rateOption(name)} "${text}": expected a whole number`);
+    rates[name] = Number(text);
+  }
+  return rates;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * The WeChat app id and secret the stand-in accepts: the options, else MARVESTA_WECHAT_APP_ID and
- * MARVESTA_WECHAT_APP_SECRET, else the values the app's own build reads (VITE_WECHAT_APP_ID and
- * VITE_WECHAT_APP_SECRET from the environment, .env.local or .env), so that a development build signs in.
+ * The WeChat app id and secret of the server (its stand-in WeChat accepts them, and "wechatLogin" exchanges
+ * codes with them): the options, else MARVESTA_WECHAT_APP_ID and MARVESTA_WECHAT_APP_SECRET from the
+ * environment, else from .env.local or .env (MARVESTA_WECHAT_APP_SECRET and the build's
+ * VITE_WECHAT_APP_ID), so that a development build signs in. A build that exchanges codes itself names
+ * its secret VITE_WECHAT_APP_SECRET, the last place looked at.
  */
 function weChatApp(
   appIdOption: string | undefined,
@@ -52,7 +74,11 @@ function weChatApp(
 ): { weChatAppId?: string; weChatAppSecret?: string } {
   const build = { ...buildEnvFile('.env'), ...buildEnvFile('.env.local'), ...env };
   const weChatAppId = appIdOption ?? env.MARVESTA_WECHAT_APP_ID ?? build.VITE_WECHAT_APP_ID;
-  const weChatAppSecret = secretOption ?? env.MARVESTA_WECHAT_APP_SECRET ?? build.VITE_WECHAT_APP_SECRET;
+  const weChatAppSecret =
+    secretOption ??
+    env.MARVESTA_WECHAT_APP_SECRET ??
+    build.MARVESTA_WECHAT_APP_SECRET ??
+    build.VITE_WECHAT_APP_SECRET;
   if (weChatAppSecret !== undefined && !/^[0-9a-f]{32}$/.test(weChatAppSecret))
     throw new StartError('invalid WeChat app secret: expected 32 lower-case hexadecimal characters');
   return {

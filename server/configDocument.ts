@@ -6,7 +6,11 @@ import { join } from 'node:path';
 
 export const configFileName = 'app_config.json';
 
-export function defaultConfigDocument(publicUrl: string): string {
+/**
+ * The document a fresh data directory starts with. Its last flags announce the board's reports (with
+ * hiding a user) and comment deletion, which a server of the open protocol does not have.
+ */
+export function defaultConfigDocument(publicUrl: string, openProtocol = false): string {
   const document = {
     version: '1.0.3',
     compel_update: false,
@@ -17,6 +21,7 @@ export function defaultConfigDocument(publicUrl: string): string {
     tieBanner: true,
     weixinqun: true,
     forum: true,
+    ...(openProtocol ? {} : { forumReport: true, commentDelete: true }),
   };
   return `${JSON.stringify(document, null, 2)}\n`;
 }
@@ -26,7 +31,11 @@ export class ConfigDocument {
   /** The address the server is reached at, ending with "/". */
   readonly publicUrl: string;
 
-  constructor(dataDir: string, publicUrl: string) {
+  constructor(
+    dataDir: string,
+    publicUrl: string,
+    private readonly openProtocol = false,
+  ) {
     this.file = join(dataDir, configFileName);
     this.publicUrl = publicUrl;
   }
@@ -34,14 +43,14 @@ export class ConfigDocument {
   /** Writes the defaults unless a document is already there (a developer's edits survive restarts). */
   async ensure(): Promise<void> {
     try {
-      await writeFile(this.file, defaultConfigDocument(this.publicUrl), { flag: 'wx' });
+      await writeFile(this.file, defaultConfigDocument(this.publicUrl, this.openProtocol), { flag: 'wx' });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
   }
 
   writeDefaults(): Promise<void> {
-    return this.write(defaultConfigDocument(this.publicUrl));
+    return this.write(defaultConfigDocument(this.publicUrl, this.openProtocol));
   }
 
   write(text: string): Promise<void> {

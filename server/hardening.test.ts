@@ -2,7 +2,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ownPagePolicy } from './hardening.ts';
 import { RequestLog } from './testControl/requestLog.ts';
-import { startTestServer, type TestServer } from './testing/testServer.ts';
+import { sessionToken, startTestServer, type TestServer } from './testing/testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -104,8 +104,10 @@ describe('upload limits', () => {
     sizes.forEach((size, i) =>
       form.append(['file', 'file1', 'file2', 'file3'][i]!, new Blob([new Uint8Array(size)]), `${i}.jpg`),
     );
+    const token = await sessionToken(server.url, 'oUploader000000000000000000A');
     const response = await fetch(new URL('tp/public/index.php/tiezi', server.url), {
       method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
       body: form,
     });
     expect(response.status).toBe(413);

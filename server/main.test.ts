@@ -57,6 +57,11 @@ describe('command line', () => {
       says: /data directory/,
     },
     { case: 'an unknown option', args: () => ['--prot', '1', ...data()], says: /--prot/ },
+    {
+      case: 'a limit that is not a number',
+      args: () => ['--posts-per-minute', 'many', ...data()],
+      says: /invalid --posts-per-minute "many"/,
+    },
   ])('ends with one line and exit code 1 for $case', async ({ args, says }) => {
     const { exit } = runCli(args());
     const { code, stderr } = await exit;
@@ -81,5 +86,30 @@ describe('command line', () => {
     const { code } = await exit;
     expect(code).toBe(0);
     expect(stdout().trim().split('\n')).toHaveLength(1);
+  });
+
+  it('--open-protocol starts a backend of the original protocol: no session, no flags, openids trusted', async () => {
+    const { child, exit, stdout } = runCli([
+      '--port',
+      '0',
+      '--open-protocol',
+      '--data-dir',
+      join(scratch, 'open'),
+    ]);
+    const deadline = Date.now() + 20_000;
+    while (!stdout().includes('\n') && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    const url = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(stdout())?.[1];
+    expect(url).toBeDefined();
+    expect((await fetch(new URL('tp/public/index.php/session', url), { method: 'POST' })).status).toBe(404);
+    const config = await (await fetch(new URL('config/app_config.json', url))).json();
+    expect(config).not.toHaveProperty('forumReport');
+    const openid = 'oOpen0000000000000000000000A';
+    const added = await fetch(
+      new URL(`tp/public/index.php/adduser?name=a&unionid=u&openid=${openid}&imageUrl=`, url),
+    );
+    expect(await added.text()).toBe('1');
+    child.kill('SIGTERM');
+    expect((await exit).code).toBe(0);
   });
 });

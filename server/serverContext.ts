@@ -3,6 +3,10 @@ import { join } from 'node:path';
 import type { ConfigDocument } from './configDocument.ts';
 import type { Db } from './db/database.ts';
 import type { PaperPdfStore } from './files/paperPdfStore.ts';
+import type { ChangeGate } from './identity/changeGate.ts';
+import type { SessionTokens } from './identity/sessionTokens.ts';
+import type { ForbiddenWords } from './safety/forbiddenWords.ts';
+import type { RateLimiter } from './safety/rateLimits.ts';
 
 export interface DataFolders {
   pdfCache: string;
@@ -27,4 +31,11 @@ export interface ServerContext {
   pdfs: PaperPdfStore;
   /** Post counts that getTieNub reports instead of counting, set by the test control. */
   postCountOverrides: Map<string, number>;
+  /** The original protocol: the openid a client names is trusted, no tokens, none of the newer actions. */
+  openProtocol: boolean;
+  tokens: SessionTokens;
+  rates: RateLimiter;
+  /** What every changing action passes first. */
+  gate: ChangeGate;
+  words: ForbiddenWords;
 }

@@ -7,7 +7,8 @@ const me = 'oMe000000000000000000000000A';
 const other = 'oOther0000000000000000000000';
 
 let server: TestServer;
-beforeAll(async () => (server = await startTestServer()));
+// The original protocol: the openid named is trusted (tokens are tested in identity/proofOfIdentity.test.ts).
+beforeAll(async () => (server = await startTestServer({ openProtocol: true })));
 afterAll(() => server.close());
 
 const get = (path: string) => fetch(new URL(path, server.url));

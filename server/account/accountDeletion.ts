@@ -1,5 +1,5 @@
 // Deleting an account for good: the user, their posts (with comments, likes and pictures), their comments
-// and likes elsewhere, and their avatar.
+// and likes elsewhere, their sessions and their avatar. A ban outlives the account.
 import { rm } from 'node:fs/promises';
 import { fileInside } from '../files/pathSegments.ts';
 import { deletePost } from '../forum/deletePost.ts';
@@ -16,9 +16,16 @@ export async function deleteAccount(ctx: ServerContext, openid: string): Promise
     .all(openid);
   for (const post of posts) await deletePost(ctx, post.tie_zi_id);
   ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `DELETE FROM reports WHERE kind = 'comment' AND item_id IN
+           (SELECT CAST(id AS TEXT) FROM comments WHERE from_openid = ?)`,
+      )
+      .run(openid);
     ctx.db.prepare('DELETE FROM comments WHERE from_openid = ?').run(openid);
     ctx.db.prepare('DELETE FROM likes WHERE openid = ?').run(openid);
     ctx.db.prepare('DELETE FROM users WHERE openid = ?').run(openid);
+    ctx.db.prepare('DELETE FROM sessions WHERE openid = ?').run(openid);
   })();
   const avatar = fileInside(ctx.folders.headImage, openid + '.jpg');
   if (avatar) await rm(avatar, { force: true });

@@ -13,7 +13,8 @@ const jpeg = (size = 64) => {
 };
 
 let server: TestServer;
-beforeAll(async () => (server = await startTestServer()));
+// The original protocol: the openid named is trusted (tokens are tested in identity/proofOfIdentity.test.ts).
+beforeAll(async () => (server = await startTestServer({ openProtocol: true })));
 afterAll(() => server.close());
 beforeEach(async () => {
   await postJson(server.url, '__test/reset', {});

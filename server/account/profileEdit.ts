@@ -7,9 +7,13 @@ import { avatarUploadLimits } from '../hardening.ts';
 import { fileInside } from '../files/pathSegments.ts';
 import { avatarOpenid, isOpenidShaped } from '../forum/forumNames.ts';
 import { forumLimits } from '../forum/forumInput.ts';
+import type { Refusal } from '../identity/changeGate.ts';
 import type { ServerContext } from '../serverContext.ts';
 
 const textParts = ['openid', 'newName', 'beforName', 'type'];
+
+/** The answer to a nickname holding a word of the list (the app says the same before it asks). */
+export const forbiddenNickname = '不允许包含违禁词';
 
 interface EditForm {
   fields: Map<string, string>;
@@ -18,6 +22,16 @@ interface EditForm {
 
 /** A refusal the client is told about as the answer's text. */
 class Refused extends Error {}
+
+/** A refusal of the change gate, answered in its own status. */
+class Gated extends Error {
+  constructor(readonly refusal: Refusal) {
+    super(refusal.message);
+  }
+}
+
+/** Whether the request may change the profile of `openid`; the refusal when not. */
+export type EditAuthorizer = (openid: string) => Refusal | undefined;
 
 async function readForm(request: FastifyRequest): Promise<EditForm> {
   if (!request.isMultipart()) throw new Refused('0: the body is not a multipart form');
@@ -83,17 +97,22 @@ function statementsOf(ctx: ServerContext): Statements {
   return statements;
 }
 
-/** Reads, checks and applies one "edit" form; resolves with the answer's text. */
-export async function editProfile(ctx: ServerContext, request: FastifyRequest): Promise<string> {
+/** Reads, checks and applies one "edit" form; resolves with the answer's text, or the gate's refusal. */
+export async function editProfile(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  authorize: EditAuthorizer,
+): Promise<string | Refusal> {
   try {
-    return await apply(ctx, await readForm(request));
+    return await apply(ctx, await readForm(request), authorize);
   } catch (error) {
     if (error instanceof Refused) return error.message;
+    if (error instanceof Gated) return error.refusal;
     throw error;
   }
 }
 
-async function apply(ctx: ServerContext, form: EditForm): Promise<string> {
+async function apply(ctx: ServerContext, form: EditForm, authorize: EditAuthorizer): Promise<string> {
   const statements = statementsOf(ctx);
   const type = form.fields.get('type');
   if (type !== '1' && type !== '2' && type !== '3') throw new Refused('0: "type" is not 1, 2 or 3');
@@ -116,6 +135,8 @@ async function apply(ctx: ServerContext, form: EditForm): Promise<string> {
   } else if (form.file) {
     throw new Refused('0: a file came with a nickname change');
   }
+  const refused = authorize(openid!);
+  if (refused) throw new Gated(refused);
   if (!statements.userNamed(openid!)) throw new Refused('0: no such user');
 
   let newName: string | undefined;
@@ -127,6 +148,7 @@ async function apply(ctx: ServerContext, form: EditForm): Promise<string> {
     // "adduser" answers a known user with their nickname, and "1" means a new user, "0" a failure: a user
     // called so would be taken for a newcomer (or a failure) at their next sign-in.
     if (newName === '1' || newName === '0') throw new Refused('0: "newName" reads as a sign-in answer');
+    if (ctx.words.refuses(newName)) throw new Refused(`0: ${forbiddenNickname}`);
     if (statements.holderOf(newName, openid!)) return '2';
   }
 

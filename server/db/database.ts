@@ -65,6 +65,18 @@ const migrations: ((db: Db) => void)[] = [
       ) WITHOUT ROWID;
     `);
   },
+  (db) => {
+    // Proof of identity and moderation: session tokens (only their hashes), reports, banned accounts, and
+    // an operator's decision on each post and comment ("open", "hidden" or "kept").
+    db.exec(`
+      CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, openid TEXT NOT NULL, expires_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0);
+      CREATE INDEX sessions_by_openid ON sessions (openid);
+      CREATE TABLE reports (kind TEXT NOT NULL CHECK (kind IN ('post', 'comment')), item_id TEXT NOT NULL, reporter TEXT NOT NULL, reason TEXT NOT NULL, time INTEGER NOT NULL, PRIMARY KEY (kind, item_id, reporter)) WITHOUT ROWID;
+      CREATE TABLE bans (openid TEXT PRIMARY KEY, time INTEGER NOT NULL, reason TEXT NOT NULL DEFAULT '');
+      ALTER TABLE posts ADD COLUMN moderation TEXT NOT NULL DEFAULT 'open';
+      ALTER TABLE comments ADD COLUMN moderation TEXT NOT NULL DEFAULT 'open';
+    `);
+  },
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,6 +1,7 @@
 // The forum's reads and writes, as statements prepared once per database. Records come out of SQLite with
 // their columns in the order the app reads them, so they are sent as they are.
 import type { Db } from '../db/database.ts';
+import { commentListed, postListed } from './listing.ts';
 
 export const boardPageSize = 10;
 export const commentPageSize = 20;
@@ -48,7 +49,7 @@ const pinnedFirst = `(p.top = '置顶') DESC, p.time DESC, p.id DESC`;
 
 // "like" is answered for the openid given as @openid; "" has no likes.
 const postColumns = `p.id, p.text, p.name, p.time, p.openid, p.file_name, p.tie_zi_id, p.type,
-  (SELECT COUNT(*) FROM comments c WHERE c.tie_zi_id = p.tie_zi_id) AS comment_count,
+  (SELECT COUNT(*) FROM comments c WHERE c.tie_zi_id = p.tie_zi_id AND ${commentListed('c')}) AS comment_count,
   (SELECT COUNT(*) FROM likes l WHERE l.tie_zi_id = p.tie_zi_id) AS like_count,
   CASE WHEN EXISTS (SELECT 1 FROM likes l WHERE l.tie_zi_id = p.tie_zi_id AND l.openid = @openid)
     THEN 'yes' ELSE 'no' END AS "like",
@@ -56,20 +57,27 @@ const postColumns = `p.id, p.text, p.name, p.time, p.openid, p.file_name, p.tie_
 
 export function boardQueries(db: Db) {
   const boardPage = db.prepare<[{ openid: string; offset: number }], PostRecord>(
-    `SELECT ${postColumns} FROM posts p ORDER BY ${pinnedFirst} LIMIT ${boardPageSize} OFFSET @offset`,
+    `SELECT ${postColumns} FROM posts p WHERE ${postListed('p')}
+     ORDER BY ${pinnedFirst} LIMIT ${boardPageSize} OFFSET @offset`,
   );
   const typePage = db.prepare<[{ openid: string; offset: number; type: string }], PostRecord>(
-    `SELECT ${postColumns} FROM posts p WHERE p.type = @type ORDER BY ${pinnedFirst}
+    `SELECT ${postColumns} FROM posts p WHERE p.type = @type AND ${postListed('p')} ORDER BY ${pinnedFirst}
      LIMIT ${boardPageSize} OFFSET @offset`,
   );
   const postsOfUser = db.prepare<[{ openid: string }], PostRecord>(
+    `SELECT ${postColumns} FROM posts p WHERE p.openid = @openid AND ${postListed('p')}
+     ORDER BY p.time DESC, p.id DESC`,
+  );
+  const allPostsOfUser = db.prepare<[{ openid: string }], PostRecord>(
     `SELECT ${postColumns} FROM posts p WHERE p.openid = @openid ORDER BY p.time DESC, p.id DESC`,
   );
   const commentPage = db.prepare<[string, number], CommentRecord>(
-    `SELECT content, from_openid, to_openid, to_name, time, tie_zi_id, name, id FROM comments
-     WHERE tie_zi_id = ? ORDER BY time DESC, id DESC LIMIT ${commentPageSize} OFFSET ?`,
+    `SELECT content, from_openid, to_openid, to_name, time, tie_zi_id, name, id
+     FROM comments c WHERE tie_zi_id = ? AND ${commentListed('c')}
+     ORDER BY time DESC, id DESC LIMIT ${commentPageSize} OFFSET ?`,
   );
   const postExists = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM posts WHERE tie_zi_id = ?');
+  const postAuthor = db.prepare<[string], string>('SELECT openid FROM posts WHERE tie_zi_id = ?').pluck();
   const insertPost = db.prepare<[NewPost]>(
     `INSERT INTO posts (tie_zi_id, openid, name, text, time, type, file_name, top)
      VALUES (@tie_zi_id, @openid, @name, @text, @time, @type, @file_name, @top)`,
@@ -89,14 +97,18 @@ export function boardQueries(db: Db) {
       const offset = (page - 1) * boardPageSize;
       return type === undefined ? boardPage.all({ openid, offset }) : typePage.all({ openid, offset, type });
     },
-    postsOf(openid: string): PostRecord[] {
-      return postsOfUser.all({ openid });
+    /** A user's listed posts; with `withHidden` (the owner asking) also those the lists hide. */
+    postsOf(openid: string, withHidden = false): PostRecord[] {
+      return (withHidden ? allPostsOfUser : postsOfUser).all({ openid });
     },
     comments(tieZiId: string, page: number): CommentRecord[] {
       return commentPage.all(tieZiId, (page - 1) * commentPageSize);
     },
     exists(tieZiId: string): boolean {
       return postExists.get(tieZiId) !== undefined;
+    },
+    authorOf(tieZiId: string): string | undefined {
+      return postAuthor.get(tieZiId);
     },
     addPost(post: NewPost): void {
       insertPost.run({ ...post, top: post.top ?? '' });

@@ -1,5 +1,5 @@
-// Removing a post for good: its row, comments, likes and picture files. Used by the delete action and by
-// account deletion.
+// Removing a post for good: its row, comments, likes, reports and picture files. Used by the delete action
+// and by account deletion.
 import { rm } from 'node:fs/promises';
 import type { Db } from '../db/database.ts';
 import { fileInside } from '../files/pathSegments.ts';
@@ -18,11 +18,16 @@ function statementsOf(db: Db): Statements {
     const removePost = db.prepare('DELETE FROM posts WHERE tie_zi_id = ?');
     const removeComments = db.prepare('DELETE FROM comments WHERE tie_zi_id = ?');
     const removeLikes = db.prepare('DELETE FROM likes WHERE tie_zi_id = ?');
+    const removeReports = db.prepare(
+      `DELETE FROM reports WHERE (kind = 'post' AND item_id = @id) OR (kind = 'comment' AND item_id IN
+         (SELECT CAST(id AS TEXT) FROM comments WHERE tie_zi_id = @id))`,
+    );
     statements = {
       pictures: db.prepare<[string], { file_name: string }>(
         'SELECT file_name FROM posts WHERE tie_zi_id = ?',
       ),
       remove: db.transaction((tieZiId: string) => {
+        removeReports.run({ id: tieZiId });
         removeComments.run(tieZiId);
         removeLikes.run(tieZiId);
         removePost.run(tieZiId);

@@ -11,7 +11,8 @@ let elsewhere: Server;
 let elsewhereUrl: string;
 let elsewhereHits = 0;
 beforeAll(async () => {
-  server = await startTestServer();
+  // The original protocol: the openid named is trusted (tokens are tested in identity/).
+  server = await startTestServer({ openProtocol: true });
   elsewhere = createServer((_req, res) => {
     elsewhereHits += 1;
     res.end('not a picture');

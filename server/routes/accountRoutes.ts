@@ -8,6 +8,8 @@ import { copyFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { deleteAccount } from '../account/accountDeletion.ts';
+import { Refusal } from '../identity/changeGate.ts';
+import { accountDeletionFailure, editFailure, textFailure } from '../identity/failureForms.ts';
 import { editProfile } from '../account/profileEdit.ts';
 import { fileInside } from '../files/pathSegments.ts';
 import { checkOpenid, checkText, forumLimits } from '../forum/forumInput.ts';
@@ -51,7 +53,11 @@ export function registerAccountRoutes(
   );
 
   app.get(`${apiPrefix}adduser`, async (request, reply) => {
+    const pass = ctx.gate.admit(request);
+    if (pass instanceof Refusal) return textFailure(reply, pass);
     const openid = checkOpenid('openid', requiredQueryText(request, 'openid'));
+    const refused = ctx.gate.actsFor(pass, openid);
+    if (refused) return textFailure(reply, refused);
     const name = checkText('name', requiredQueryText(request, 'name'), forumLimits.nameChars, {
       nonBlank: true,
     });
@@ -72,11 +78,22 @@ export function registerAccountRoutes(
     return sendText(reply, '1');
   });
 
-  app.post(`${apiPrefix}edit`, async (request, reply) => sendText(reply, await editProfile(ctx, request)));
+  // The openid an edit acts for is known only once its form is read (kind 1 names it by the file).
+  app.post(`${apiPrefix}edit`, async (request, reply) => {
+    const pass = ctx.gate.admit(request);
+    if (pass instanceof Refusal) return editFailure(reply, pass);
+    const answer = await editProfile(ctx, request, (openid) => ctx.gate.actsFor(pass, openid));
+    return answer instanceof Refusal ? editFailure(reply, answer) : sendText(reply, answer);
+  });
 
   // The app parses this body itself, so it must not be labelled JSON.
   app.get(`${apiPrefix}logOut`, async (request, reply) => {
-    const deleted = await deleteAccount(ctx, requiredQueryText(request, 'openid'));
+    const pass = ctx.gate.admit(request);
+    if (pass instanceof Refusal) return accountDeletionFailure(reply, pass);
+    const openid = requiredQueryText(request, 'openid');
+    const refused = ctx.gate.actsFor(pass, openid);
+    if (refused) return accountDeletionFailure(reply, refused);
+    const deleted = await deleteAccount(ctx, openid);
     const answer = deleted ? { code: 1, msg: '注销成功' } : { code: 0, msg: '没有这个账号' };
     return reply.type('text/html; charset=utf-8').send(JSON.stringify(answer));
   });

@@ -1,5 +1,6 @@
 // The API actions under "tp/public/index.php/" that the catalogue and the post counter use.
 import type { FastifyInstance } from 'fastify';
+import { postListed } from '../forum/listing.ts';
 import type { ServerContext } from '../serverContext.ts';
 import { requiredQueryText } from './queryParams.ts';
 
@@ -16,7 +17,12 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const papersOf = ctx.db.prepare<[string, string], PaperRow>(
     'SELECT id, name, year, city FROM papers WHERE province = ? AND subject = ? ORDER BY year DESC, id',
   );
-  const postsOf = ctx.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM posts WHERE openid = ?');
+  const postsOf = ctx.db.prepare<[string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM posts p WHERE p.openid = ? AND ${postListed('p')}`,
+  );
+  const allPostsOf = ctx.db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM posts WHERE openid = ?',
+  );
 
   // The paper lists of one province: a JSON object with one member per requested subject, in the order
   // asked, each list newest year first. Written by hand because a JS object would move members whose
@@ -34,10 +40,12 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return reply.type('application/json; charset=utf-8').send(`{${members.join(',')}}`);
   });
 
-  // A count, sent as plain decimal text (not labelled JSON).
+  // A count, sent as plain decimal text (not labelled JSON). As "gerUserTie" lists them: hidden posts
+  // count only for their owner proving it with a token.
   app.get(`${apiPrefix}getTieNub`, async (request, reply) => {
     const openid = requiredQueryText(request, 'openid');
-    const count = ctx.postCountOverrides.get(openid) ?? postsOf.get(openid)?.n ?? 0;
+    const counted = ctx.gate.provenOpenid(request) === openid ? allPostsOf : postsOf;
+    const count = ctx.postCountOverrides.get(openid) ?? counted.get(openid)?.n ?? 0;
     return reply.type('text/html; charset=utf-8').send(String(count));
   });
 }

@@ -25,6 +25,8 @@ describe('configuration document', () => {
       tieBanner: true,
       weixinqun: true,
       forum: true,
+      forumReport: true,
+      commentDelete: true,
     });
   });
 

@@ -7,7 +7,9 @@ import { postJson, rawGet, startTestServer, type TestServer } from '../testing/t
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // The original protocol: the openid named is trusted (tokens are tested in identity/). One test pages
+  // through 25 comments of one user, more than a minute's limit.
+  server = await startTestServer({ openProtocol: true, forumRates: { commentsPerMinute: 100 } });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

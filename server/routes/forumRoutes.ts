@@ -1,6 +1,7 @@
 // The forum's API actions under "tp/public/index.php/": the board, comments, likes, new posts, deletion and
 // a user's own posts. Each answers in the form the app's rules expect: lists and result numbers labelled
-// JSON, the new-post result as plain text.
+// JSON, the new-post result as plain text. Every changing action passes the change gate first and is
+// refused in its own failure form.
 import { rm, writeFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fileInside } from '../files/pathSegments.ts';
@@ -9,6 +10,8 @@ import { boardQueries } from '../forum/boardQueries.ts';
 import { deletePost } from '../forum/deletePost.ts';
 import { checkInteger, checkOpenid, checkText, checkTime, forumLimits } from '../forum/forumInput.ts';
 import { postTypes, readPostUpload, UploadRefused } from '../forum/postUpload.ts';
+import { Refusal } from '../identity/changeGate.ts';
+import { jsonFailure, postFailure } from '../identity/failureForms.ts';
 import type { ServerContext } from '../serverContext.ts';
 import { apiPrefix } from './apiRoutes.ts';
 import { requiredQueryText } from './queryParams.ts';
@@ -19,6 +22,11 @@ const text = 'text/plain; charset=utf-8';
 function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
   return reply.type(json).send(JSON.stringify(value));
 }
+
+/** A post or a comment holding a word of the list. */
+export const wordsInPost = new Refusal(422, '内容包含敏感词');
+export const wordsInComment = new Refusal(422, '错误：内容包含敏感词');
+const notOwnPost = new Refusal(403, '只能删除自己的帖子');
 
 function notFound(reply: FastifyReply, what: string): FastifyReply {
   return reply.code(404).type(text).send(`no such ${what}`);
@@ -40,9 +48,10 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
     return reply.type(json).send(boardPages.answer(openid, pageNumber, type === '反馈' ? type : undefined));
   });
 
+  // The owner (proving it with a token) also sees the posts the lists hide.
   app.get(`${apiPrefix}gerUserTie`, async (request, reply) => {
     const openid = checkOpenid('openid', param(request, 'openid'));
-    return sendJson(reply, board.postsOf(openid));
+    return sendJson(reply, board.postsOf(openid, ctx.gate.provenOpenid(request) === openid));
   });
 
   app.get(`${apiPrefix}getComment`, async (request, reply) => {
@@ -52,6 +61,8 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
   });
 
   app.get(`${apiPrefix}saveComment`, async (request, reply) => {
+    const pass = ctx.gate.admit(request);
+    if (pass instanceof Refusal) return jsonFailure(reply, pass);
     const tieZiId = param(request, 'tie_zi_id');
     const content = checkText('content', param(request, 'content'), forumLimits.commentChars, {
       nonBlank: true,
@@ -63,6 +74,9 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
     if ((toOpenid === '') !== (toName === ''))
       return reply.code(400).type(text).send('"to_openid" and "to_name" go together');
     const time = checkTime('time', param(request, 'time'));
+    const refused = ctx.gate.actsFor(pass, fromOpenid, 'comment');
+    if (refused) return jsonFailure(reply, refused);
+    if (ctx.words.refuses(content)) return jsonFailure(reply, wordsInComment);
     if (!board.exists(tieZiId)) return notFound(reply, 'post');
     board.addComment({
       tie_zi_id: tieZiId,
@@ -78,25 +92,37 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // "like" is the post's state as the app saw it: "yes" takes the like back, anything else gives it.
   app.get(`${apiPrefix}tieLikes`, async (request, reply) => {
+    const pass = ctx.gate.admit(request);
+    if (pass instanceof Refusal) return jsonFailure(reply, pass);
     const like = param(request, 'like');
     const tieZiId = param(request, 'tie_zi_id');
     const openid = checkOpenid('openid', param(request, 'openid'));
+    const refused = ctx.gate.actsFor(pass, openid, 'like');
+    if (refused) return jsonFailure(reply, refused);
     if (!board.exists(tieZiId)) return notFound(reply, 'post');
     if (like === 'yes') board.unlike(tieZiId, openid);
     else board.like(tieZiId, openid);
     return sendJson(reply, 1);
   });
 
+  // Only the author deletes a post, hidden or not.
   app.get(`${apiPrefix}deleteTie`, async (request, reply) => {
+    const pass = ctx.gate.admit(request);
+    if (pass instanceof Refusal) return jsonFailure(reply, pass);
     const tieZiId = param(request, 'tie_zi_id');
+    const author = board.authorOf(tieZiId);
+    if (author === undefined) return notFound(reply, 'post');
+    const refused = ctx.gate.owns(pass, author, notOwnPost);
+    if (refused) return jsonFailure(reply, refused);
     if (!(await deletePost(ctx, tieZiId))) return notFound(reply, 'post');
     return sendJson(reply, 1);
   });
 
   // A refused post answers a 4xx whose text holds "错误", so the app's text check fails it either way.
   app.post(`${apiPrefix}tiezi`, async (request, reply) => {
-    const refuse = (status: number, message: string) =>
-      reply.code(status).type(text).send(`错误：${message}`);
+    const refuse = (status: number, message: string) => postFailure(reply, new Refusal(status, message));
+    const pass = ctx.gate.admit(request);
+    if (pass instanceof Refusal) return postFailure(reply, pass);
     let upload;
     try {
       upload = await readPostUpload(request);
@@ -107,6 +133,9 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
       throw error;
     }
     const { post, pictures } = upload;
+    const refused = ctx.gate.actsFor(pass, post.openid, 'post');
+    if (refused) return postFailure(reply, refused);
+    if (ctx.words.refuses(post.text)) return postFailure(reply, wordsInPost);
     if (board.exists(post.tie_zi_id)) return refuse(409, 'a post with this identifier exists');
     const written: string[] = [];
     try {

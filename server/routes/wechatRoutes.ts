@@ -1,7 +1,8 @@
-// The stand-in of WeChat's open API for app sign-in, answering as WeChat does: JSON bodies sent as plain
-// text, status 200 with {"errcode":…,"errmsg":…} when something is wrong. Beside it, what the WeChat app
-// itself would do: the accounts its authorization sheet offers, a code when the user agrees, and the
-// profile pictures. The test control can mint a code for an account without a sheet.
+// The stand-in of WeChat's open API for app sign-in ("sns/oauth2/access_token", "sns/auth",
+// "sns/userinfo"), answering as WeChat does: JSON bodies sent as plain text, status 200 with
+// {"errcode":…,"errmsg":…} when something is wrong. Beside it, what the WeChat app itself would do: the
+// accounts its authorization sheet offers, a code when the user agrees, and the profile pictures. The test
+// control can mint a code for an account without a sheet.
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +51,8 @@ export function registerWeChatRoutes(app: FastifyInstance, options: WeChatRouteO
   app.get('/sns/oauth2/access_token', async (request, reply) =>
     weChatAnswer(reply, weChat.exchangeCode(textQuery(request))),
   );
+
+  app.get('/sns/auth', async (request, reply) => weChatAnswer(reply, weChat.auth(textQuery(request))));
 
   app.get('/sns/userinfo', async (request, reply) =>
     weChatAnswer(reply, weChat.userInfo(textQuery(request))),

@@ -7,7 +7,9 @@ import { loadRegions, type Region } from './regions.ts';
 export function seedDatabase(db: Db): { papers: number } {
   let papers = 0;
   db.transaction(() => {
-    db.exec('DELETE FROM papers; DELETE FROM subjects; DELETE FROM posts; DELETE FROM users;');
+    db.exec(
+      'DELETE FROM papers; DELETE FROM subjects; DELETE FROM posts; DELETE FROM users; DELETE FROM sessions; DELETE FROM bans;',
+    );
     const subject = db.prepare('INSERT INTO subjects (name, position) VALUES (?, ?)');
     subjectNames.forEach((name, position) => subject.run(name, position));
     for (const region of loadRegions()) papers += insertPapers(db, seedPapersFor(region));

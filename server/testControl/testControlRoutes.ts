@@ -10,13 +10,17 @@ import { bad, jsonBody } from './controlBody.ts';
 import { readFault, type FaultList } from './faults.ts';
 import { registerAccountControlRoutes } from './accountControlRoutes.ts';
 import { registerForumControlRoutes } from './forumControlRoutes.ts';
+import { registerIdentityControlRoutes } from './identityControlRoutes.ts';
 import type { RequestLog } from './requestLog.ts';
 
 export interface TestControl {
   ctx: ServerContext;
   faults: FaultList;
   requests: RequestLog;
-  /** Fresh database and configuration, no faults, empty log (the PDF cache stays). */
+  /**
+   * Fresh database, configuration and word list, the starting limits with no counts, no faults, empty log
+   * (the PDF cache stays).
+   */
   reset(): Promise<{ papers: number }>;
 }
 
@@ -100,6 +104,7 @@ export async function registerTestControlRoutes(app: FastifyInstance, control: T
 
     registerForumControlRoutes(scope, control.ctx);
     registerAccountControlRoutes(scope, control.ctx);
+    registerIdentityControlRoutes(scope, control.ctx);
   });
 }
 

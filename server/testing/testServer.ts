@@ -1,11 +1,13 @@
 // A stand-in server for tests: fresh data directory, a free port, test control on, and a quick PDF
-// generator that counts its calls (the real one is tested on its own).
+// generator that counts its calls (the real one is tested on its own). `sessionToken` gets a token from the
+// test control, as a sign-in would.
 import { request as httpRequest } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../app.ts';
 import type { ServerLimits } from '../hardening.ts';
+import type { ForumRates } from '../safety/rateLimits.ts';
 import type { SamplePaperInput } from '../files/paperPdfStore.ts';
 
 export interface TestServer {
@@ -22,6 +24,9 @@ export async function startTestServer(
     limits?: Partial<ServerLimits>;
     weChatAppId?: string;
     weChatAppSecret?: string;
+    /** The original protocol (openids trusted, no tokens), which the app's protocol tests speak. */
+    openProtocol?: boolean;
+    forumRates?: Partial<ForumRates>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'standin-test-'));
@@ -35,6 +40,8 @@ export async function startTestServer(
     ...(options.limits ? { limits: options.limits } : {}),
     ...(options.weChatAppId ? { weChatAppId: options.weChatAppId } : {}),
     ...(options.weChatAppSecret ? { weChatAppSecret: options.weChatAppSecret } : {}),
+    ...(options.openProtocol ? { openProtocol: true } : {}),
+    ...(options.forumRates ? { forumRates: options.forumRates } : {}),
     makePaperPdf: async (paper) => {
       pdfCalls.push(paper);
       return new TextEncoder().encode(`%PDF-1.4\n% ${paper.name}\n${'0'.repeat(20_000)}\n%%EOF\n`);
@@ -94,4 +101,10 @@ export async function postJson(
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
   return response;
+}
+
+/** A session token for `openid`, issued by the test control. */
+export async function sessionToken(baseUrl: string, openid: string): Promise<string> {
+  const response = await postJson(baseUrl, '__test/sessions', { openid });
+  return ((await response.json()) as { token: string }).token;
 }

@@ -14,6 +14,8 @@ describe('maskSecretsInUrl', () => {
     ['/x?secretive=1&name=%E5%BC%A0', '/x?secretive=1&name=%E5%BC%A0'],
     ['/x?%E0%A4%A=1', '/x?%E0%A4%A=1'],
     ['/file/pdf/a.pdf', '/file/pdf/a.pdf'],
+    ['/tp/public/index.php/wechatLogin?code=c1&state=s', '/tp/public/index.php/wechatLogin?code=***&state=s'],
+    ['/tp/public/index.php/session?Token=t&openid=o1', '/tp/public/index.php/session?Token=***&openid=o1'],
   ])('%s', (url, masked) => {
     expect(maskSecretsInUrl(url)).toBe(masked);
   });
@@ -23,4 +25,15 @@ it('maskSecretsInQuery masks secret values, arrays included, and keeps the rest'
   const query = { appid: 'wx1', secret: ['a', 'b'], access_token: 't', code: 'c' };
   expect(maskSecretsInQuery(query)).toEqual({ appid: 'wx1', secret: '***', access_token: '***', code: 'c' });
   expect(query.secret).toEqual(['a', 'b']);
+});
+
+it('maskSecretsInQuery masks codes and tokens in the backend’s actions only', () => {
+  expect(
+    maskSecretsInQuery({ code: 'c', token: 't', state: 's' }, '/tp/public/index.php/wechatLogin'),
+  ).toEqual({
+    code: '***',
+    token: '***',
+    state: 's',
+  });
+  expect(maskSecretsInQuery({ code: 'c' }, '/sns/oauth2/access_token')).toEqual({ code: 'c' });
 });

@@ -1,12 +1,20 @@
 // The code exchange carries the app secret in its query, and the user-info request an access token: neither
-// may reach a log line or the test control's request log as it was sent.
+// may reach a log line or the test control's request log as it was sent. The backend's own actions take
+// WeChat codes and session tokens in their bodies; should a client put them in a query, they are masked
+// there too.
 
 /** Query parameters whose values are never written down (names compared without regard to case). */
 const secretNames = new Set(['secret', 'access_token', 'refresh_token']);
 
 export const maskedValue = '***';
 
-const isSecretName = (name: string) => secretNames.has(name.toLowerCase());
+/** Also masked in the backend's actions. */
+const backendSecretNames = new Set(['code', 'token']);
+
+const isSecretName = (name: string, path = '') => {
+  const lower = name.toLowerCase();
+  return secretNames.has(lower) || (path.startsWith('/tp/') && backendSecretNames.has(lower));
+};
 
 function decodedName(raw: string): string {
   try {
@@ -19,6 +27,7 @@ function decodedName(raw: string): string {
 /** `rawUrl` (path and query, still percent-encoded) with the value of every secret parameter masked. */
 export function maskSecretsInUrl(rawUrl: string): string {
   const queryStart = rawUrl.indexOf('?');
+  const path = decodedName(queryStart < 0 ? rawUrl : rawUrl.slice(0, queryStart));
   if (queryStart < 0) return rawUrl;
   const hashStart = rawUrl.indexOf('#', queryStart);
   const end = hashStart < 0 ? rawUrl.length : hashStart;
@@ -28,14 +37,14 @@ export function maskSecretsInUrl(rawUrl: string): string {
     .map((pair) => {
       const equals = pair.indexOf('=');
       const name = equals < 0 ? pair : pair.slice(0, equals);
-      return isSecretName(decodedName(name)) ? `${name}=${maskedValue}` : pair;
+      return isSecretName(decodedName(name), path) ? `${name}=${maskedValue}` : pair;
     });
   return rawUrl.slice(0, queryStart + 1) + pairs.join('&') + rawUrl.slice(end);
 }
 
-/** A copy of decoded query parameters with the value of every secret parameter masked. */
-export function maskSecretsInQuery(query: Record<string, unknown>): Record<string, unknown> {
+/** A copy of decoded query parameters of a request to `path` with every secret value masked. */
+export function maskSecretsInQuery(query: Record<string, unknown>, path = ''): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(query).map(([name, value]) => [name, isSecretName(name) ? maskedValue : value]),
+    Object.entries(query).map(([name, value]) => [name, isSecretName(name, path) ? maskedValue : value]),
   );
 }

@@ -72,6 +72,7 @@ export const weChatErrors = {
   invalidGrant: { errcode: 40002, errmsg: 'invalid grant_type' },
   invalidToken: { errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' },
   invalidOpenid: { errcode: 40003, errmsg: 'invalid openid' },
+  expiredToken: { errcode: 42001, errmsg: 'access_token expired' },
 } satisfies Record<string, WeChatError>;
 
 export interface TokenAnswer {
@@ -182,6 +183,15 @@ export class StandInWeChat {
       scope: 'snsapi_userinfo',
       unionid: grant.account.unionid,
     };
+  }
+
+  /** "sns/auth": whether an access token this stand-in issued is valid for the openid. */
+  auth(query: Record<string, string | undefined>): WeChatError {
+    const grant = this.tokens.get(query.access_token ?? '');
+    if (!grant) return weChatErrors.invalidToken;
+    if (grant.expires <= this.now()) return weChatErrors.expiredToken;
+    if (query.openid !== grant.account.openid) return weChatErrors.invalidOpenid;
+    return { errcode: 0, errmsg: 'ok' };
   }
 
   /** "sns/userinfo": the public profile for a valid token and its own openid. */

@@ -177,7 +177,7 @@ export function seedForum(
   };
 
   db.transaction(() => {
-    db.exec('DELETE FROM likes; DELETE FROM comments; DELETE FROM posts;');
+    db.exec('DELETE FROM reports; DELETE FROM likes; DELETE FROM comments; DELETE FROM posts;');
     users.forEach((user, i) => insertUser.run(user.openid, '', user.name, now - 120 * day + i * 3600));
     if (postTotal === 0) return;
 
