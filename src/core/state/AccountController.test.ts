@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import '../../testing/webFiles';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files } from '../../platform/files';
-import { startTestServer, type TestServer } from '../../testing/testServer';
 import { AccountController, avatarFilePath, signedOutName } from './AccountController';
 import { captureLog } from '../config/log';
 import { resetSessionStoreForTests } from './SessionStore';
@@ -13,11 +12,8 @@ const preset = (entries: Record<string, unknown>) => {
 };
 const signedIn = { loginState: true, name: '小明', openid: 'o-123', unionid: 'u-9' };
 
-let server: TestServer;
 let captured: ReturnType<typeof captureLog>;
 
-beforeAll(async () => (server = await startTestServer()));
-afterAll(() => server.close());
 beforeEach(async () => {
   localStorage.clear();
   resetSessionStoreForTests();
@@ -27,8 +23,16 @@ beforeEach(async () => {
 afterEach(() => captured.restore());
 
 /** A controller as the registry makes it: created, then its creation hook run; resolves once it settled. */
+let postCountAnswer: () => Promise<number> = () => Promise.resolve(0);
+const askedCounts: string[] = [];
+
 async function created(): Promise<AccountController> {
-  const account = new AccountController({ url: (path) => server.url + path });
+  const account = new AccountController({
+    countPosts: (openid) => {
+      askedCounts.push(openid);
+      return postCountAnswer();
+    },
+  });
   captured.lines.length = 0;
   account.onInit();
   // The identity run at creation ends with "设置默认头像" or with the file check.
@@ -76,36 +80,30 @@ describe('AccountController at creation', () => {
 
 describe('refreshPostCount', () => {
   it.each([
-    { label: 'a decimal integer', answer: { contentType: 'text/html', body: '7' }, postCount: 7, logged: [] },
+    { label: 'a count', answer: () => Promise.resolve(7), postCount: 7, logged: [] },
     {
-      label: 'a body that is no integer',
-      answer: { contentType: 'text/html', body: '7 条' },
+      label: 'no count',
+      answer: () => Promise.reject(new Error('HTTP 500')),
       postCount: 3,
-      logged: [expect.stringMatching(/^获取远程数据出错expected a decimal integer/)],
-    },
-    {
-      label: 'a server error',
-      answer: { status: 500, contentType: 'text/plain', body: 'oops' },
-      postCount: 3,
-      logged: [expect.stringMatching(/^获取远程数据出错HTTP 500/)],
+      logged: ['获取远程数据出错HTTP 500'],
     },
   ])('with $label', async ({ answer, postCount, logged }) => {
     preset(signedIn);
     const account = await created();
     account.postCount = 3;
-    server.route('tp/public/index.php/getTieNub', answer);
+    postCountAnswer = answer;
     captured.lines.length = 0;
     await account.refreshPostCount();
     expect(account.postCount).toBe(postCount);
     expect(captured.lines).toEqual(logged);
-    expect(server.requests.at(-1)?.rawUrl).toBe('/tp/public/index.php/getTieNub?openid=o-123');
+    expect(askedCounts.at(-1)).toBe('o-123');
   });
 
   it('asks nothing while signed out', async () => {
     const account = await created();
-    const before = server.requests.length;
+    const before = askedCounts.length;
     await account.refreshPostCount();
-    expect(server.requests.length).toBe(before);
+    expect(askedCounts.length).toBe(before);
   });
 });
 
@@ -147,5 +145,19 @@ describe('signing out', () => {
       signedOutName,
       1,
     ]);
+  });
+});
+
+describe('signIn', () => {
+  it('keeps the identity in the store in order, then shows it and counts the posts', async () => {
+    const account = await created();
+    postCountAnswer = () => Promise.resolve(2);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await account.signIn({ name: '小明', unionid: 'u-9', openid: 'o-123' });
+    const written = setItem.mock.calls.map(([key]) => key.replace('CapacitorStorage.', ''));
+    setItem.mockRestore();
+    expect(written).toEqual(['name', 'unionid', 'openid', 'loginState']);
+    expect(account).toMatchObject({ displayName: '小明', openid: 'o-123', isLoggedIn: true });
+    await vi.waitFor(() => expect(account.postCount).toBe(2));
   });
 });

@@ -2,8 +2,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { bytesToBase64 } from '../../platform/files/base64';
-import { backendUrl, getQuery } from '../net/apiClient';
-import { readCount } from '../net/answers';
 import { log } from '../config/log';
 import { sessionStore, type SessionStore } from './SessionStore';
 import { avatarUrl } from '../net/urlSegment';
@@ -29,9 +27,18 @@ export async function avatarFilePath(
 export interface AccountDeps {
   store: () => Promise<SessionStore>;
   files: AvatarFiles;
-  /** The full address of a backend path. */
-  url: (relativePath: string) => string;
+  /** The number of posts the backend holds for a user; rejects when it cannot tell. */
+  countPosts: (openid: string) => Promise<number>;
 }
+
+/** Who a successful sign-in found: the nickname to show and keep, and WeChat's ids of the user. */
+export interface SignedInIdentity {
+  name: string;
+  unionid: string;
+  openid: string;
+}
+
+const noPostCount = (): Promise<number> => Promise.reject(new Error('no post count request was given'));
 
 const identityKeys = ['name', 'openid', 'unionid', 'loginState'] as const;
 
@@ -51,7 +58,7 @@ export class AccountController {
   private readonly deps: AccountDeps;
 
   constructor(deps: Partial<AccountDeps> = {}) {
-    this.deps = { store: sessionStore, files: platformFiles, url: backendUrl, ...deps };
+    this.deps = { store: sessionStore, files: platformFiles, countPosts: noPostCount, ...deps };
     makeAutoObservable<this, 'deps'>(this, { openid: false, deps: false }, { autoBind: true });
   }
 
@@ -122,9 +129,66 @@ export class AccountController {
     return url + '?v=' + this.avatarStamp;
   }
 
-  /** After a saved profile change: the new nickname, and the avatar read from `avatarPath`. */
+  /**
+   * Keeps a signed-in identity: the store first ("name", "unionid", "openid", "loginState", each write
+   * awaited in this order), then the fields every page reads, then the post count and AvatarFile (written
+   * by the sign-in before it calls this).
+   */
+  async signIn(identity: SignedInIdentity): Promise<void> {
+    const store = await this.deps.store();
+    await store.setText('name', identity.name);
+    await store.setText('unionid', identity.unionid);
+    await store.setText('openid', identity.openid);
+    await store.setBool('loginState', true);
+    runInAction(() => {
+      this.displayName = identity.name;
+      this.openid = identity.openid;
+      this.isLoggedIn = true;
+    });
+    // The personal page counts posts when it is made, which may have been before anyone was signed in: the
+    // count shown must be this user's, not nobody's or an earlier user's.
+    void this.refreshPostCount();
+    await this.showAvatarFile();
+  }
+
+  /** Forgets the identity on this device at once; the stored keys and AvatarFile go in the background. */
+  signOut(): void {
+    this.clearStoredSession().catch((error: unknown) => log('退出登录出错', error));
+    this.forget();
+  }
+
+  /** After the backend deleted the account: the stored identity goes first, then the fields. */
+  async signOutDeleted(): Promise<void> {
+    await this.clearStoredSession();
+    this.forget();
+  }
+
+  // Back to nobody signed in; a post count belongs to the account that left (favourites are the phone's).
+  private forget(): void {
+    this.resetToSignedOut();
+    this.postCount = 0;
+  }
+
+  /** A post went up. */
+  countNewPost(): void {
+    this.postCount += 1;
+  }
+
+  /** The favourites list now holds `count` entries. */
+  setFavouriteCount(count: number): void {
+    this.favoriteCount = count;
+  }
+
+  /**
+   * After a saved profile change: the new nickname (shown at once, kept under "name" without waiting), and
+   * the avatar read from `avatarPath`.
+   */
   async applyProfileChange(nickname: string, avatarPath: string, avatarChanged: boolean): Promise<void> {
     this.displayName = nickname;
+    this.deps
+      .store()
+      .then((store) => store.setText('name', nickname))
+      .catch((error: unknown) => log('保存昵称出错', error));
     try {
       const bytes = await this.deps.files.readBytes(avatarPath);
       const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
@@ -141,8 +205,7 @@ export class AccountController {
   async refreshPostCount(): Promise<void> {
     if (!this.isLoggedIn) return;
     try {
-      const answer = await getQuery(this.deps.url('tp/public/index.php/getTieNub'), { openid: this.openid });
-      const count = readCount(answer);
+      const count = await this.deps.countPosts(this.openid);
       runInAction(() => (this.postCount = count));
     } catch (error) {
       log('获取远程数据出错', error);

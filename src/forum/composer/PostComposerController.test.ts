@@ -26,9 +26,19 @@ async function picture(name: string, bytes: number[]): Promise<string> {
   return path;
 }
 
+/** An account as the composer sees it; its post count moves as the controller's does. */
+function accountOf(fields: { isLoggedIn: boolean; openid: string; displayName: string; postCount: number }) {
+  return {
+    ...fields,
+    countNewPost() {
+      this.postCount += 1;
+    },
+  };
+}
+
 function composer(
   paths: string[] = [],
-  account = { isLoggedIn: true, openid, displayName: '小林', postCount: 4 },
+  account = accountOf({ isLoggedIn: true, openid, displayName: '小林', postCount: 4 }),
 ) {
   const controller = new PostComposerController({
     api: createForumApi((p) => server.url + p),
@@ -130,12 +140,10 @@ describe('the upload', () => {
 
 describe('the checks', () => {
   it('refuses a signed-out user and a blank text without sending', async () => {
-    const signedOut = composer([], {
-      isLoggedIn: false,
-      openid: '',
-      displayName: '登录 / 注册',
-      postCount: 0,
-    });
+    const signedOut = composer(
+      [],
+      accountOf({ isLoggedIn: false, openid: '', displayName: '登录 / 注册', postCount: 0 }),
+    );
     signedOut.controller.setText('内容');
     expect(await signedOut.controller.publish()).toBe(false);
     const blank = composer();

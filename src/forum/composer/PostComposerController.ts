@@ -13,7 +13,7 @@ export const addTile = '0';
 
 export interface ComposerDeps {
   api: Pick<ForumApi, 'tiezi'>;
-  account: { isLoggedIn: boolean; openid: string; displayName: string; postCount: number };
+  account: { isLoggedIn: boolean; openid: string; displayName: string; countNewPost(): void };
   picker: {
     pickPicture(): Promise<string | null>;
     discardPicture(path: string): Promise<void>;
@@ -139,7 +139,7 @@ export class PostComposerController {
       return false;
     }
     showToast('发帖成功');
-    runInAction(() => (account.postCount += 1));
+    account.countNewPost();
     this.discardAll();
     return true;
   }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../core/config/log';
-import { startTestServer, type TestServer } from '../../testing/testServer';
-import { registerUser } from './weChatSignIn';
+import { captureLog } from '../core/config/log';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { createAccountApi } from './accountApi';
 
 let server: TestServer;
 let captured: ReturnType<typeof captureLog>;
@@ -13,8 +13,8 @@ beforeEach(() => {
 });
 afterEach(() => captured.restore());
 
-const register = (name = '小明') =>
-  registerUser(name, 'u 1', 'oAbc', 'http://wx.test/a.jpg?x=1', (path) => server.url + path);
+const api = () => createAccountApi((path) => server.url + path);
+const register = (name = '小明') => api().registerUser(name, 'u 1', 'oAbc', 'http://wx.test/a.jpg?x=1');
 
 describe('registerUser', () => {
   it('sends the four values in order, each whole, and hands back the text', async () => {
@@ -36,5 +36,19 @@ describe('registerUser', () => {
     server.route('/tp/public/index.php/adduser', { status: 500, body: 'no' });
     expect(await register()).toBe('0');
     expect(captured.lines).toEqual(['获取远程配置数据出错HTTP 500 Internal Server Error']);
+  });
+});
+
+describe('getTieNub', () => {
+  it.each([
+    { label: 'a decimal integer', answer: { contentType: 'text/html', body: '7' }, count: 7 },
+    { label: 'a body that is no integer', answer: { contentType: 'text/html', body: '7 条' }, count: null },
+    { label: 'a server error', answer: { status: 500, contentType: 'text/plain', body: '7' }, count: null },
+  ])('with $label', async ({ answer, count }) => {
+    server.route('tp/public/index.php/getTieNub', answer);
+    const asked = api().getTieNub('o-123');
+    if (count === null) await expect(asked).rejects.toThrow();
+    else expect(await asked).toBe(count);
+    expect(server.requests.at(-1)?.rawUrl).toBe('/tp/public/index.php/getTieNub?openid=o-123');
   });
 });
