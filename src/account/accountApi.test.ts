@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../core/config/log';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { createAccountApi } from './accountApi';
+import { createAccountApi, type AccountApi } from './accountApi';
 
 let server: TestServer;
 let captured: ReturnType<typeof captureLog>;
@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => captured.restore());
 
 const api = () => createAccountApi((path) => server.url + path);
-const register = (name = '小明') => api().registerUser(name, 'u 1', 'oAbc', 'http://wx.test/a.jpg?x=1');
+const register = (name = '小明') => api().registerUser(name, 'u 1', 'oAbc', 'http://wx.test/a.jpg?x=1', null);
 
 describe('registerUser', () => {
   it('sends the four values in order, each whole, and hands back the text', async () => {
@@ -50,5 +50,44 @@ describe('getTieNub', () => {
     if (count === null) await expect(asked).rejects.toThrow();
     else expect(await asked).toBe(count);
     expect(server.requests.at(-1)?.rawUrl).toBe('/tp/public/index.php/getTieNub?openid=o-123');
+  });
+});
+
+describe('the proof on changing account actions', () => {
+  const proven = (expired: { count: number }) =>
+    createAccountApi(
+      (path) => server.url + path,
+      () => server.url,
+      () => ({
+        proofHeaders: () => ({ Authorization: 'Bearer tok-2' }),
+        sessionExpired: () => void expired.count++,
+      }),
+    );
+  const calls = [
+    ['edit', (api: AccountApi) => api.edit([['type', '2']])],
+    ['logOut', (api: AccountApi) => api.logOut('oAbc')],
+  ] as const;
+
+  it.each(calls)('%s carries the token', async (name, send) => {
+    server.route('tp/public/index.php/' + name, { contentType: 'text/html', body: '1' });
+    await send(proven({ count: 0 }));
+    expect(server.requests[0]!.headers.authorization).toBe('Bearer tok-2');
+  });
+
+  it.each(calls)('%s refused with 401 ends the session and still fails', async (name, send) => {
+    const expired = { count: 0 };
+    server.route('tp/public/index.php/' + name, { status: 401, contentType: 'text/html', body: '0' });
+    await expect(send(proven(expired))).rejects.toThrow(/HTTP 401/);
+    expect(expired.count).toBe(1);
+  });
+
+  it('adduser carries the token it is given, and none without', async () => {
+    server.route('tp/public/index.php/adduser', { contentType: 'text/html', body: '1' });
+    await api().registerUser('小明', 'u', 'oAbc', 'x', 'tok-3');
+    await api().registerUser('小明', 'u', 'oAbc', 'x', null);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer tok-3',
+      undefined,
+    ]);
   });
 });

@@ -2,9 +2,9 @@
 // the nickname sheet, and the save itself.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { avatarFilePath, type AccountController } from '../../core/state/AccountController';
+import { jpegDataAddress } from '../../core/state/avatarFile';
 import { log } from '../../core/config/log';
 import { showToast } from '../../core/ui/toast';
-import { bytesToBase64 } from '../../platform/files/base64';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { sanitizeNickname } from '../signin/sanitizeNickname';
 import { answerToast, isAvatarChanged, planSave } from './profileSave';
@@ -95,8 +95,7 @@ export class ProfileEditController {
 
   private async showAvatar(path: string): Promise<void> {
     try {
-      const bytes = await this.deps.files.readBytes(path);
-      const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
+      const src = await jpegDataAddress(this.deps.files, path);
       runInAction(() => {
         if (this.avatarPath === path) this.avatarImage = src;
       });

@@ -1,14 +1,16 @@
-// WeChat sign-in: the WeChat app hands over a one-time code, the code buys an access token and the user's
-// public profile at WeChat's open API, the backend registers the user (or names the nickname it already
-// holds), the avatar goes into AvatarFile and the identity to AccountController, which keeps it. The app
-// secret goes into one request query and nowhere else: error texts of the request layer never carry the
-// address, and nothing here logs a request.
+// WeChat sign-in: the WeChat app hands over a one-time code; the backend trades it (or, in an "app" build,
+// the app trades it at WeChat's open API and asks the backend for a session on the access token); the
+// backend registers the user (or names the nickname it already holds), the avatar goes into AvatarFile
+// and the identity with its session token to AccountController, which keeps it. The app secret (an "app"
+// build only) goes into one request query and nowhere else: error texts of the request layer never carry
+// the address or a body, and nothing here logs a request.
 import { AccountController, avatarFilePath } from '../../core/state/AccountController';
 import { download } from '../../core/net/apiClient';
 import { avatarUrl } from '../../core/net/urlSegment';
 import { log } from '../../core/config/log';
 import { readString } from '../../core/net/readers';
 import { registry } from '../../core/state/registry';
+import { settings } from '../../core/config/settings';
 import { accountApi, RefusedAnswer, type AccountApi } from '../accountApi';
 import { showToast } from '../../core/ui/toast';
 import { onWeChatAuthResponse, sendWeChatAuth, type AuthResponse } from '../../core/services/wechat';
@@ -88,15 +90,40 @@ export async function handleAuthResponse(
   }
 }
 
-async function signIn(code: string, api: AccountApi): Promise<void> {
-  const token = await api.exchangeCode(code);
-  const info = await api.userInfo(readString(token, 'access_token'), readString(token, 'openid'));
-  const nickname = sanitizeNickname(readString(info, 'nickname'));
-  const unionid = readString(info, 'unionid');
-  const openid = readString(info, 'openid');
-  const headimgurl = readString(info, 'headimgurl');
+/** Who WeChat vouched for, and the session the backend issued for them (null: a backend without any). */
+interface Vouched {
+  nickname: string;
+  unionid: string;
+  openid: string;
+  headimgurl: string;
+  token: string | null;
+}
 
-  const result = await api.registerUser(nickname, unionid, openid, headimgurl);
+/**
+ * A "backend" build hands the code to the backend, which holds the secret; an "app" build trades it at
+ * WeChat itself and then asks the backend for a session on the access token.
+ */
+async function vouch(code: string, api: AccountApi): Promise<Vouched> {
+  if (settings.WeChatCodeExchange === 'backend') {
+    const login = await api.weChatLogin(code, authState);
+    return { ...login, nickname: sanitizeNickname(login.nickname) };
+  }
+  const exchange = await api.exchangeCode(code);
+  const accessToken = readString(exchange, 'access_token');
+  const info = await api.userInfo(accessToken, readString(exchange, 'openid'));
+  const openid = readString(info, 'openid');
+  return {
+    nickname: sanitizeNickname(readString(info, 'nickname')),
+    unionid: readString(info, 'unionid'),
+    openid,
+    headimgurl: readString(info, 'headimgurl'),
+    token: await api.session(openid, accessToken),
+  };
+}
+
+async function signIn(code: string, api: AccountApi): Promise<void> {
+  const { nickname, unionid, openid, headimgurl, token } = await vouch(code, api);
+  const result = await api.registerUser(nickname, unionid, openid, headimgurl, token);
   // "0" is registerUser's own word for a request that failed: the backend registered nobody.
   if (result === '0') throw new Error('注册失败');
 
@@ -111,7 +138,6 @@ async function signIn(code: string, api: AccountApi): Promise<void> {
     await download(backendAvatar, avatarFile);
   }
   // The openid and unionid kept are those of the user information, not of the code exchange.
-  await registry
-    .find(AccountController)
-    .signIn({ name: result === '1' ? nickname : result, unionid, openid });
+  const name = result === '1' ? nickname : result;
+  await registry.find(AccountController).signIn({ name, unionid, openid, token });
 }

@@ -5,6 +5,8 @@ import { files } from '../../platform/files';
 import { AccountController, avatarFilePath, signedOutName } from './AccountController';
 import { captureLog } from '../config/log';
 import { resetSessionStoreForTests } from './SessionStore';
+import { toasts } from '../ui/toast';
+import { runInAction } from 'mobx';
 
 const preset = (entries: Record<string, unknown>) => {
   for (const [key, value] of Object.entries(entries))
@@ -153,11 +155,30 @@ describe('signIn', () => {
     const account = await created();
     postCountAnswer = () => Promise.resolve(2);
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
-    await account.signIn({ name: '小明', unionid: 'u-9', openid: 'o-123' });
+    await account.signIn({ name: '小明', unionid: 'u-9', openid: 'o-123', token: 't0k' });
     const written = setItem.mock.calls.map(([key]) => key.replace('CapacitorStorage.', ''));
     setItem.mockRestore();
-    expect(written).toEqual(['name', 'unionid', 'openid', 'loginState']);
+    expect(written).toEqual(['name', 'unionid', 'openid', 'loginState', 'sessionToken']);
+    expect(account.proofHeaders()).toEqual({ Authorization: 'Bearer t0k' });
     expect(account).toMatchObject({ displayName: '小明', openid: 'o-123', isLoggedIn: true });
     await vi.waitFor(() => expect(account.postCount).toBe(2));
+  });
+});
+
+describe('a refused session', () => {
+  it('is forgotten as a sign-out forgets, told once', async () => {
+    preset({ ...signedIn, sessionToken: 'tok', hint: 1 });
+    const account = await created();
+    runInAction(() => {
+      toasts.current = null;
+      toasts.waiting = [];
+    });
+    account.sessionExpired();
+    account.sessionExpired();
+    expect(account).toMatchObject({ isLoggedIn: false, openid: '', sessionToken: null });
+    expect(account.proofHeaders()).toEqual({});
+    const shown = [toasts.current?.text, ...toasts.waiting];
+    expect(shown).toEqual(['登录已过期，请重新登录']);
+    await vi.waitFor(() => expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.hint']));
   });
 });

@@ -1,28 +1,18 @@
 // Who is signed in, with their post and favourite counters; every page that shows the user reads this one.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { files as platformFiles, type Files } from '../../platform/files';
-import { bytesToBase64 } from '../../platform/files/base64';
 import { log } from '../config/log';
 import { sessionStore, type SessionStore } from './SessionStore';
+import { avatarFilePath, defaultAvatar, jpegDataAddress, type AvatarImage } from './avatarFile';
+import { showToast } from '../ui/toast';
+import type { SessionProof } from '../net/sessionProof';
+
+type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
 import { avatarUrl } from '../net/urlSegment';
 
 export const signedOutName = '登录 / 注册';
 
-/** What the avatar shows: the local avatar file, or the default grey box. */
-export type AvatarImage = { kind: 'default' } | { kind: 'file'; src: string };
-
-export const defaultAvatar: AvatarImage = { kind: 'default' };
-
-export const avatarFileName = 'handImage.jpg';
-
-type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
-
-/** Where the avatar of whoever is signed in is kept on the device (one file): documents + "/handImage.jpg". */
-export async function avatarFilePath(
-  files: Pick<Files, 'documentsDirectory'> = platformFiles,
-): Promise<string> {
-  return (await files.documentsDirectory()) + '/' + avatarFileName;
-}
+export { avatarFileName, avatarFilePath, defaultAvatar, type AvatarImage } from './avatarFile';
 
 export interface AccountDeps {
   store: () => Promise<SessionStore>;
@@ -36,13 +26,15 @@ export interface SignedInIdentity {
   name: string;
   unionid: string;
   openid: string;
+  /** The backend's session token; null from a backend that issues none. */
+  token: string | null;
 }
 
 const noPostCount = (): Promise<number> => Promise.reject(new Error('no post count request was given'));
 
-const identityKeys = ['name', 'openid', 'unionid', 'loginState'] as const;
+const identityKeys = ['name', 'openid', 'unionid', 'loginState', 'sessionToken'] as const;
 
-export class AccountController {
+export class AccountController implements SessionProof {
   postCount = 0;
   favoriteCount = 0;
   displayName = signedOutName;
@@ -54,12 +46,18 @@ export class AccountController {
    * avatar on the backend carry it, so a picture cached under the old address is never shown again.
    */
   avatarStamp = 0;
+  /** The session token that proves who changes something; null without one. Never shown or logged. */
+  sessionToken: string | null = null;
 
   private readonly deps: AccountDeps;
 
   constructor(deps: Partial<AccountDeps> = {}) {
     this.deps = { store: sessionStore, files: platformFiles, countPosts: noPostCount, ...deps };
-    makeAutoObservable<this, 'deps'>(this, { openid: false, deps: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps'>(
+      this,
+      { openid: false, sessionToken: false, deps: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
@@ -88,6 +86,7 @@ export class AccountController {
     runInAction(() => {
       this.displayName = store.getText('name') ?? signedOutName;
       this.openid = store.getText('openid') ?? '';
+      this.sessionToken = store.getText('sessionToken') ?? null;
       this.isLoggedIn = signedIn;
     });
     if (!signedIn) {
@@ -108,9 +107,7 @@ export class AccountController {
    */
   async showAvatarFile(): Promise<void> {
     try {
-      const bytes = await this.deps.files.readBytes(await avatarFilePath(this.deps.files));
-      // A data address changes with the picture, so a new avatar file never shows a cached old image.
-      const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
+      const src = await jpegDataAddress(this.deps.files, await avatarFilePath(this.deps.files));
       runInAction(() => {
         if (this.isLoggedIn) this.avatar = { kind: 'file', src };
       });
@@ -130,9 +127,9 @@ export class AccountController {
   }
 
   /**
-   * Keeps a signed-in identity: the store first ("name", "unionid", "openid", "loginState", each write
-   * awaited in this order), then the fields every page reads, then the post count and AvatarFile (written
-   * by the sign-in before it calls this).
+   * Keeps a signed-in identity: the store first ("name", "unionid", "openid", "loginState", then the
+   * session token, each write awaited in this order), then the fields every page reads, then the post count
+   * and AvatarFile (written by the sign-in before it calls this).
    */
   async signIn(identity: SignedInIdentity): Promise<void> {
     const store = await this.deps.store();
@@ -140,7 +137,11 @@ export class AccountController {
     await store.setText('unionid', identity.unionid);
     await store.setText('openid', identity.openid);
     await store.setBool('loginState', true);
+    // A token of an earlier sign-in never stands for this one.
+    if (identity.token === null) await store.remove('sessionToken');
+    else await store.setText('sessionToken', identity.token);
     runInAction(() => {
+      this.sessionToken = identity.token;
       this.displayName = identity.name;
       this.openid = identity.openid;
       this.isLoggedIn = true;
@@ -161,6 +162,17 @@ export class AccountController {
   async signOutDeleted(): Promise<void> {
     await this.clearStoredSession();
     this.forget();
+  }
+
+  proofHeaders(): Record<string, string> {
+    return this.sessionToken === null ? {} : { Authorization: 'Bearer ' + this.sessionToken };
+  }
+
+  /** A changing action was refused for its proof: forgotten as a sign-out does, and told once. */
+  sessionExpired(): void {
+    if (!this.isLoggedIn) return;
+    this.signOut();
+    showToast('登录已过期，请重新登录');
   }
 
   // Back to nobody signed in; a post count belongs to the account that left (favourites are the phone's).
@@ -190,8 +202,7 @@ export class AccountController {
       .then((store) => store.setText('name', nickname))
       .catch((error: unknown) => log('保存昵称出错', error));
     try {
-      const bytes = await this.deps.files.readBytes(avatarPath);
-      const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
+      const src = await jpegDataAddress(this.deps.files, avatarPath);
       runInAction(() => {
         if (!this.isLoggedIn) return;
         this.avatar = { kind: 'file', src };
@@ -212,7 +223,7 @@ export class AccountController {
     }
   }
 
-  /** Removes the stored identity and AvatarFile; "hint", "star", "chengshi", "kemu" and "sort" stay. */
+  /** Removes the stored identity, its token and AvatarFile; the device's own entries ("hint", "star", …) stay. */
   async clearStoredSession(): Promise<void> {
     const store = await this.deps.store();
     // Issued in this order at once; the copy forgets them immediately, the platform store in turn.
@@ -229,6 +240,7 @@ export class AccountController {
   resetToSignedOut(): void {
     this.displayName = signedOutName;
     this.openid = '';
+    this.sessionToken = null;
     this.isLoggedIn = false;
     this.avatar = defaultAvatar;
   }

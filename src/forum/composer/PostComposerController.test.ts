@@ -126,14 +126,25 @@ describe('the upload', () => {
   });
 
   it.each([
-    ['a refusal', { status: 200, contentType: 'text/plain', body: '错误：图片过大' }],
-    ['a transport failure', { status: 503, body: '' }],
-  ])('%s says "发帖失败" and keeps the page', async (_what, behaviour) => {
+    [
+      'a refusal with a reason',
+      { status: 200, contentType: 'text/plain', body: '错误：图片过大' },
+      '图片过大',
+    ],
+    ['a refusal without one', { status: 200, contentType: 'text/plain', body: '上传错误' }, '发帖失败'],
+    ['a word', { status: 200, contentType: 'text/plain', body: '错误：内容包含敏感词' }, '内容包含敏感词'],
+    [
+      'too many posts',
+      { status: 429, contentType: 'text/plain', body: '错误：操作太频繁，请稍后再试' },
+      '操作太频繁，请稍后再试',
+    ],
+    ['a transport failure', { status: 503, body: '' }, '发帖失败'],
+  ])('%s says so and keeps the page', async (_what, behaviour, toast) => {
     server.route(route, behaviour);
     const { controller, account } = composer();
     controller.setText('内容');
     expect(await controller.publish()).toBe(false);
-    expect(shown()).toContain('发帖失败');
+    expect(shown().at(-1)).toBe(toast);
     expect([controller.text, account.postCount, controller.publishing]).toEqual(['内容', 4, false]);
   });
 });

@@ -72,6 +72,8 @@ export class PostDetailController {
       to_name: '',
       time: nowSeconds(),
       name: account.displayName,
+      // The backend's answer names no number: this comment cannot be reported or deleted until reloaded.
+      id: null,
     };
     try {
       const saved = await api.saveComment({
