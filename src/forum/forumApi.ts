@@ -6,6 +6,7 @@ import {
   getQuery,
   postForm,
   postMultipart,
+  hasStatus,
   HttpStatusError,
   type ApiResponse,
   type FilePart,
@@ -47,8 +48,10 @@ export type PostForm = ReadonlyArray<readonly [string, string | FilePart]>;
 /** tiezi: up, or refused with the text to show (null: the user was already told). */
 export type PostReply = { ok: true } | { ok: false; message: string | null };
 
-/** report and deleteComment: done, or not (the user was told why where the backend said). */
 export type ItemKind = 'post' | 'comment';
+
+/** report and deleteComment: done; refused where the user has been told why; or failed, nothing said. */
+export type ActionReply = 'done' | 'told' | 'failed';
 
 export interface ForumApi {
   /** Resolves with the number of posts handed over (0 also when the call failed). */
@@ -62,10 +65,10 @@ export interface ForumApi {
   deleteTie(tieZiId: string): Promise<{ reply: DeleteReply; error?: string }>;
   gerUserTie(openid: string, handlers: ListHandlers<ForumPost>): Promise<number>;
   getTieNub(openid: string): Promise<number | undefined>;
-  /** Reports a post (its tie_zi_id) or a comment (its number) for `openid`; true when the backend took it. */
-  report(kind: ItemKind, id: string, reason: ReportReason, openid: string): Promise<boolean>;
-  /** Deletes the user's own comment; true when it is gone. */
-  deleteComment(id: number, openid: string): Promise<boolean>;
+  /** Reports a post (its tie_zi_id) or a comment (its number) for `openid`. */
+  report(kind: ItemKind, id: string, reason: ReportReason, openid: string): Promise<ActionReply>;
+  /** Deletes the user's own comment. */
+  deleteComment(id: number, openid: string): Promise<ActionReply>;
 }
 
 export function createForumApi(
@@ -77,15 +80,14 @@ export function createForumApi(
   /** A changing GET action, with the proof. */
   const change = (name: string, params: QueryParams): Promise<ApiResponse> =>
     withProof(proof(), (headers) => getQuery(action(name), params, { headers }));
-  /** A new changing action, posted as a form with the proof; true for the JSON number 1. */
-  async function postChange(name: string, fields: QueryParams): Promise<boolean> {
+  /** A new changing action, posted as a form with the proof; done on the JSON number 1. */
+  async function postChange(name: string, fields: QueryParams): Promise<ActionReply> {
     try {
       const reply = await withProof(proof(), (headers) => postForm(action(name), fields, { headers }));
-      return isResultNumber(reply);
+      return isResultNumber(reply) ? 'done' : 'failed';
     } catch (error) {
       log(failedPrefix, error);
-      tellRefusal(error);
-      return false;
+      return tellRefusal(error) || hasStatus(error, 401) ? 'told' : 'failed';
     }
   }
 

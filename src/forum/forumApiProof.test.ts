@@ -121,7 +121,7 @@ describe('refusals that say why', () => {
 describe('the new actions', () => {
   it('report posts its kind, item, reason and reporter as a form', async () => {
     server.route(action('report'), json(1));
-    expect(await api.report('comment', '12', '人身攻击', 'oA')).toBe(true);
+    expect(await api.report('comment', '12', '人身攻击', 'oA')).toBe('done');
     const sent = server.requests[0]!;
     expect([sent.method, sent.rawUrl, sent.headers['content-type']]).toEqual([
       'POST',
@@ -134,12 +134,17 @@ describe('the new actions', () => {
   });
 
   it.each([
-    [json(1), true],
-    [json(0), false],
-    [{ contentType: 'text/plain', body: '1' }, false],
-  ])('deleteComment answered %j: deleted %s', async (behaviour, deleted) => {
+    [json(1), 'done'],
+    [json(0), 'failed'],
+    [{ contentType: 'text/plain', body: '1' }, 'failed'],
+    [json({ error: '只能删除自己的评论' }, 403), 'told'],
+    [json({ error: '登录已过期，请重新登录' }, 401), 'told'],
+    [{ status: 500, body: '' }, 'failed'],
+  ])('deleteComment answered %j: %s', async (behaviour, reply) => {
+    const captured = captureLog();
     server.route(action('deleteComment'), behaviour);
-    expect(await api.deleteComment(12, 'oA')).toBe(deleted);
+    expect(await api.deleteComment(12, 'oA')).toBe(reply);
+    captured.restore();
     expect(server.requests[0]!.body.toString()).toBe('id=12&openid=oA');
   });
 });

@@ -41,9 +41,11 @@ export function refusalText(error: unknown): string | null {
   return error.status === 403 || error.status === 404 ? said : null;
 }
 
-export function tellRefusal(error: unknown): void {
+/** Shows the refusal's text where there is one; true when it did. */
+export function tellRefusal(error: unknown): boolean {
   const text = refusalText(error);
   if (text !== null) showToast(text);
+  return text !== null;
 }
 
 /** A refused post: the backend's words after "错误：" where it gave some, else "发帖失败". */

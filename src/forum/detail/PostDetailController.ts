@@ -48,6 +48,11 @@ export class PostDetailController {
     }
   }
 
+  /** A comment the backend deleted leaves the list, and the post's count with it. */
+  removeComment(comment: ForumComment): void {
+    if (this.comments.remove(comment)) this.cell.uncountComment();
+  }
+
   setText(text: string): void {
     this.text = text.slice(0, commentLimit);
   }
