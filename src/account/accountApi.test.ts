@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { captureLog } from '../core/config/log';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { createAccountApi, type AccountApi } from './accountApi';
+import { toasts } from '../core/ui/toast';
+import { runInAction } from 'mobx';
 
 let server: TestServer;
 let captured: ReturnType<typeof captureLog>;
@@ -79,6 +81,20 @@ describe('the proof on changing account actions', () => {
     server.route('tp/public/index.php/' + name, { status: 401, contentType: 'text/html', body: '0' });
     await expect(send(proven(expired))).rejects.toThrow(/HTTP 401/);
     expect(expired.count).toBe(1);
+  });
+
+  it.each(calls)('%s refused with 429 says so once and still fails', async (name, send) => {
+    runInAction(() => {
+      toasts.current = null;
+      toasts.waiting = [];
+    });
+    server.route('tp/public/index.php/' + name, {
+      status: 429,
+      contentType: 'application/json',
+      body: '"操作太频繁，请稍后再试"',
+    });
+    await expect(send(proven({ count: 0 }))).rejects.toThrow(/HTTP 429/);
+    expect([toasts.current?.text, ...toasts.waiting]).toEqual(['操作太频繁，请稍后再试']);
   });
 
   it('adduser carries the token it is given, and none without', async () => {

@@ -6,14 +6,13 @@ import {
   getQuery,
   postForm,
   postMultipart,
-  hasStatus,
   HttpStatusError,
   type ApiResponse,
   type FilePart,
   type QueryParams,
 } from '../core/net/apiClient';
 import { expectArray, hasTextMarker, isResultNumber, readCount } from '../core/net/answers';
-import { noProof, withProof, type SessionProof } from '../core/net/sessionProof';
+import { noProof, toldByProof, withProof, type SessionProof } from '../core/net/sessionProof';
 import { log } from '../core/config/log';
 import { AccountController } from '../core/state/AccountController';
 import { registry } from '../core/state/registry';
@@ -87,7 +86,7 @@ export function createForumApi(
       return isResultNumber(reply) ? 'done' : 'failed';
     } catch (error) {
       log(failedPrefix, error);
-      return tellRefusal(error) || hasStatus(error, 401) ? 'told' : 'failed';
+      return tellRefusal(error) ? 'told' : 'failed';
     }
   }
 
@@ -154,8 +153,8 @@ export function createForumApi(
         return hasTextMarker(reply) ? { ok: true } : { ok: false, message: postRefusal(reply.text) };
       } catch (error) {
         if (!(error instanceof HttpStatusError)) throw error;
-        // Told already when the session is gone; otherwise the backend's own words, where it gave some.
-        return { ok: false, message: error.status === 401 ? null : postRefusal(error.text) };
+        // Told already when the session is gone or the user posts too often; else the backend's own words.
+        return { ok: false, message: toldByProof(error) ? null : postRefusal(error.text) };
       }
     },
     async deleteTie(tieZiId) {

@@ -1,7 +1,9 @@
 // What the user reads when the backend refuses a forum action and says why: too many actions in a short
-// time, a listed word, a banned account, an item that is gone. A refused session is told on its own.
+// time (told with the proof), a listed word, a banned account, an item that is gone. A refused session is
+// told on its own.
 import { HttpStatusError } from '../core/net/apiClient';
 import { showToast } from '../core/ui/toast';
+import { toldByProof } from '../core/net/sessionProof';
 
 /** The reasons a report can give, in the order the sheet lists them. */
 export const reportReasons = ['色情低俗', '广告引流', '人身攻击', '其他'] as const;
@@ -32,20 +34,19 @@ function withoutPrefix(text: string): string {
   return text.startsWith(errorPrefix) ? text.slice(errorPrefix.length).trim() : text.trim();
 }
 
-/** The text to show for a failed changing action; null where there is nothing more to say. */
+/** The text to show for a failed changing action; null where there is nothing more to say (or it was said). */
 export function refusalText(error: unknown): string | null {
-  if (!(error instanceof HttpStatusError) || error.status === 401) return null;
-  if (error.status === 429) return '操作太频繁，请稍后再试';
+  if (!(error instanceof HttpStatusError) || toldByProof(error)) return null;
   const said = saidText(error.text);
   if (said?.includes('敏感词')) return '内容包含敏感词';
   return error.status === 403 || error.status === 404 ? said : null;
 }
 
-/** Shows the refusal's text where there is one; true when it did. */
+/** Shows the refusal's text where there is one; true when the user has been told why, here or before. */
 export function tellRefusal(error: unknown): boolean {
   const text = refusalText(error);
   if (text !== null) showToast(text);
-  return text !== null;
+  return text !== null || toldByProof(error);
 }
 
 /** A refused post: the backend's words after "错误：" where it gave some, else "发帖失败". */
