@@ -130,13 +130,31 @@ test('a comment holding a listed word is refused with "内容包含敏感词", t
   page,
   server,
 }) => {
-  // The list is re-read when it changes while the server runs.
-  await appendFile(join(process.env.E2E_DATA_DIR ?? '', 'forbidden_words.txt'), '\n违禁测试词\n');
   const user = await sessionFor(server, 'zhangsan');
-  await seedPosts(server, [{ tie_zi_id: 'p1', openid: other.openid, name: other.name, text: '帖子' }]);
+  await seedPosts(server, [
+    { tie_zi_id: 'p1', openid: other.openid, name: other.name, text: '帖子' },
+    { tie_zi_id: 'p-probe', openid: other.openid, name: other.name, text: '试探' },
+  ]);
+  // The list is re-read when it changes while the server runs; a probe on another post waits for that.
+  await appendFile(join(process.env.E2E_DATA_DIR ?? '', 'forbidden_words.txt'), '\n违禁测试词\n');
+  const probe = new URLSearchParams({
+    tie_zi_id: 'p-probe',
+    content: '违禁测试词',
+    from_openid: user.openid,
+    name: user.name,
+    to_openid: '',
+    to_name: '',
+    time: String(Math.floor(Date.now() / 1000)),
+  });
+  await expect
+    .poll(
+      async () =>
+        (await fetch(`${action(server, 'saveComment')}?${probe}`, { headers: bearer(user.token) })).status,
+    )
+    .toBe(422);
   await app.open({ prefs: prefsOf(user) });
   await openBoard(page);
-  await cards(page).first().click();
+  await cards(page).filter({ hasText: '帖子' }).click();
   await detail(page).getByTestId('post_detail.write').click();
   await page.getByTestId('comment_sheet.field').fill('这里有违禁测试词');
   await page.getByTestId('comment_sheet.send').click();
