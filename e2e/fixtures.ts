@@ -259,7 +259,11 @@ export const test = base.extend<{ server: StandIn; app: AppDriver; pageErrors: P
   pageErrors: [
     async ({ page }, use) => {
       // Playwright's own helper scripts are refused by a sandboxed frame (the release notes): not the app's.
-      const expected: RegExp[] = [/^Blocked script execution in .* the document's frame is sandboxed/];
+      const expected: RegExp[] = [
+        /^Blocked script execution in .* the document's frame is sandboxed/,
+        // A backend of the original protocol has no sessions: its 404 tells the app to go on without a token.
+        /404 .*\/tp\/public\/index\.php\/session\)$/,
+      ];
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error.message}`));
       page.on('console', (message) => {

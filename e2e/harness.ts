@@ -58,16 +58,26 @@ export function newWeChatApp(): WeChatApp {
   return { appId: 'wx' + randomBytes(8).toString('hex'), appSecret: randomBytes(16).toString('hex') };
 }
 
+/** Who trades WeChat's sign-in code: the backend (its wechatLogin), or the app (which then ships the secret). */
+export type CodeExchange = 'backend' | 'app';
+
 /**
  * The build environment of an app that talks to the stand-in server at `base` (ends with "/"), WeChat's
  * open API included. Without `weChat` the build keeps the development values of .env, which the
- * stand-in takes too.
+ * stand-in takes too. Only an "app" build is given the secret.
  */
-export function standInBuildEnv(base: string, outDir: string, weChat?: WeChatApp): NodeJS.ProcessEnv {
+export function standInBuildEnv(
+  base: string,
+  outDir: string,
+  weChat?: WeChatApp,
+  exchange: CodeExchange = 'backend',
+): NodeJS.ProcessEnv {
   return {
     VITE_BACKEND_BASE_URL: base,
     VITE_WECHAT_API_BASE_URL: base,
-    ...(weChat ? { VITE_WECHAT_APP_ID: weChat.appId, VITE_WECHAT_APP_SECRET: weChat.appSecret } : {}),
+    VITE_WECHAT_CODE_EXCHANGE: exchange,
+    ...(weChat ? { VITE_WECHAT_APP_ID: weChat.appId } : {}),
+    ...(weChat && exchange === 'app' ? { VITE_WECHAT_APP_SECRET: weChat.appSecret } : {}),
     VITE_OTHER_APPS_CATALOG_URL: `${base}other/app/public_content/more_app/app.json`,
     MARVESTA_TEST_BUILD: '1',
     MARVESTA_OUT_DIR: outDir,
@@ -163,6 +173,25 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
     }
   }
   return { url, port: options.port, stop: () => stopChild(child) };
+}
+
+/**
+ * How a stand-in that runs at `url` wants the code traded: "backend" where it answers wechatLogin, "app"
+ * where it has no such action (404), as a backend of the original protocol.
+ */
+export async function codeExchangeOf(url: string): Promise<CodeExchange> {
+  return (await hasAction(url, 'wechatLogin', 'code=&state=probe')) ? 'backend' : 'app';
+}
+
+/** True where the backend at `url` has the action (an empty form posted to it is not answered 404). */
+export async function hasAction(url: string, name: string, body: string): Promise<boolean> {
+  const response = await fetch(`${url}tp/public/index.php/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  await response.arrayBuffer();
+  return response.status !== 404;
 }
 
 async function stopChild(child: ChildProcess): Promise<void> {

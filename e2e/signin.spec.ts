@@ -4,10 +4,19 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, DOCUMENTS, type AppDriver, type StandIn, type WeChatGrant } from './fixtures';
 import { addPosts } from './accountControl';
+import { hasSessions } from './sessionControl';
 
 const state = 'wechat_sdk_demo_test';
 const avatarFile = `${DOCUMENTS}/handImage.jpg`;
 const identityKeys = ['name', 'openid', 'unionid', 'loginState'];
+// A build for a backend that trades the code itself never asks WeChat from the page.
+const backendExchange = process.env.E2E_WECHAT_CODE_EXCHANGE === 'backend';
+const exchangePath = backendExchange ? '/tp/public/index.php/wechatLogin' : '/sns/oauth2/access_token';
+
+let sessions = false;
+test.beforeAll(async () => {
+  sessions = await hasSessions(process.env.E2E_SERVER_URL ?? '');
+});
 
 let consoleLines: string[] = [];
 
@@ -97,17 +106,23 @@ test('a new user signs in: toast, identity stored in order, WeChat avatar kept, 
   });
 
   // WeChat's profile answer comes slowly, so the loading box can be seen while the flow waits for it.
-  await server.fault({ match: '/sns/userinfo', kind: 'trickle', ms: 1500 });
+  await server.fault({
+    match: backendExchange ? '/tp/public/index.php/wechatLogin' : '/sns/userinfo',
+    kind: 'trickle',
+    ms: 1500,
+  });
   const grant = await server.weChatCode('zhangsan');
   await allow(app, grant);
   await expect(page.getByTestId('sign_in.loading')).toContainText('加载中....');
   await expect.poll(() => toasts(page)).toEqual(['登录成功']);
   await expect(page.getByTestId('sign_in.loading')).toHaveCount(0);
-  expect((await seen(page)).writes.filter((key) => identityKeys.includes(key))).toEqual([
+  // The session's token, where the backend issues one, is kept after the identity.
+  expect((await seen(page)).writes.filter((key) => [...identityKeys, 'sessionToken'].includes(key))).toEqual([
     'name',
     'unionid',
     'openid',
     'loginState',
+    ...(sessions ? ['sessionToken'] : []),
   ]);
   expect(await app.prefs()).toMatchObject({
     name: '张三',
@@ -196,7 +211,7 @@ test('an answer with another state is ignored; a second answer to the same page 
   await allow(app, await server.weChatCode('xiaohong'));
   await expect.poll(() => toasts(page)).toEqual(['登录成功', '登录失败0']);
   expect(await app.prefs()).toEqual(stored);
-  const exchanges = (await server.requests()).filter((r) => r.path === '/sns/oauth2/access_token');
+  const exchanges = (await server.requests()).filter((r) => r.path === exchangePath);
   expect(exchanges).toHaveLength(1);
 });
 
@@ -234,7 +249,9 @@ test.describe('a sign-in that fails stores nothing', () => {
     await expect(topPage(page).getByTestId('personal.name')).toHaveText('登录 / 注册');
   });
 
-  test('a code WeChat refuses (used already): 登录失败1', async ({ app, page, server }) => {
+  test('a code WeChat refuses (used already): 登录失败1', async ({ app, page, server, pageErrors }) => {
+    // A backend that trades the code itself refuses the app's request.
+    pageErrors.expect(/status of 401.*wechatLogin/);
     const grant = await server.weChatCode('zhangsan');
     await openSignIn(app);
     await agreeAndTap(page);

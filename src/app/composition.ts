@@ -2,9 +2,11 @@
 // needs from other layers handed to it. Each is created on its first lookup.
 import { createElement } from 'react';
 import { AccountController } from '../core/state/AccountController';
+import { BlockedUsers } from '../core/state/BlockedUsers';
 import { loadWithConfig } from '../core/state/loadsWithConfig';
 import { nav } from '../core/nav/navigation';
 import { registry } from '../core/state/registry';
+import { accountApi } from '../account/accountApi';
 import { CatalogController } from '../catalog/CatalogController';
 import { ForumFeedController } from '../forum/board/ForumFeedController';
 import { forumApi } from '../forum/forumApi';
@@ -16,7 +18,8 @@ export function restartMainTabs(): void {
 }
 
 export function composeApp(): void {
-  registry.put(AccountController, () => new AccountController());
+  registry.put(AccountController, () => new AccountController({ countPosts: accountApi.getTieNub }));
+  registry.put(BlockedUsers, () => new BlockedUsers());
   registry.put(CatalogController, () => new CatalogController({ restartMainTabs }));
   registry.put(UpdateController, () => new UpdateController());
   registry.put(

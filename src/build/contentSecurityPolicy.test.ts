@@ -5,7 +5,6 @@ import { readSettings } from './settingsRules';
 const env = {
   VITE_BACKEND_BASE_URL: 'https://api.example.test/app/',
   VITE_WECHAT_APP_ID: 'wx1234',
-  VITE_WECHAT_APP_SECRET: '0123456789abcdef0123456789abcdef',
   VITE_MINI_PROGRAM_ID: 'gh_1',
   VITE_APP_STORE_ID: '123',
   VITE_FILING_NUMBERS: 'A号|B号',

@@ -4,6 +4,7 @@ import { readDownloadIdleMs, readSettings, SettingsError } from './settingsRules
 const good = {
   VITE_BACKEND_BASE_URL: 'https://example.test/app/',
   VITE_WECHAT_APP_ID: 'wx1234',
+  VITE_WECHAT_CODE_EXCHANGE: 'app',
   VITE_WECHAT_APP_SECRET: '0123456789abcdef0123456789abcdef',
   VITE_MINI_PROGRAM_ID: 'gh_1',
   VITE_APP_STORE_ID: '123',
@@ -84,6 +85,42 @@ describe('readSettings', () => {
   it('never puts the secret into its message', () => {
     const secret = 'ZZZZ456789abcdef0123456789abcdef';
     expect(() => readSettings({ ...good, VITE_WECHAT_APP_SECRET: secret })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(secret) }),
+    );
+  });
+});
+
+describe('the code exchange', () => {
+  const secret = good.VITE_WECHAT_APP_SECRET;
+  const backend: Record<string, string | undefined> = { ...good };
+  delete backend['VITE_WECHAT_APP_SECRET'];
+  delete backend['VITE_WECHAT_CODE_EXCHANGE'];
+
+  it.each([
+    { mode: undefined, exchange: 'backend' },
+    { mode: 'backend', exchange: 'backend' },
+    { mode: ' backend ', exchange: 'backend' },
+  ])('is $exchange for $mode, holding no secret', ({ mode, exchange }) => {
+    const settings = readSettings({ ...backend, VITE_WECHAT_CODE_EXCHANGE: mode });
+    expect([settings.WeChatCodeExchange, settings.WeChatAppSecret]).toEqual([exchange, '']);
+  });
+
+  it('keeps the secret of an "app" build', () => {
+    expect(readSettings(good).WeChatAppSecret).toBe(secret);
+  });
+
+  it.each([
+    [
+      'a secret in a "backend" build',
+      { ...backend, VITE_WECHAT_CODE_EXCHANGE: 'backend', VITE_WECHAT_APP_SECRET: secret },
+      'must not ship it',
+    ],
+    ['a secret in a build of no mode', { ...backend, VITE_WECHAT_APP_SECRET: secret }, 'is "backend"'],
+    ['an "app" build without a secret', { ...backend, VITE_WECHAT_CODE_EXCHANGE: 'app' }, 'when'],
+    ['another mode', { ...backend, VITE_WECHAT_CODE_EXCHANGE: 'server' }, '"backend" or "app"'],
+  ])('refuses %s, never naming the secret', (_, env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+    expect(() => readSettings(env)).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining(secret) }),
     );
   });

@@ -1,9 +1,14 @@
 // Build settings: read from the build environment (VITE_*), checked once at build time and again at start.
 // Kept free of browser and Vite imports so the build config can run the same checks.
 
+/** Who trades WeChat's one-time code: the backend's "wechatLogin" (the secret stays there), or the app. */
+export type CodeExchange = 'backend' | 'app';
+
 export interface Settings {
   BackendBaseUrl: string;
   WeChatAppId: string;
+  WeChatCodeExchange: CodeExchange;
+  /** Only in an "app" build, which ships it; "" in a "backend" build. */
   WeChatAppSecret: string;
   MiniProgramId: string;
   AppStoreId: string;
@@ -22,6 +27,7 @@ export const weChatOpenApiBaseUrl = 'https://api.weixin.qq.com/';
 export const settingNames: Record<keyof Settings, string> = {
   BackendBaseUrl: 'VITE_BACKEND_BASE_URL',
   WeChatAppId: 'VITE_WECHAT_APP_ID',
+  WeChatCodeExchange: 'VITE_WECHAT_CODE_EXCHANGE',
   WeChatAppSecret: 'VITE_WECHAT_APP_SECRET',
   MiniProgramId: 'VITE_MINI_PROGRAM_ID',
   AppStoreId: 'VITE_APP_STORE_ID',
@@ -132,12 +138,7 @@ export function readSettings(
       `${settingNames.WeChatApiBaseUrl} (WeChatApiBaseUrl) must end with "/": ${WeChatApiBaseUrl}`,
     );
   }
-  const WeChatAppSecret = required(env, 'WeChatAppSecret');
-  if (!/^[0-9a-f]{32}$/.test(WeChatAppSecret)) {
-    throw new SettingsError(
-      `${settingNames.WeChatAppSecret} (WeChatAppSecret) must be 32 lower-case hexadecimal characters`,
-    );
-  }
+  const { WeChatCodeExchange, WeChatAppSecret } = readCodeExchange(env);
   const filing = required(env, 'FilingNumbers').split('|');
   if (filing.length !== 2 || filing.some((part) => part.trim() === '')) {
     throw new SettingsError(
@@ -147,6 +148,7 @@ export function readSettings(
   return {
     BackendBaseUrl,
     WeChatAppId: required(env, 'WeChatAppId'),
+    WeChatCodeExchange,
     WeChatAppSecret,
     MiniProgramId: required(env, 'MiniProgramId'),
     AppStoreId: required(env, 'AppStoreId'),
@@ -158,4 +160,34 @@ export function readSettings(
       ? readDownloadIdleMs(env[settingNames.DownloadIdleMs]!, settingNames.DownloadIdleMs)
       : defaultDownloadIdleMs,
   };
+}
+
+/**
+ * The code exchange and the secret that goes with it: a "backend" build (the default) must not hold the
+ * secret, since everything a build holds ships with the app; an "app" build needs it.
+ */
+function readCodeExchange(
+  env: Record<string, string | undefined>,
+): Pick<Settings, 'WeChatCodeExchange' | 'WeChatAppSecret'> {
+  const name = settingNames.WeChatCodeExchange;
+  const exchange = env[name]?.trim() || 'backend';
+  if (exchange !== 'backend' && exchange !== 'app') {
+    throw new SettingsError(`${name} (WeChatCodeExchange) must be "backend" or "app": ${exchange}`);
+  }
+  const secretName = settingNames.WeChatAppSecret;
+  const secret = env[secretName]?.trim() ?? '';
+  if (exchange === 'backend') {
+    if (secret !== '') {
+      throw new SettingsError(
+        `${secretName} (WeChatAppSecret) is set, but ${name} is "backend": the backend holds the secret, and a build must not ship it (unset it, or build with ${name}=app)`,
+      );
+    }
+    return { WeChatCodeExchange: exchange, WeChatAppSecret: '' };
+  }
+  if (!/^[0-9a-f]{32}$/.test(secret)) {
+    throw new SettingsError(
+      `${secretName} (WeChatAppSecret) must be 32 lower-case hexadecimal characters when ${name} is "app"`,
+    );
+  }
+  return { WeChatCodeExchange: exchange, WeChatAppSecret: secret };
 }

@@ -26,6 +26,11 @@ export class PostCell {
     this.post.like = liked ? 'yes' : 'no';
   }
 
+  /** A comment of this post was deleted. */
+  uncountComment(): void {
+    this.post.comment_count = Math.max(0, this.post.comment_count - 1);
+  }
+
   countComment(): void {
     this.post.comment_count += 1;
   }

@@ -122,12 +122,14 @@ describe('tiezi', () => {
     ['{"msg":"参数错误"}', false],
   ])('reply %j counts as published: %s', async (body, published) => {
     server.route('tp/public/index.php/tiezi', { contentType: 'text/html', body });
-    expect(await api.tiezi([['text', 'x']])).toBe(published);
+    expect((await api.tiezi([['text', 'x']])).ok).toBe(published);
   });
 
-  it('rejects on a transport failure and on an unreadable picture', async () => {
+  it('takes a refusal status as a refusal, and rejects on no connection and an unreadable picture', async () => {
     server.route('tp/public/index.php/tiezi', { status: 500 });
-    await expect(api.tiezi([['text', 'x']])).rejects.toThrow(/HTTP 500/);
+    expect(await api.tiezi([['text', 'x']])).toEqual({ ok: false, message: '发帖失败' });
+    const nobody = createForumApi((path) => 'http://127.0.0.1:1/' + path);
+    await expect(nobody.tiezi([['text', 'x']])).rejects.toThrow(/连接失败/);
     const missing = (await files.documentsDirectory()) + '/picked/none.jpg';
     await expect(api.tiezi([['file', { path: missing, fileName: 'a.jpg' }]])).rejects.toThrow();
   });

@@ -1,16 +1,23 @@
 // The forum's backend calls, one operation per action. List calls hand each record over as soon as it is
-// built; a malformed element ends the call, and the records before it stay with the caller.
+// built; a malformed element ends the call, and the records before it stay with the caller. Actions that
+// change something carry the session's proof; a refusal that says why is shown (see refusals.ts).
 import {
   backendUrl,
   getQuery,
+  postForm,
   postMultipart,
+  HttpStatusError,
   type ApiResponse,
   type FilePart,
   type QueryParams,
 } from '../core/net/apiClient';
 import { expectArray, hasTextMarker, isResultNumber, readCount } from '../core/net/answers';
+import { noProof, toldByProof, withProof, type SessionProof } from '../core/net/sessionProof';
 import { log } from '../core/config/log';
+import { AccountController } from '../core/state/AccountController';
+import { registry } from '../core/state/registry';
 import { readForumComment, readForumPost, type ForumComment, type ForumPost } from './forumRecords';
+import { tellRefusal, postRefusal, type ReportReason } from './refusals';
 
 const failedPrefix = '获取远程数据出错';
 const likeFailedPrefix = '获取远程配置数据出错';
@@ -37,23 +44,51 @@ export interface NewComment {
 /** The parts of a tiezi upload, in the order they are sent. */
 export type PostForm = ReadonlyArray<readonly [string, string | FilePart]>;
 
+/** tiezi: up, or refused with the text to show (null: the user was already told). */
+export type PostReply = { ok: true } | { ok: false; message: string | null };
+
+export type ItemKind = 'post' | 'comment';
+
+/** report and deleteComment: done; refused where the user has been told why; or failed, nothing said. */
+export type ActionReply = 'done' | 'told' | 'failed';
+
 export interface ForumApi {
   /** Resolves with the number of posts handed over (0 also when the call failed). */
   getAll(page: number, openid: string, handlers: ListHandlers<ForumPost>): Promise<number>;
   getComment(tieZiId: string, page: number, handlers: ListHandlers<ForumComment>): Promise<number>;
   saveComment(comment: NewComment): Promise<boolean>;
   tieLikes(like: string, tieZiId: string, openid: string): Promise<LikeReply>;
-  /** True when the reply holds no "错误". A transport failure rejects. */
-  tiezi(form: PostForm): Promise<boolean>;
+  /** Up when the reply holds no "错误". A transport failure rejects. */
+  tiezi(form: PostForm): Promise<PostReply>;
   /** A failed call comes back with its error text, for the caller's toast. */
   deleteTie(tieZiId: string): Promise<{ reply: DeleteReply; error?: string }>;
   gerUserTie(openid: string, handlers: ListHandlers<ForumPost>): Promise<number>;
   getTieNub(openid: string): Promise<number | undefined>;
+  /** Reports a post (its tie_zi_id) or a comment (its number) for `openid`. */
+  report(kind: ItemKind, id: string, reason: ReportReason, openid: string): Promise<ActionReply>;
+  /** Deletes the user's own comment. */
+  deleteComment(id: number, openid: string): Promise<ActionReply>;
 }
 
-export function createForumApi(url: (relativePath: string) => string = backendUrl): ForumApi {
+export function createForumApi(
+  url: (relativePath: string) => string = backendUrl,
+  proof: () => SessionProof = () => noProof,
+): ForumApi {
   const action = (name: string) => url('tp/public/index.php/' + name);
   const get = (name: string, params: QueryParams): Promise<ApiResponse> => getQuery(action(name), params);
+  /** A changing GET action, with the proof. */
+  const change = (name: string, params: QueryParams): Promise<ApiResponse> =>
+    withProof(proof(), (headers) => getQuery(action(name), params, { headers }));
+  /** A new changing action, posted as a form with the proof; done on the JSON number 1. */
+  async function postChange(name: string, fields: QueryParams): Promise<ActionReply> {
+    try {
+      const reply = await withProof(proof(), (headers) => postForm(action(name), fields, { headers }));
+      return isResultNumber(reply) ? 'done' : 'failed';
+    } catch (error) {
+      log(failedPrefix, error);
+      return tellRefusal(error) ? 'told' : 'failed';
+    }
+  }
 
   async function readList<T>(
     reply: Promise<ApiResponse>,
@@ -84,7 +119,7 @@ export function createForumApi(url: (relativePath: string) => string = backendUr
     },
     async saveComment(comment) {
       try {
-        const reply = await get('saveComment', {
+        const reply = await change('saveComment', {
           tie_zi_id: comment.tie_zi_id,
           content: comment.content,
           from_openid: comment.from_openid,
@@ -96,24 +131,35 @@ export function createForumApi(url: (relativePath: string) => string = backendUr
         return isResultNumber(reply);
       } catch (error) {
         log(failedPrefix, error);
+        tellRefusal(error);
         return false;
       }
     },
     async tieLikes(like, tieZiId, openid) {
       try {
-        const reply = await get('tieLikes', { like, tie_zi_id: tieZiId, openid });
+        const reply = await change('tieLikes', { like, tie_zi_id: tieZiId, openid });
         return isResultNumber(reply) ? 'one' : 'other';
       } catch (error) {
         log(likeFailedPrefix, error);
+        tellRefusal(error);
         return 'failed';
       }
     },
     async tiezi(form) {
-      return hasTextMarker(await postMultipart(action('tiezi'), form));
+      try {
+        const reply = await withProof(proof(), (headers) =>
+          postMultipart(action('tiezi'), form, { headers }),
+        );
+        return hasTextMarker(reply) ? { ok: true } : { ok: false, message: postRefusal(reply.text) };
+      } catch (error) {
+        if (!(error instanceof HttpStatusError)) throw error;
+        // Told already when the session is gone or the user posts too often; else the backend's own words.
+        return { ok: false, message: toldByProof(error) ? null : postRefusal(error.text) };
+      }
     },
     async deleteTie(tieZiId) {
       try {
-        const reply = await get('deleteTie', { tie_zi_id: tieZiId });
+        const reply = await change('deleteTie', { tie_zi_id: tieZiId });
         log('', reply.text);
         return { reply: isResultNumber(reply) ? 'deleted' : 'refused' };
       } catch (error) {
@@ -132,8 +178,14 @@ export function createForumApi(url: (relativePath: string) => string = backendUr
         return undefined;
       }
     },
+    report(kind, id, reason, openid) {
+      return postChange('report', { kind, id, reason, openid });
+    },
+    deleteComment(id, openid) {
+      return postChange('deleteComment', { id, openid });
+    },
   };
 }
 
 /** The app's forum calls, against BackendBaseUrl. */
-export const forumApi: ForumApi = createForumApi();
+export const forumApi: ForumApi = createForumApi(backendUrl, () => registry.find(AccountController));

@@ -28,9 +28,8 @@ describe('readForumPost', () => {
 });
 
 describe('readForumComment', () => {
-  it('keeps the comment without its post and row number', () => {
+  it('keeps the comment with its number, without its post', () => {
     const kept: Record<string, unknown> = { ...sampleComment };
-    delete kept['id'];
     delete kept['tie_zi_id'];
     expect(readForumComment(sampleComment)).toEqual(kept);
   });
@@ -90,7 +89,7 @@ describe('forum records, for any decoded JSON', () => {
         ['time', 'integer', true],
         ['tie_zi_id', 'string', false],
         ['name', 'string', true],
-        ['id', 'integer', false],
+        ['id', 'integer', true],
       ],
       readForumComment,
     );

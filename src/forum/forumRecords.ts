@@ -28,6 +28,8 @@ export interface ForumComment {
   to_name: string;
   time: number;
   name: string;
+  /** The backend's number of the comment (report and delete name it by this); null for one just sent here. */
+  id: number | null;
 }
 
 export function readForumPost(value: unknown): ForumPost {
@@ -57,10 +59,11 @@ export function readForumComment(value: unknown): ForumComment {
     to_name: readString(obj, 'to_name'),
     time: readInt(obj, 'time'),
     name: '',
+    id: null,
   };
   readString(obj, 'tie_zi_id');
   comment.name = readString(obj, 'name');
-  readInt(obj, 'id');
+  comment.id = readInt(obj, 'id');
   return comment;
 }
 

@@ -6,6 +6,7 @@ import { SessionStore } from '../../core/state/SessionStore';
 import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
+import { createAccountApi } from '../accountApi';
 import { ProfileEditController } from './ProfileEditController';
 import { resetSingletons } from '../../testing/singletons';
 
@@ -36,10 +37,10 @@ async function page(name = '小红', answer = '1') {
   await files.writeBytes(await avatarFilePath(), oldAvatar);
   const cropped = (await files.documentsDirectory()) + '/crop-1.jpg';
   await files.writeBytes(cropped, newAvatar);
-  const url = (path: string) => server.url + path;
-  const account = new AccountController({ url, store: sessionStore });
+  const account = new AccountController({ store: sessionStore });
   await account.loadIdentity();
-  const controller = new ProfileEditController({ account, url, store: sessionStore });
+  const api = createAccountApi((path) => server.url + path);
+  const controller = new ProfileEditController({ account, api });
   await controller.start();
   server.route('/tp/public/index.php/edit', { contentType: 'text/html; charset=utf-8', body: answer });
   server.requests.length = 0;

@@ -2,22 +2,20 @@
 // the nickname sheet, and the save itself.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { avatarFilePath, type AccountController } from '../../core/state/AccountController';
-import { backendUrl, postMultipart } from '../../core/net/apiClient';
+import { jpegDataAddress } from '../../core/state/avatarFile';
 import { log } from '../../core/config/log';
-import { sessionStore, type SessionStore } from '../../core/state/SessionStore';
 import { showToast } from '../../core/ui/toast';
-import { bytesToBase64 } from '../../platform/files/base64';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { sanitizeNickname } from '../signin/sanitizeNickname';
-import { answerToast, editPath, isAvatarChanged, planSave } from './profileSave';
+import { answerToast, isAvatarChanged, planSave } from './profileSave';
+import { accountApi, type AccountApi } from '../accountApi';
 
 export const nicknameLimit = 10;
 
 export interface ProfileEditDeps {
   account: AccountController;
   files: Pick<Files, 'documentsDirectory' | 'readBytes' | 'writeBytes'>;
-  store: () => Promise<SessionStore>;
-  url: (relativePath: string) => string;
+  api: Pick<AccountApi, 'edit'>;
 }
 
 export class ProfileEditController {
@@ -33,7 +31,7 @@ export class ProfileEditController {
   private readonly deps: ProfileEditDeps;
 
   constructor(deps: Partial<ProfileEditDeps> & { account: AccountController }) {
-    this.deps = { files: platformFiles, store: sessionStore, url: backendUrl, ...deps };
+    this.deps = { files: platformFiles, api: accountApi, ...deps };
     this.nickname = deps.account.displayName;
     makeAutoObservable<ProfileEditController, 'deps'>(this, { deps: false }, { autoBind: true });
   }
@@ -75,7 +73,7 @@ export class ProfileEditController {
     this.saving = true;
     let answer: string;
     try {
-      answer = (await postMultipart(this.deps.url(editPath), plan.entries)).text;
+      answer = await this.deps.api.edit(plan.entries);
     } catch (error) {
       // No connection: nothing is shown and nothing changes.
       log('修改资料出错', error);
@@ -93,16 +91,11 @@ export class ProfileEditController {
       log('文件复制失败: ', error);
     }
     await account.applyProfileChange(nickname, avatarPath, isAvatarChanged(avatarPath));
-    this.deps
-      .store()
-      .then((store) => store.setText('name', nickname))
-      .catch((error: unknown) => log('保存昵称出错', error));
   }
 
   private async showAvatar(path: string): Promise<void> {
     try {
-      const bytes = await this.deps.files.readBytes(path);
-      const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
+      const src = await jpegDataAddress(this.deps.files, path);
       runInAction(() => {
         if (this.avatarPath === path) this.avatarImage = src;
       });

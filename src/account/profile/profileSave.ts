@@ -2,8 +2,6 @@
 // and what the backend's answer does.
 import type { FilePart } from '../../core/net/apiClient';
 
-export const editPath = 'tp/public/index.php/edit';
-
 /** Words a nickname must not hold: the app's display title and "official". */
 export const reservedWords = ['墨途文库', '官方'] as const;
 

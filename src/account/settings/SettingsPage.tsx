@@ -3,6 +3,8 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/state/AccountController';
+import { appConfig } from '../../core/state/AppConfig';
+import { BlockedUsers } from '../../core/state/BlockedUsers';
 import { log } from '../../core/config/log';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { nav, overlays } from '../../core/nav/navigation';
@@ -15,6 +17,7 @@ import { SignInPage } from '../signin/SignInPage';
 import { ListRow } from '../ListRow';
 import { whiteBar } from '../whiteBar';
 import { deleteAccount, signOut } from './accountActions';
+import { BlockListPage } from './BlockListPage';
 import '../accountPages.css';
 import './SettingsPage.css';
 
@@ -51,7 +54,11 @@ function confirmDeletion(account: AccountController): void {
             if (running) return;
             running = true;
             deleteAccount(account, () => dialog.close())
-              .catch((error: unknown) => log('注销账号出错', error))
+              .catch((error: unknown) => {
+                log('注销账号出错', error);
+                // A refused session has signed the user out meanwhile: nothing is left to delete here.
+                if (!account.isLoggedIn) dialog.close();
+              })
               .finally(() => (running = false));
           },
         },
@@ -62,6 +69,9 @@ function confirmDeletion(account: AccountController): void {
 
 export const SettingsPage = observer(function SettingsPage() {
   const [account] = useState(() => registry.find(AccountController));
+  const [blocked] = useState(() => registry.findOrPut(BlockedUsers, () => new BlockedUsers()));
+  // Hiding comes with reports; a list already made can be undone also where the backend stopped them.
+  const showBlockList = appConfig.forumReport === true || blocked.users.length > 0;
   const editProfile = () => void nav.push(account.isLoggedIn ? <ProfileEditPage /> : <SignInPage />);
   return (
     <PageFrame testId="account_settings" className="account-page" title="设置" bar={whiteBar} line>
@@ -72,6 +82,13 @@ export const SettingsPage = observer(function SettingsPage() {
         testId="account_settings.device_info"
         onTap={() => void nav.push(<DeviceInfoPage />)}
       />
+      {showBlockList && (
+        <ListRow
+          label="屏蔽列表"
+          testId="account_settings.block_list"
+          onTap={() => void nav.push(<BlockListPage />)}
+        />
+      )}
       {account.isLoggedIn && (
         <>
           <button

@@ -7,6 +7,7 @@ import { resetSessionStoreForTests, sessionStore } from '../../core/state/Sessio
 import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
+import { createAccountApi } from '../accountApi';
 import { deleteAccount, signOut } from './accountActions';
 import { resetSingletons } from '../../testing/singletons';
 
@@ -31,7 +32,7 @@ async function signedInAccount(): Promise<AccountController> {
   for (const [key, value] of Object.entries(entries))
     localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
   await files.writeBytes(await avatarFilePath(), new Uint8Array([0xff, 0xd8, 0xff]));
-  const account = new AccountController({ url: (path) => server.url + path });
+  const account = new AccountController();
   await account.loadIdentity();
   return account;
 }
@@ -64,7 +65,7 @@ describe('deleteAccount', () => {
     await deleteAccount(
       account,
       () => closed++,
-      (path) => server.url + path,
+      createAccountApi((path) => server.url + path),
     );
     expect(account.postCount).toBe(deleted ? 0 : 4);
     expect(server.requests.at(-1)!.rawUrl).toBe('/tp/public/index.php/logOut?openid=' + openid);
@@ -90,7 +91,7 @@ describe('deleteAccount', () => {
       deleteAccount(
         account,
         () => closed++,
-        (path) => server.url + path,
+        createAccountApi((path) => server.url + path),
       ),
     ).rejects.toThrow();
     expect(closed).toBe(0);

@@ -1,17 +1,17 @@
-// WeChat sign-in: the WeChat app hands over a one-time code, the code buys an access token and the user's
-// public profile at WeChat's open API, the backend registers the user (or names the nickname it already
-// holds), and the identity goes into the preference store, the avatar into AvatarFile and both into
-// AccountController. The app secret goes into one request query and nowhere else: error texts of the
-// request layer never carry the address, and nothing here logs a request.
-import { runInAction } from 'mobx';
+// WeChat sign-in: the WeChat app hands over a one-time code; the backend trades it (or, in an "app" build,
+// the app trades it at WeChat's open API and asks the backend for a session on the access token); the
+// backend registers the user (or names the nickname it already holds), the avatar goes into AvatarFile
+// and the identity with its session token to AccountController, which keeps it. The app secret (an "app"
+// build only) goes into one request query and nowhere else: error texts of the request layer never carry
+// the address or a body, and nothing here logs a request.
 import { AccountController, avatarFilePath } from '../../core/state/AccountController';
-import { backendUrl, download, getPrepared, getQuery, preparedQuery } from '../../core/net/apiClient';
+import { download } from '../../core/net/apiClient';
 import { avatarUrl } from '../../core/net/urlSegment';
 import { log } from '../../core/config/log';
-import { readObject, readString, type JsonObject } from '../../core/net/readers';
+import { readString } from '../../core/net/readers';
 import { registry } from '../../core/state/registry';
-import { sessionStore } from '../../core/state/SessionStore';
 import { settings } from '../../core/config/settings';
+import { accountApi, RefusedAnswer, type AccountApi } from '../accountApi';
 import { showToast } from '../../core/ui/toast';
 import { onWeChatAuthResponse, sendWeChatAuth, type AuthResponse } from '../../core/services/wechat';
 import { sanitizeNickname } from './sanitizeNickname';
@@ -60,10 +60,11 @@ function closeLoadingBox(page: SignInPageState): void {
   close?.();
 }
 
-/** A failed step that the user is told about with its own toast ("登陆失败"). */
-class RefusedAnswer extends Error {}
-
-export async function handleAuthResponse(page: SignInPageState, response: AuthResponse): Promise<void> {
+export async function handleAuthResponse(
+  page: SignInPageState,
+  response: AuthResponse,
+  api: AccountApi = accountApi,
+): Promise<void> {
   if (response.state !== authState) return;
   if (response.errCode !== 0 || page.busy) {
     log('登录失败');
@@ -74,7 +75,7 @@ export async function handleAuthResponse(page: SignInPageState, response: AuthRe
   page.busy = true;
   page.closeLoadingBox = page.openLoadingBox();
   try {
-    await signIn(response.code ?? '');
+    await signIn(response.code ?? '', api);
     showToast('登录成功');
     log('登录成功');
   } catch (error) {
@@ -89,91 +90,54 @@ export async function handleAuthResponse(page: SignInPageState, response: AuthRe
   }
 }
 
-async function signIn(code: string): Promise<void> {
-  const token = await askWeChat('sns/oauth2/access_token', {
-    appid: settings.WeChatAppId,
-    secret: settings.WeChatAppSecret,
-    code,
-    grant_type: 'authorization_code',
-  });
-  const info = await askWeChat('sns/userinfo', {
-    access_token: readString(token, 'access_token'),
-    openid: readString(token, 'openid'),
-  });
-  const nickname = sanitizeNickname(readString(info, 'nickname'));
-  const unionid = readString(info, 'unionid');
-  const openid = readString(info, 'openid');
-  const headimgurl = readString(info, 'headimgurl');
+/** Who WeChat vouched for, and the session the backend issued for them (null: a backend without any). */
+interface Vouched {
+  nickname: string;
+  unionid: string;
+  openid: string;
+  headimgurl: string;
+  token: string | null;
+}
 
-  const result = await registerUser(nickname, unionid, openid, headimgurl);
+/**
+ * A "backend" build hands the code to the backend, which holds the secret; an "app" build trades it at
+ * WeChat itself and then asks the backend for a session on the access token.
+ */
+async function vouch(code: string, api: AccountApi): Promise<Vouched> {
+  if (settings.WeChatCodeExchange === 'backend') {
+    const login = await api.weChatLogin(code, authState);
+    return { ...login, nickname: sanitizeNickname(login.nickname) };
+  }
+  const exchange = await api.exchangeCode(code);
+  const accessToken = readString(exchange, 'access_token');
+  const info = await api.userInfo(accessToken, readString(exchange, 'openid'));
+  const openid = readString(info, 'openid');
+  return {
+    nickname: sanitizeNickname(readString(info, 'nickname')),
+    unionid: readString(info, 'unionid'),
+    openid,
+    headimgurl: readString(info, 'headimgurl'),
+    token: await api.session(openid, accessToken),
+  };
+}
+
+async function signIn(code: string, api: AccountApi): Promise<void> {
+  const { nickname, unionid, openid, headimgurl, token } = await vouch(code, api);
+  const result = await api.registerUser(nickname, unionid, openid, headimgurl, token);
   // "0" is registerUser's own word for a request that failed: the backend registered nobody.
   if (result === '0') throw new Error('注册失败');
 
-  const account = registry.find(AccountController);
-  const store = await sessionStore();
   const avatarFile = await avatarFilePath();
   if (result === '1') {
     log('新用户');
     await download(headimgurl, avatarFile);
-    await store.setText('name', nickname);
-    runInAction(() => (account.displayName = nickname));
   } else {
     log('老用户');
     const backendAvatar = avatarUrl(openid);
     if (backendAvatar === null) throw new Error('the openid cannot name an avatar');
     await download(backendAvatar, avatarFile);
-    runInAction(() => (account.displayName = result));
-    await store.setText('name', result);
   }
-  await store.setText('unionid', unionid);
-  await store.setText('openid', openid);
-  await store.setBool('loginState', true);
-  runInAction(() => {
-    account.openid = openid;
-    account.isLoggedIn = true;
-  });
-  // The personal page counts posts when it is made, which may have been before anyone was signed in: the
-  // count shown must be this user's, not nobody's or an earlier user's.
-  void account.refreshPostCount();
-  await account.showAvatarFile();
-}
-
-/**
- * One request to WeChat's open API. WeChat labels its JSON as text, so the body is parsed here; an error
- * object ({"errcode":…,"errmsg":…}) passes as an object and fails at its first missing field.
- */
-async function askWeChat(path: string, query: Record<string, string>): Promise<JsonObject> {
-  const answer = await getQuery(settings.WeChatApiBaseUrl + path, query);
-  if (answer.status !== 200) throw new RefusedAnswer(`HTTP ${answer.status}`);
-  let body: unknown;
-  try {
-    body = answer.isJson ? answer.json : JSON.parse(answer.text);
-  } catch {
-    throw new Error(`${path}: the answer is not JSON`);
-  }
-  return readObject(body, path);
-}
-
-/**
- * Registers the user with the backend: "1" when it has just created the user, else the nickname it holds
- * for them; "0" when the request failed.
- */
-export async function registerUser(
-  name: string,
-  unionid: string,
-  openid: string,
-  imageUrl: string,
-  url: (relativePath: string) => string = backendUrl,
-): Promise<string> {
-  try {
-    const answer = await getPrepared(
-      url(preparedQuery('tp/public/index.php/adduser', { name, unionid, openid, imageUrl })),
-    );
-    const text = answer.isJson ? JSON.stringify(answer.json) : answer.text;
-    log('判断是否为新用户：', text);
-    return text;
-  } catch (error) {
-    log('获取远程配置数据出错', error);
-    return '0';
-  }
+  // The openid and unionid kept are those of the user information, not of the code exchange.
+  const name = result === '1' ? nickname : result;
+  await registry.find(AccountController).signIn({ name, unionid, openid, token });
 }

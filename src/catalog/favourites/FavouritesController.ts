@@ -46,7 +46,7 @@ export class FavouritesController {
       if (removed) showToast('删除成功');
       const account = this.deps.account();
       runInAction(() => {
-        account.favoriteCount = list.length;
+        account.setFavouriteCount(list.length);
         this.rows = this.rows.filter((other) => other.id !== row.id);
       });
     } catch (error) {

@@ -110,7 +110,7 @@ export class PaperViewerController {
       .then((store) => {
         const list = marking ? addFavourite(store, this.key) : removeFavourite(store, this.key).list;
         const account = this.deps.account();
-        runInAction(() => (account.favoriteCount = list.length));
+        account.setFavouriteCount(list.length);
       })
       .catch((error: unknown) => log('保存收藏出错', error));
   }

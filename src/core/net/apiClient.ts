@@ -22,6 +22,24 @@ export interface ApiResponse {
 export interface RequestOptions {
   /** Apply the 3-second connect time-out (default true). logOut, multipart posts and downloads pass false. */
   connectTimeout?: boolean;
+  /** Extra request headers (the session's Authorization on actions that change something). */
+  headers?: Record<string, string>;
+}
+
+/** A status outside 200–299; keeps the body, which for a refused action says why. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    statusText: string,
+    readonly text: string,
+  ) {
+    super(`HTTP ${status}${statusText ? ' ' + statusText : ''}`);
+  }
+}
+
+/** True when `error` is a refusal with this status. */
+export function hasStatus(error: unknown, status: number): error is HttpStatusError {
+  return error instanceof HttpStatusError && error.status === status;
 }
 
 export type QueryParams = Record<string, string | number>;
@@ -52,12 +70,30 @@ export async function getQuery(
 ): Promise<ApiResponse> {
   const query = encodeQuery(params);
   const full = query ? url + (url.includes('?') ? '&' : '?') + query : url;
-  return readAnswer(await send(full, { method: 'GET' }, options.connectTimeout ?? true));
+  return readAnswer(
+    await send(full, { method: 'GET', headers: options.headers }, options.connectTimeout ?? true),
+  );
 }
 
 /** GET on a URL that already carries its query (see preparedQuery). */
 export async function getPrepared(url: string, options: RequestOptions = {}): Promise<ApiResponse> {
-  return readAnswer(await send(url, { method: 'GET' }, options.connectTimeout ?? true));
+  return readAnswer(
+    await send(url, { method: 'GET', headers: options.headers }, options.connectTimeout ?? true),
+  );
+}
+
+/** POST of form fields (application/x-www-form-urlencoded), in the order given; values stay out of the URL. */
+export async function postForm(
+  url: string,
+  fields: QueryParams,
+  options: RequestOptions = {},
+): Promise<ApiResponse> {
+  const init: RequestInit = {
+    method: 'POST',
+    headers: { ...options.headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: encodeQuery(fields),
+  };
+  return readAnswer(await send(url, init, options.connectTimeout ?? true));
 }
 
 export interface FilePart {
@@ -90,6 +126,7 @@ export function guessContentType(fileName: string): string {
 export async function postMultipart(
   url: string,
   entries: ReadonlyArray<readonly [string, string | FilePart]>,
+  options: Pick<RequestOptions, 'headers'> = {},
 ): Promise<ApiResponse> {
   const boundary = '----marvesta' + randomHex(24);
   const parts: BlobPart[] = [];
@@ -107,7 +144,7 @@ export async function postMultipart(
   parts.push(`--${boundary}--\r\n`);
   const init: RequestInit = {
     method: 'POST',
-    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    headers: { ...options.headers, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
     body: new Blob(parts),
   };
   return readAnswer(await send(url, init, false));
@@ -133,7 +170,7 @@ function asBlobPart(bytes: Uint8Array): BlobPart {
 
 /**
  * One fetch. With connectTimeout the request is abandoned when no response headers have arrived within
- * 3 seconds; once they have, the body may take as long as it takes. Non-2xx is an error. The error texts
+ * 3 seconds; once they have, the body may take as long as it takes. Non-2xx is an HttpStatusError. The error texts
  * never carry the address, which for some outside services holds secrets.
  */
 async function send(url: string, init: RequestInit, connectTimeout: boolean): Promise<Response> {
@@ -156,8 +193,9 @@ async function send(url: string, init: RequestInit, connectTimeout: boolean): Pr
     clearTimeout(timer);
   }
   if (response.status < 200 || response.status > 299) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new Error(`HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`);
+    // A refusal's body names the reason; a body that does not arrive is no reason.
+    const text = await response.text().catch(() => '');
+    throw new HttpStatusError(response.status, response.statusText, text);
   }
   return response;
 }

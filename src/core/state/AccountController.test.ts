@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import '../../testing/webFiles';
-import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files } from '../../platform/files';
-import { startTestServer, type TestServer } from '../../testing/testServer';
 import { AccountController, avatarFilePath, signedOutName } from './AccountController';
 import { captureLog } from '../config/log';
 import { resetSessionStoreForTests } from './SessionStore';
+import { toasts } from '../ui/toast';
+import { runInAction } from 'mobx';
 
 const preset = (entries: Record<string, unknown>) => {
   for (const [key, value] of Object.entries(entries))
@@ -14,11 +14,8 @@ const preset = (entries: Record<string, unknown>) => {
 };
 const signedIn = { loginState: true, name: '小明', openid: 'o-123', unionid: 'u-9' };
 
-let server: TestServer;
 let captured: ReturnType<typeof captureLog>;
 
-beforeAll(async () => (server = await startTestServer()));
-afterAll(() => server.close());
 beforeEach(async () => {
   localStorage.clear();
   resetSessionStoreForTests();
@@ -28,8 +25,16 @@ beforeEach(async () => {
 afterEach(() => captured.restore());
 
 /** A controller as the registry makes it: created, then its creation hook run; resolves once it settled. */
+let postCountAnswer: () => Promise<number> = () => Promise.resolve(0);
+const askedCounts: string[] = [];
+
 async function created(): Promise<AccountController> {
-  const account = new AccountController({ url: (path) => server.url + path });
+  const account = new AccountController({
+    countPosts: (openid) => {
+      askedCounts.push(openid);
+      return postCountAnswer();
+    },
+  });
   captured.lines.length = 0;
   account.onInit();
   // The identity run at creation ends with "设置默认头像" or with the file check.
@@ -77,36 +82,30 @@ describe('AccountController at creation', () => {
 
 describe('refreshPostCount', () => {
   it.each([
-    { label: 'a decimal integer', answer: { contentType: 'text/html', body: '7' }, postCount: 7, logged: [] },
+    { label: 'a count', answer: () => Promise.resolve(7), postCount: 7, logged: [] },
     {
-      label: 'a body that is no integer',
-      answer: { contentType: 'text/html', body: '7 条' },
+      label: 'no count',
+      answer: () => Promise.reject(new Error('HTTP 500')),
       postCount: 3,
-      logged: [expect.stringMatching(/^获取远程数据出错expected a decimal integer/)],
-    },
-    {
-      label: 'a server error',
-      answer: { status: 500, contentType: 'text/plain', body: 'oops' },
-      postCount: 3,
-      logged: [expect.stringMatching(/^获取远程数据出错HTTP 500/)],
+      logged: ['获取远程数据出错HTTP 500'],
     },
   ])('with $label', async ({ answer, postCount, logged }) => {
     preset(signedIn);
     const account = await created();
     runInAction(() => (account.postCount = 3));
-    server.route('tp/public/index.php/getTieNub', answer);
+    postCountAnswer = answer;
     captured.lines.length = 0;
     await account.refreshPostCount();
     expect(account.postCount).toBe(postCount);
     expect(captured.lines).toEqual(logged);
-    expect(server.requests.at(-1)?.rawUrl).toBe('/tp/public/index.php/getTieNub?openid=o-123');
+    expect(askedCounts.at(-1)).toBe('o-123');
   });
 
   it('asks nothing while signed out', async () => {
     const account = await created();
-    const before = server.requests.length;
+    const before = askedCounts.length;
     await account.refreshPostCount();
-    expect(server.requests.length).toBe(before);
+    expect(askedCounts.length).toBe(before);
   });
 });
 
@@ -123,8 +122,10 @@ describe('signing out', () => {
     const avatar = await avatarFilePath();
     await files.writeBytes(avatar, new Uint8Array([1, 2, 3]));
     const account = await created();
-    runInAction(() => (account.postCount = 4));
-    runInAction(() => (account.favoriteCount = 1));
+    runInAction(() => {
+      account.postCount = 4;
+      account.favoriteCount = 1;
+    });
 
     await account.clearStoredSession();
     account.resetToSignedOut();
@@ -148,5 +149,38 @@ describe('signing out', () => {
       signedOutName,
       1,
     ]);
+  });
+});
+
+describe('signIn', () => {
+  it('keeps the identity in the store in order, then shows it and counts the posts', async () => {
+    const account = await created();
+    postCountAnswer = () => Promise.resolve(2);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await account.signIn({ name: '小明', unionid: 'u-9', openid: 'o-123', token: 't0k' });
+    const written = setItem.mock.calls.map(([key]) => key.replace('CapacitorStorage.', ''));
+    setItem.mockRestore();
+    expect(written).toEqual(['name', 'unionid', 'openid', 'loginState', 'sessionToken']);
+    expect(account.proofHeaders()).toEqual({ Authorization: 'Bearer t0k' });
+    expect(account).toMatchObject({ displayName: '小明', openid: 'o-123', isLoggedIn: true });
+    await vi.waitFor(() => expect(account.postCount).toBe(2));
+  });
+});
+
+describe('a refused session', () => {
+  it('is forgotten as a sign-out forgets, told once', async () => {
+    preset({ ...signedIn, sessionToken: 'tok', hint: 1 });
+    const account = await created();
+    runInAction(() => {
+      toasts.current = null;
+      toasts.waiting = [];
+    });
+    account.sessionExpired();
+    account.sessionExpired();
+    expect(account).toMatchObject({ isLoggedIn: false, openid: '', sessionToken: null });
+    expect(account.proofHeaders()).toEqual({});
+    const shown = [toasts.current?.text, ...toasts.waiting];
+    expect(shown).toEqual(['登录已过期，请重新登录']);
+    await vi.waitFor(() => expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.hint']));
   });
 });

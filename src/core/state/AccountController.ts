@@ -1,41 +1,40 @@
 // Who is signed in, with their post and favourite counters; every page that shows the user reads this one.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { files as platformFiles, type Files } from '../../platform/files';
-import { bytesToBase64 } from '../../platform/files/base64';
-import { backendUrl, getQuery } from '../net/apiClient';
-import { readCount } from '../net/answers';
 import { log } from '../config/log';
 import { sessionStore, type SessionStore } from './SessionStore';
+import { avatarFilePath, defaultAvatar, jpegDataAddress, type AvatarImage } from './avatarFile';
+import { showToast } from '../ui/toast';
+import type { SessionProof } from '../net/sessionProof';
+
+type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
 import { avatarUrl } from '../net/urlSegment';
 
 export const signedOutName = '登录 / 注册';
 
-/** What the avatar shows: the local avatar file, or the default grey box. */
-export type AvatarImage = { kind: 'default' } | { kind: 'file'; src: string };
-
-export const defaultAvatar: AvatarImage = { kind: 'default' };
-
-export const avatarFileName = 'handImage.jpg';
-
-type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
-
-/** Where the avatar of whoever is signed in is kept on the device (one file): documents + "/handImage.jpg". */
-export async function avatarFilePath(
-  files: Pick<Files, 'documentsDirectory'> = platformFiles,
-): Promise<string> {
-  return (await files.documentsDirectory()) + '/' + avatarFileName;
-}
+export { avatarFileName, avatarFilePath, defaultAvatar, type AvatarImage } from './avatarFile';
 
 export interface AccountDeps {
   store: () => Promise<SessionStore>;
   files: AvatarFiles;
-  /** The full address of a backend path. */
-  url: (relativePath: string) => string;
+  /** The number of posts the backend holds for a user; rejects when it cannot tell. */
+  countPosts: (openid: string) => Promise<number>;
 }
 
-const identityKeys = ['name', 'openid', 'unionid', 'loginState'] as const;
+/** Who a successful sign-in found: the nickname to show and keep, and WeChat's ids of the user. */
+export interface SignedInIdentity {
+  name: string;
+  unionid: string;
+  openid: string;
+  /** The backend's session token; null from a backend that issues none. */
+  token: string | null;
+}
 
-export class AccountController {
+const noPostCount = (): Promise<number> => Promise.reject(new Error('no post count request was given'));
+
+const identityKeys = ['name', 'openid', 'unionid', 'loginState', 'sessionToken'] as const;
+
+export class AccountController implements SessionProof {
   postCount = 0;
   favoriteCount = 0;
   displayName = signedOutName;
@@ -47,12 +46,18 @@ export class AccountController {
    * avatar on the backend carry it, so a picture cached under the old address is never shown again.
    */
   avatarStamp = 0;
+  /** The session token that proves who changes something; null without one. Never shown or logged. */
+  sessionToken: string | null = null;
 
   private readonly deps: AccountDeps;
 
   constructor(deps: Partial<AccountDeps> = {}) {
-    this.deps = { store: sessionStore, files: platformFiles, url: backendUrl, ...deps };
-    makeAutoObservable<this, 'deps'>(this, { openid: false, deps: false }, { autoBind: true });
+    this.deps = { store: sessionStore, files: platformFiles, countPosts: noPostCount, ...deps };
+    makeAutoObservable<this, 'deps'>(
+      this,
+      { openid: false, sessionToken: false, deps: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
@@ -81,6 +86,7 @@ export class AccountController {
     runInAction(() => {
       this.displayName = store.getText('name') ?? signedOutName;
       this.openid = store.getText('openid') ?? '';
+      this.sessionToken = store.getText('sessionToken') ?? null;
       this.isLoggedIn = signedIn;
     });
     if (!signedIn) {
@@ -101,9 +107,7 @@ export class AccountController {
    */
   async showAvatarFile(): Promise<void> {
     try {
-      const bytes = await this.deps.files.readBytes(await avatarFilePath(this.deps.files));
-      // A data address changes with the picture, so a new avatar file never shows a cached old image.
-      const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
+      const src = await jpegDataAddress(this.deps.files, await avatarFilePath(this.deps.files));
       runInAction(() => {
         if (this.isLoggedIn) this.avatar = { kind: 'file', src };
       });
@@ -122,12 +126,83 @@ export class AccountController {
     return url + '?v=' + this.avatarStamp;
   }
 
-  /** After a saved profile change: the new nickname, and the avatar read from `avatarPath`. */
+  /**
+   * Keeps a signed-in identity: the store first ("name", "unionid", "openid", "loginState", then the
+   * session token, each write awaited in this order), then the fields every page reads, then the post count
+   * and AvatarFile (written by the sign-in before it calls this).
+   */
+  async signIn(identity: SignedInIdentity): Promise<void> {
+    const store = await this.deps.store();
+    await store.setText('name', identity.name);
+    await store.setText('unionid', identity.unionid);
+    await store.setText('openid', identity.openid);
+    await store.setBool('loginState', true);
+    // A token of an earlier sign-in never stands for this one.
+    if (identity.token === null) await store.remove('sessionToken');
+    else await store.setText('sessionToken', identity.token);
+    runInAction(() => {
+      this.sessionToken = identity.token;
+      this.displayName = identity.name;
+      this.openid = identity.openid;
+      this.isLoggedIn = true;
+    });
+    // The personal page counts posts when it is made, which may have been before anyone was signed in: the
+    // count shown must be this user's, not nobody's or an earlier user's.
+    void this.refreshPostCount();
+    await this.showAvatarFile();
+  }
+
+  /** Forgets the identity on this device at once; the stored keys and AvatarFile go in the background. */
+  signOut(): void {
+    this.clearStoredSession().catch((error: unknown) => log('退出登录出错', error));
+    this.forget();
+  }
+
+  /** After the backend deleted the account: the stored identity goes first, then the fields. */
+  async signOutDeleted(): Promise<void> {
+    await this.clearStoredSession();
+    this.forget();
+  }
+
+  proofHeaders(): Record<string, string> {
+    return this.sessionToken === null ? {} : { Authorization: 'Bearer ' + this.sessionToken };
+  }
+
+  /** A changing action was refused for its proof: forgotten as a sign-out does, and told once. */
+  sessionExpired(): void {
+    if (!this.isLoggedIn) return;
+    this.signOut();
+    showToast('登录已过期，请重新登录');
+  }
+
+  // Back to nobody signed in; a post count belongs to the account that left (favourites are the phone's).
+  private forget(): void {
+    this.resetToSignedOut();
+    this.postCount = 0;
+  }
+
+  /** A post went up. */
+  countNewPost(): void {
+    this.postCount += 1;
+  }
+
+  /** The favourites list now holds `count` entries. */
+  setFavouriteCount(count: number): void {
+    this.favoriteCount = count;
+  }
+
+  /**
+   * After a saved profile change: the new nickname (shown at once, kept under "name" without waiting), and
+   * the avatar read from `avatarPath`.
+   */
   async applyProfileChange(nickname: string, avatarPath: string, avatarChanged: boolean): Promise<void> {
     this.displayName = nickname;
+    this.deps
+      .store()
+      .then((store) => store.setText('name', nickname))
+      .catch((error: unknown) => log('保存昵称出错', error));
     try {
-      const bytes = await this.deps.files.readBytes(avatarPath);
-      const src = 'data:image/jpeg;base64,' + bytesToBase64(bytes);
+      const src = await jpegDataAddress(this.deps.files, avatarPath);
       runInAction(() => {
         if (!this.isLoggedIn) return;
         this.avatar = { kind: 'file', src };
@@ -141,15 +216,14 @@ export class AccountController {
   async refreshPostCount(): Promise<void> {
     if (!this.isLoggedIn) return;
     try {
-      const answer = await getQuery(this.deps.url('tp/public/index.php/getTieNub'), { openid: this.openid });
-      const count = readCount(answer);
+      const count = await this.deps.countPosts(this.openid);
       runInAction(() => (this.postCount = count));
     } catch (error) {
       log('获取远程数据出错', error);
     }
   }
 
-  /** Removes the stored identity and AvatarFile; "hint", "star", "chengshi", "kemu" and "sort" stay. */
+  /** Removes the stored identity, its token and AvatarFile; the device's own entries ("hint", "star", …) stay. */
   async clearStoredSession(): Promise<void> {
     const store = await this.deps.store();
     // Issued in this order at once; the copy forgets them immediately, the platform store in turn.
@@ -166,6 +240,7 @@ export class AccountController {
   resetToSignedOut(): void {
     this.displayName = signedOutName;
     this.openid = '';
+    this.sessionToken = null;
     this.isLoggedIn = false;
     this.avatar = defaultAvatar;
   }

@@ -112,3 +112,23 @@ describe('readAppConfig, for any document', () => {
     );
   });
 });
+
+describe('the optional flags', () => {
+  it.each([
+    [{}, undefined],
+    [{ forumReport: true, commentDelete: true }, true],
+    [{ forumReport: 'true', commentDelete: 1 }, false],
+  ])('%j reads as %s, without failing the rest', (flags, value) => {
+    const into: AppConfigSlots = {};
+    readAppConfig({ ...complete, ...flags }, into);
+    expect([into.forumReport, into.commentDelete, into.forum]).toEqual([value, value, complete.forum]);
+  });
+
+  it('are read even where a required key is missing, and cleared by a document without them', () => {
+    const into: AppConfigSlots = {};
+    expect(() => readAppConfig({ forumReport: true }, into)).toThrow('"version"');
+    expect(into.forumReport).toBe(true);
+    readAppConfig(complete, into);
+    expect(into.forumReport).toBe(false);
+  });
+});

@@ -6,8 +6,9 @@ import { log } from '../config/log';
 
 export type IntKey = 'hint';
 export type BoolKey = 'loginState';
-export type TextKey = 'name' | 'openid' | 'unionid' | 'chengshi' | 'sort';
-export type ListKey = 'star' | 'kemu';
+export type TextKey = 'name' | 'openid' | 'unionid' | 'sessionToken' | 'chengshi' | 'sort';
+/** "blockedUsers": the users hidden on this device, each openid + "#" + the name they had. */
+export type ListKey = 'star' | 'kemu' | 'blockedUsers';
 export type EntryKey = IntKey | BoolKey | TextKey | ListKey;
 
 export class SessionStore {

@@ -5,6 +5,8 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { showToast } from '../../core/ui/toast';
+import { BlockedUsers } from '../../core/state/BlockedUsers';
+import { registry } from '../../core/state/registry';
 import type { PostCell } from '../PostCell';
 import type { ForumFeedController } from './ForumFeedController';
 import { PostCard } from './PostCard';
@@ -32,8 +34,11 @@ export const PostListTab = observer(function PostListTab({
     };
   }, []);
 
-  const cells: PostCell[] =
-    filter === '反馈' ? feed.posts.filter((cell) => cell.post.type === '反馈') : feed.posts.slice();
+  // Posts of users hidden on this device are left out at once.
+  const blocked = registry.findOrPut(BlockedUsers, () => new BlockedUsers());
+  const cells: PostCell[] = feed.posts.filter(
+    (cell) => (filter !== '反馈' || cell.post.type === '反馈') && !blocked.isBlocked(cell.post.openid),
+  );
   const loadingFirst = feed.loadingFirst;
 
   // The next page is asked for whenever the list is within aheadPx of its end: on every scroll there,

@@ -26,9 +26,19 @@ async function picture(name: string, bytes: number[]): Promise<string> {
   return path;
 }
 
+/** An account as the composer sees it; its post count moves as the controller's does. */
+function accountOf(fields: { isLoggedIn: boolean; openid: string; displayName: string; postCount: number }) {
+  return {
+    ...fields,
+    countNewPost() {
+      this.postCount += 1;
+    },
+  };
+}
+
 function composer(
   paths: string[] = [],
-  account = { isLoggedIn: true, openid, displayName: '小林', postCount: 4 },
+  account = accountOf({ isLoggedIn: true, openid, displayName: '小林', postCount: 4 }),
 ) {
   const controller = new PostComposerController({
     api: createForumApi((p) => server.url + p),
@@ -116,26 +126,35 @@ describe('the upload', () => {
   });
 
   it.each([
-    ['a refusal', { status: 200, contentType: 'text/plain', body: '错误：图片过大' }],
-    ['a transport failure', { status: 503, body: '' }],
-  ])('%s says "发帖失败" and keeps the page', async (_what, behaviour) => {
+    [
+      'a refusal with a reason',
+      { status: 200, contentType: 'text/plain', body: '错误：图片过大' },
+      '图片过大',
+    ],
+    ['a refusal without one', { status: 200, contentType: 'text/plain', body: '上传错误' }, '发帖失败'],
+    ['a word', { status: 200, contentType: 'text/plain', body: '错误：内容包含敏感词' }, '内容包含敏感词'],
+    [
+      'too many posts',
+      { status: 429, contentType: 'text/plain', body: '错误：操作太频繁，请稍后再试' },
+      '操作太频繁，请稍后再试',
+    ],
+    ['a transport failure', { status: 503, body: '' }, '发帖失败'],
+  ])('%s says so and keeps the page', async (_what, behaviour, toast) => {
     server.route(route, behaviour);
     const { controller, account } = composer();
     controller.setText('内容');
     expect(await controller.publish()).toBe(false);
-    expect(shown()).toContain('发帖失败');
+    expect(shown().at(-1)).toBe(toast);
     expect([controller.text, account.postCount, controller.publishing]).toEqual(['内容', 4, false]);
   });
 });
 
 describe('the checks', () => {
   it('refuses a signed-out user and a blank text without sending', async () => {
-    const signedOut = composer([], {
-      isLoggedIn: false,
-      openid: '',
-      displayName: '登录 / 注册',
-      postCount: 0,
-    });
+    const signedOut = composer(
+      [],
+      accountOf({ isLoggedIn: false, openid: '', displayName: '登录 / 注册', postCount: 0 }),
+    );
     signedOut.controller.setText('内容');
     expect(await signedOut.controller.publish()).toBe(false);
     const blank = composer();

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { FilePart } from '../../core/net/apiClient';
 import { log } from '../../core/config/log';
 import { showToast } from '../../core/ui/toast';
-import type { ForumApi, PostForm } from '../forumApi';
+import type { ForumApi, PostForm, PostReply } from '../forumApi';
 import { newPictureName, newPostId, nowSeconds } from '../forumRecords';
 
 export const postLimit = 500;
@@ -13,7 +13,7 @@ export const addTile = '0';
 
 export interface ComposerDeps {
   api: Pick<ForumApi, 'tiezi'>;
-  account: { isLoggedIn: boolean; openid: string; displayName: string; postCount: number };
+  account: { isLoggedIn: boolean; openid: string; displayName: string; countNewPost(): void };
   picker: {
     pickPicture(): Promise<string | null>;
     discardPicture(path: string): Promise<void>;
@@ -116,7 +116,7 @@ export class PostComposerController {
     }
     if (this.publishing) return false;
     this.publishing = true;
-    let published = false;
+    let reply: PostReply = { ok: false, message: '发帖失败' };
     try {
       const form = postForm({
         text: this.text,
@@ -128,18 +128,19 @@ export class PostComposerController {
         pictures: this.pictures,
         pictureName: () => newPictureName(account.openid),
       });
-      published = await api.tiezi(form);
+      reply = await api.tiezi(form);
     } catch (error) {
       log('发帖出错', error);
     } finally {
       runInAction(() => (this.publishing = false));
     }
-    if (!published) {
-      showToast('发帖失败');
+    if (!reply.ok) {
+      // A refused session has told the user already; the backend's reason, or "发帖失败", otherwise.
+      if (reply.message !== null) showToast(reply.message);
       return false;
     }
     showToast('发帖成功');
-    runInAction(() => (account.postCount += 1));
+    account.countNewPost();
     this.discardAll();
     return true;
   }

@@ -48,6 +48,11 @@ export class PostDetailController {
     }
   }
 
+  /** A comment the backend deleted leaves the list, and the post's count with it. */
+  removeComment(comment: ForumComment): void {
+    if (this.comments.remove(comment)) this.cell.uncountComment();
+  }
+
   setText(text: string): void {
     this.text = text.slice(0, commentLimit);
   }
@@ -72,6 +77,8 @@ export class PostDetailController {
       to_name: '',
       time: nowSeconds(),
       name: account.displayName,
+      // The backend's answer names no number: this comment cannot be reported or deleted until reloaded.
+      id: null,
     };
     try {
       const saved = await api.saveComment({

@@ -4,6 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/state/AccountController';
+import { BlockedUsers } from '../../core/state/BlockedUsers';
+import { nav } from '../../core/nav/navigation';
+import { useLongPress } from '../../core/ui/useLongPress';
+import { openActionSheet, type SheetAction } from '../safety/ActionSheet';
+import { commentActions, postActions, type SafetyDeps } from '../safety/forumSafety';
 import { useBanner } from '../../core/ui/AdBannerView';
 import { appConfig } from '../../core/state/AppConfig';
 import { NetworkImage } from '../../core/ui/NetworkImage';
@@ -24,7 +29,9 @@ const bannerSlotHeight = 150;
 
 export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell: PostCell }) {
   const account = registry.find(AccountController);
+  const blocked = registry.findOrPut(BlockedUsers, () => new BlockedUsers());
   const [controller] = useState(() => new PostDetailController(cell, { api: forumApi, account }));
+  const safety: SafetyDeps = { api: forumApi, account, blocked };
   // The names are taken once, when the page opens.
   const [names] = useState(() => cell.post.file_name.split('/'));
   const banner = useBanner('tieZiBanner', appConfig.tieBanner === true, bannerSlotHeight);
@@ -51,10 +58,24 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
   }, [controller]);
 
   const { post } = cell;
-  const comments = controller.comments.slice();
+  // A user hidden on this device leaves the list at once, also while the page is open.
+  const comments = controller.comments.filter((comment) => !blocked.isBlocked(comment.from_openid));
   const pictures = names.filter((name) => name !== '');
+  const menu = postActions(post, safety, () => nav.pop());
+  const more =
+    menu.length === 0 ? undefined : (
+      <button
+        type="button"
+        className="forum-more"
+        aria-label="更多"
+        data-testid="post_detail.more"
+        onClick={() => openActionSheet('post_menu', menu)}
+      >
+        ⋮
+      </button>
+    );
   return (
-    <PageFrame testId="post_detail" className="post-detail" title="帖子详情" fixed>
+    <PageFrame testId="post_detail" className="post-detail" title="帖子详情" end={more} fixed>
       <IonContent ref={content}>
         <section className="post-detail__post">
           <header className="post-detail__author">
@@ -96,7 +117,11 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
         ) : (
           <ul className="post-detail__comments">
             {comments.map((comment) => (
-              <CommentItem key={commentKey(comment)} comment={comment} />
+              <CommentItem
+                key={commentKey(comment)}
+                comment={comment}
+                actions={commentActions(comment, safety, () => controller.removeComment(comment))}
+              />
             ))}
           </ul>
         )}
@@ -134,10 +159,21 @@ function commentKey(comment: ForumComment): number {
   return key;
 }
 
-const CommentItem = observer(function CommentItem({ comment }: { comment: ForumComment }) {
+const CommentItem = observer(function CommentItem({
+  comment,
+  actions,
+}: {
+  comment: ForumComment;
+  actions: SheetAction[];
+}) {
   const author = shownAuthorName(comment.from_openid, comment.name);
+  const press = useLongPress(actions.length === 0 ? null : () => openActionSheet('comment_menu', actions));
   return (
-    <li className="comment" data-testid="comment">
+    <li
+      className={'comment' + (actions.length === 0 ? '' : ' comment--menu')}
+      data-testid="comment"
+      {...press}
+    >
       <AuthorAvatar openid={comment.from_openid} size={30} />
       <div className="comment__body">
         <div className="comment__names" data-testid="comment.names">
