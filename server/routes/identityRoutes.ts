@@ -7,7 +7,8 @@ import { isOpenidShaped } from '../forum/forumNames.ts';
 import type { ServerContext } from '../serverContext.ts';
 import type { TokenAnswer, UserInfoAnswer, WeChatError } from '../wechat/standInWeChat.ts';
 import { apiPrefix } from './apiRoutes.ts';
-import { BadRequest, requiredFormText } from './queryParams.ts';
+import { BadRequest } from '../badRequest.ts';
+import { requiredFormText } from './queryParams.ts';
 
 /** WeChat's open API as the backend asks it (the stand-in answers in the same process). */
 export interface WeChatApi {
