@@ -85,8 +85,7 @@ describe('the proof on changing account actions', () => {
 
   it.each(calls)('%s refused with 429 says so once and still fails', async (name, send) => {
     runInAction(() => {
-      toasts.current = null;
-      toasts.waiting = [];
+      toasts.clear();
     });
     server.route('tp/public/index.php/' + name, {
       status: 429,

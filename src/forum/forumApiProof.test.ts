@@ -28,8 +28,7 @@ beforeEach(() => {
   server.requests.length = 0;
   expired = 0;
   token = 'tok-1';
-  toasts.current = null;
-  toasts.waiting = [];
+  toasts.clear();
 });
 
 const action = (name: string) => 'tp/public/index.php/' + name;

@@ -30,8 +30,7 @@ beforeEach(() => {
   registry.clear();
   registry.put(AccountController, () => new AccountController({ countPosts: async () => 0 }));
   server.requests.length = 0;
-  toasts.current = null;
-  toasts.waiting = [];
+  toasts.clear();
   captured = captureLog();
   const json = (value: unknown) => ({ contentType: 'text/plain', body: JSON.stringify(value) });
   server.route('sns/oauth2/access_token', json({ access_token: 'AT-secret-ish', openid }));

@@ -172,8 +172,7 @@ describe('a refused session', () => {
     preset({ ...signedIn, sessionToken: 'tok', hint: 1 });
     const account = await created();
     runInAction(() => {
-      toasts.current = null;
-      toasts.waiting = [];
+      toasts.clear();
     });
     account.sessionExpired();
     account.sessionExpired();
