@@ -6,6 +6,7 @@ import { loadWithConfig } from '../core/state/loadsWithConfig';
 import { nav } from '../core/nav/navigation';
 import { registry } from '../core/state/registry';
 import { CatalogController } from '../catalog/CatalogController';
+import { DownloadsController } from '../catalog/files/DownloadsController';
 import { ForumFeedController } from '../forum/board/ForumFeedController';
 import { forumApi } from '../forum/forumApi';
 import { loadMainTabsPage } from '../shell/mainTabsModule';
@@ -18,6 +19,7 @@ export function restartMainTabs(): void {
 export function composeApp(): void {
   registry.put(AccountController, () => new AccountController());
   registry.put(CatalogController, () => new CatalogController({ restartMainTabs }));
+  registry.put(DownloadsController, () => new DownloadsController());
   registry.put(UpdateController, () => new UpdateController());
   registry.put(
     ForumFeedController,

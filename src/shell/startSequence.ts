@@ -12,6 +12,8 @@ import { registry } from '../core/state/registry';
 import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { nativeChannel } from '../platform/nativeChannel';
 import { appConfig, readAppConfig } from '../core/state/AppConfig';
+import { kept } from '../core/state/keptFiles';
+import type { JsonObject } from '../core/net/readers';
 import { loadMainTabsPage } from './mainTabsModule';
 
 /** The StartPage that runs the sequence: every navigation happens only while it is still the current page. */
@@ -57,9 +59,13 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
   try {
     const request = getQuery(backendUrl('config/app_config.json'));
     startLoadsWithConfig();
-    readAppConfig(expectObject(await request));
+    const response = await request;
+    readAppConfig(expectObject(response));
+    // Only a document read whole is a good one to fall back on.
+    void kept.write(keptConfigKey, response.text);
   } catch (error) {
     log('获取远程配置数据出错', error);
+    await takeKeptConfig();
     showMainTabs(page);
     return;
   }
@@ -69,6 +75,19 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
     return;
   }
   showMainTabs(page);
+}
+
+export const keptConfigKey = 'config';
+
+/** The last good configuration, for a start that could not fetch one (a first start keeps the defaults). */
+async function takeKeptConfig(): Promise<void> {
+  const text = await kept.read(keptConfigKey);
+  if (text === null) return;
+  try {
+    readAppConfig(JSON.parse(text) as JsonObject);
+  } catch (error) {
+    log('获取远程配置数据出错', error);
+  }
 }
 
 // A StartPage that has been replaced has nothing left to navigate from: late events do nothing.

@@ -3,6 +3,8 @@
 import { registry } from '../../core/state/registry';
 import { nav } from '../../core/nav/navigation';
 import { useSnapPager } from '../../core/ui/useSnapPager';
+import { OfflineNote } from '../../core/ui/OfflineNote';
+import { useReloadOnReconnect } from '../../core/net/connectivity';
 import { PostComposerPage, postPublished } from '../composer/PostComposerPage';
 import { ForumFeedController } from './ForumFeedController';
 import { PostListTab } from './PostListTab';
@@ -17,6 +19,7 @@ export function ForumPage() {
   // Made on the first showing of the board; making it loads the first page.
   const feed = registry.find(ForumFeedController);
   const { selected, select, pager, pagerProps } = useSnapPager();
+  useReloadOnReconnect(() => void feed.refresh());
 
   const compose = async () => {
     const result = await nav.push(<PostComposerPage />);
@@ -26,6 +29,7 @@ export function ForumPage() {
   return (
     <div className="forum" data-testid="forum">
       <div className="forum__band" />
+      <OfflineNote testId="forum.offline" />
       <div className="forum__tabs" role="tablist">
         {tabs.map((tab, index) => (
           <button
