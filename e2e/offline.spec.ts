@@ -219,3 +219,53 @@ test("Chromium's installability check finds nothing missing", async ({ server })
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+test('a download left running goes on, its progress on the row, and the row is marked when it is done', async ({
+  app,
+  page,
+  server,
+}) => {
+  await app.open();
+  const row = rows(page).first();
+  const name = (await row.locator('.paper-row__name').textContent())!;
+  await server.fault({ match: '/file/pdf/', kind: 'trickle', bytes: 40_000, ms: 150, times: 1 });
+  await row.click();
+  await expect(top(page).getByTestId('viewer.progress')).toBeVisible();
+  await top(page).getByTestId('viewer.back').click();
+  const home = rows(page).filter({ hasText: name }).first();
+  await expect(home.getByTestId('paper_list.progress')).toHaveText(/^下载中 \d+ %$/);
+  await expect(home.getByTestId('paper_list.downloaded')).toHaveText('已下载', { timeout: 20_000 });
+  await expect(home.getByTestId('paper_list.progress')).toHaveCount(0);
+  expect(await app.fileExists(`${DOCUMENTS}/${name}`)).toBe(true);
+});
+
+test('opened at the start address of the manifest, as from the home screen, back closes the top page and stays in the app', async ({
+  app,
+  page,
+  server,
+}) => {
+  // Chromium cannot emulate the standalone display mode; the app does not depend on it either: the same back
+  // handling serves both. The launch is the manifest's start address on a fresh history, as the launcher does.
+  await app.open();
+  const manifest = (await (await page.request.get(server.url + 'manifest.webmanifest')).json()) as {
+    start_url: string;
+  };
+  await page.goto(new URL(manifest.start_url, server.url + 'manifest.webmanifest').href);
+  const at = page.url();
+  await rows(page).first().click();
+  await expect(top(page).getByTestId('viewer.title')).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByTestId('viewer')).toHaveCount(0);
+  await expect(page.getByTestId('paper_list')).toBeVisible();
+  expect(page.url()).toBe(at);
+
+  await openDownloaded(page);
+  await top(page)
+    .getByTestId('downloaded.remove_all')
+    .or(top(page).getByTestId('downloaded.empty'))
+    .waitFor();
+  await page.goBack();
+  await expect(top(page).getByTestId('downloaded')).toHaveCount(0);
+  await expect(page.getByTestId('personal')).toBeVisible();
+  expect(page.url()).toBe(at);
+});

@@ -97,6 +97,7 @@ export class CatalogController {
 
   /** Start-up load: the stored region and subjects (when there are any), then the lists for them. */
   async loadPapers(): Promise<void> {
+    let keptText: Promise<string | null> | undefined;
     try {
       const store = await this.deps.store();
       const region = store.getText('chengshi');
@@ -105,6 +106,8 @@ export class CatalogController {
         if (region !== undefined) this.region = region;
         if (subjects !== undefined) this.subjects = subjects;
       });
+      // Known to be offline: the kept lists are read while the request fails.
+      if (!this.deps.network.isOnline()) keptText = this.readKeptLists();
       const answer = await requestPaperLists(this.region, this.subjects, this.deps.url);
       // Reading thousands of records and drawing them are two tasks, not one long one.
       await nextTask();
@@ -112,17 +115,21 @@ export class CatalogController {
       log('数据加载成功', answer.json);
     } catch (error) {
       log('获取远程科目数据', error);
-      await this.showKeptLists();
+      await this.showKeptLists(keptText);
     }
+  }
+
+  private readKeptLists(): Promise<string | null> {
+    return this.deps.kept.read(keptListsKey(this.region, this.subjects));
   }
 
   /**
    * The lists kept from the last good answer for this choice, shown as such; the request goes out again
    * when the network comes back. With nothing kept the page stays as a failed load leaves it.
    */
-  private async showKeptLists(): Promise<void> {
+  private async showKeptLists(read = this.readKeptLists()): Promise<void> {
     const { region, subjects } = this;
-    const text = await this.deps.kept.read(keptListsKey(region, subjects));
+    const text = await read;
     if (text === null || region !== this.region || subjects !== this.subjects || this.fullLists) return;
     let lists: PaperLists;
     try {

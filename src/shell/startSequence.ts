@@ -13,6 +13,7 @@ import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { nativeChannel } from '../platform/nativeChannel';
 import { appConfig, readAppConfig } from '../core/state/AppConfig';
 import { kept } from '../core/state/keptFiles';
+import { network } from '../platform/network';
 import type { JsonObject } from '../core/net/readers';
 import { loadMainTabsPage } from './mainTabsModule';
 
@@ -56,6 +57,8 @@ function decideConsent(store: SessionStore, page: StartContext): void {
 
 /** Fetches and fills AppConfig, then goes on to the main tabs, or asks the host for its splash first. */
 export async function loadRemoteConfig(page: StartContext): Promise<void> {
+  // Known to be offline: the kept configuration is read while the request fails.
+  const keptText = network.isOnline() ? undefined : kept.read(keptConfigKey);
   try {
     const request = getQuery(backendUrl('config/app_config.json'));
     startLoadsWithConfig();
@@ -65,7 +68,7 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
     void kept.write(keptConfigKey, response.text);
   } catch (error) {
     log('获取远程配置数据出错', error);
-    await takeKeptConfig();
+    await takeKeptConfig(keptText);
     showMainTabs(page);
     return;
   }
@@ -80,8 +83,8 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
 export const keptConfigKey = 'config';
 
 /** The last good configuration, for a start that could not fetch one (a first start keeps the defaults). */
-async function takeKeptConfig(): Promise<void> {
-  const text = await kept.read(keptConfigKey);
+async function takeKeptConfig(read = kept.read(keptConfigKey)): Promise<void> {
+  const text = await read;
   if (text === null) return;
   try {
     readAppConfig(JSON.parse(text) as JsonObject);
