@@ -4,11 +4,11 @@
 // deleted; a paper opens where the reader left it; the app passes Chromium's installability check.
 import { test, expect, topPage, keptPath, DOCUMENTS, type AppDriver, type PageErrors } from './fixtures';
 import { chromium, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumArgs, chromiumPath } from './harness';
+import { chromiumArgs, chromiumPath, repoRoot } from './harness';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -253,7 +253,7 @@ test('opened at the start address of the manifest, as from the home screen, back
   await page.goto(new URL(manifest.start_url, server.url + 'manifest.webmanifest').href);
   const at = page.url();
   await rows(page).first().click();
-  await expect(top(page).getByTestId('viewer.title')).toBeVisible();
+  await drawnPdf(page);
   await page.goBack();
   await expect(top(page).getByTestId('viewer')).toHaveCount(0);
   await expect(page.getByTestId('paper_list')).toBeVisible();
@@ -268,4 +268,60 @@ test('opened at the start address of the manifest, as from the home screen, back
   await expect(top(page).getByTestId('downloaded')).toHaveCount(0);
   await expect(page.getByTestId('personal')).toBeVisible();
   expect(page.url()).toBe(at);
+});
+
+test('a new version of the app waits through the session and is taken at the next start', async ({
+  app,
+  page,
+  server,
+}) => {
+  await startOnline(app, page);
+  // The first load came before the worker; from the second start on, the worker serves the page.
+  await app.restart();
+  await expect(rows(page).first()).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const waiting = (on: Page) =>
+    on.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+  // A new build on the server: its worker differs from the running one.
+  const worker = join(repoRoot, 'dist-e2e', `port-${new URL(server.url).port}`, 'sw.js');
+  const original = readFileSync(worker, 'utf8');
+  writeFileSync(worker, original + '\n// the next version\n');
+  try {
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect.poll(() => waiting(page)).toBe(true);
+    // The session goes on with the version it started with, through a restart of the page as well.
+    await rows(page).first().click();
+    await expect(top(page).getByTestId('viewer.title')).toBeVisible();
+    await top(page).getByTestId('viewer.back').click();
+    await app.restart();
+    await expect(rows(page).first()).toBeVisible();
+    expect(await waiting(page)).toBe(true);
+
+    // The app closed and started again: the new version serves it.
+    const context = page.context();
+    await page.close();
+    // Asked in the workers themselves: a page would be a window of the app again.
+    const taken = async () => {
+      for (const running of context.serviceWorkers()) {
+        const state = await running
+          .evaluate(() => {
+            const registration = (self as unknown as { registration: ServiceWorkerRegistration })
+              .registration;
+            return registration.waiting === null && registration.active?.state === 'activated';
+          })
+          .catch(() => false);
+        if (state) return true;
+      }
+      return false;
+    };
+    await expect.poll(taken).toBe(true);
+    const again = await context.newPage();
+    await again.goto(server.url);
+    await expect(rows(again).first()).toBeVisible();
+    await expect.poll(() => waiting(again)).toBe(false);
+    expect(await again.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  } finally {
+    writeFileSync(worker, original);
+  }
 });

@@ -7,6 +7,7 @@ import { nav } from '../core/nav/navigation';
 import { registry } from '../core/state/registry';
 import { CatalogController } from '../catalog/CatalogController';
 import { DownloadsController } from '../catalog/files/DownloadsController';
+import { ReadingHistory } from '../catalog/reading/ReadingHistory';
 import { ForumFeedController } from '../forum/board/ForumFeedController';
 import { forumApi } from '../forum/forumApi';
 import { loadMainTabsPage } from '../shell/mainTabsModule';
@@ -20,6 +21,7 @@ export function composeApp(): void {
   registry.put(AccountController, () => new AccountController());
   registry.put(CatalogController, () => new CatalogController({ restartMainTabs }));
   registry.put(DownloadsController, () => new DownloadsController());
+  registry.put(ReadingHistory, () => new ReadingHistory());
   registry.put(UpdateController, () => new UpdateController());
   registry.put(
     ForumFeedController,

@@ -7,10 +7,5 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
 import '../shell/StartPage.css';
-import { takeWaitingVersion } from '../platform/serviceWorker';
 
-// A version of the app that arrived during the last session is taken now, before anything runs.
-const reloading = takeWaitingVersion().catch(() => false);
-void import('react-dom/client').then(async () => {
-  if (!(await reloading)) await import('./startApp');
-});
+void import('react-dom/client').then(() => import('./startApp'));

@@ -83,15 +83,15 @@ export class DownloadsController {
    * and the name is marked once the file is complete.
    */
   async ensure(subject: string, name: string, year: string, onProgress?: ProgressListener): Promise<string> {
-    const here = this.downloaded.has(name);
     try {
       const path = await this.deps.ensureLocalPaper(subject, name, (received, total) => {
         runInAction(() => this.progress.set(name, { received, total }));
         onProgress?.(received, total);
       });
-      const fresh = this.progress.has(name) || !here;
+      // Bytes came down: the file is new (a file already there keeps what is known of it).
+      const fresh = this.progress.has(name);
       runInAction(() => this.downloaded.add(name));
-      if (fresh) await this.note(name, { subject, year, at: this.deps.now() });
+      if (fresh) void this.note(name, { subject, year, at: this.deps.now() });
       return path;
     } finally {
       runInAction(() => this.progress.delete(name));
