@@ -2,6 +2,7 @@
 // services, over a background fading from white to light grey. Every value shown is read from
 // AccountController by a view of its own, so each follows changes made anywhere else without the page
 // being rebuilt; the two configuration flags are read when the page is built.
+import { useReloadOnReconnect } from '../../core/net/connectivity';
 import { OfflineNote } from '../../core/ui/OfflineNote';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -51,6 +52,7 @@ export function PersonalPage() {
   useEffect(() => {
     void account.refreshPostCount();
   }, [account]);
+  useReloadOnReconnect(() => void account.refreshPostCount());
   const forum = appConfig.forum === true;
   const weixinqun = appConfig.weixinqun === true;
 

@@ -42,7 +42,7 @@ export const SignInPage = namedPage('SignInPage', function SignInPage() {
 
   return (
     <PageFrame testId="sign_in" className="sign-in" bar={{ background: 'transparent' }}>
-      <OfflineNote testId="sign_in.offline" />
+      <OfflineNote testId="sign_in.offline" text="网络不可用，联网后可登录" />
       <div className="sign-in__body">
         <img className="sign-in__logo" src="assets/images/logo.jpg" width={80} height={80} alt="" />
         <h1 className="sign-in__title">墨途文库</h1>

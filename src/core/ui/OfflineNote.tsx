@@ -6,11 +6,18 @@ import './OfflineNote.css';
 
 export const offlineText = '网络不可用，联网后自动刷新';
 
-export const OfflineNote = observer(function OfflineNote({ testId }: { testId: string }) {
+export const OfflineNote = observer(function OfflineNote({
+  testId,
+  text = offlineText,
+}: {
+  testId: string;
+  /** What the page can do once the network is back, when it does not load again by itself. */
+  text?: string;
+}) {
   if (connectivity.online) return null;
   return (
     <div className="offline-note" role="status" data-testid={testId}>
-      {offlineText}
+      {text}
     </div>
   );
 });
