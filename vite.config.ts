@@ -3,6 +3,7 @@ import { join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { readSettings, SettingsError } from './src/build/settingsRules.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
@@ -28,9 +29,18 @@ export default defineConfig(({ mode, command }) => {
     }
     throw error;
   }
+  // Browser builds keep the app in a service worker; an Android build is served by Capacitor from the app.
+  const serviceWorker = mode !== 'android';
   return {
-    plugins: [react(), pdfjsAssets(), securityPolicy(policy), compressBuild()],
+    plugins: [
+      react(),
+      pdfjsAssets(),
+      securityPolicy(policy),
+      ...(serviceWorker ? [webApp()] : []),
+      compressBuild(),
+    ],
     define: {
+      __SERVICE_WORKER__: JSON.stringify(serviceWorker && command === 'build'),
       __APP_VERSION__: JSON.stringify(process.env.MARVESTA_APP_VERSION ?? pkg.version),
       __TEST_BUILD__: JSON.stringify(process.env.MARVESTA_TEST_BUILD === '1'),
       // Log lines are written in development, in test builds and with MARVESTA_DEBUG_LOG=1; releases skip them.
@@ -72,6 +82,52 @@ function securityPolicy(policy: string): Plugin {
       },
     ],
   };
+}
+
+/**
+ * The web app manifest and the service worker. The worker keeps every file of the build (the pdf.js assets
+ * included, so a downloaded paper opens offline) and answers the app's own navigations with the page; the
+ * backend's addresses on the same origin always go to the network. It takes over only when told to (at a
+ * start, see src/platform/serviceWorker), never in the middle of a session.
+ */
+function webApp(): Plugin[] {
+  const colour = (name: string) => (themeVariables as Record<string, string>)[name]!;
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: [],
+    manifest: {
+      name: '墨途文库',
+      short_name: '墨途文库',
+      description: '中考真题试卷，按地区和科目查看、下载',
+      lang: 'zh-CN',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: colour('--md-sys-color-primary'),
+      background_color: colour('--md-sys-color-surface'),
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*'],
+      globIgnores: ['**/*.br', '**/*.gz', '**/LICENSE*', 'sw.js', 'workbox-*.js'],
+      // The pdf.js worker and the icon font are the largest files.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // The backend's pages and files share the origin in web builds: never answered with the app's page.
+      navigateFallbackDenylist: [
+        /^\/(tp|file|config|document|update_info_webpage|other|sns|update|__test)\//,
+      ],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  }) as Plugin[];
 }
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {

@@ -7,6 +7,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.3'),
     __TEST_BUILD__: 'true',
     __DEBUG_LOG__: 'true',
+    __SERVICE_WORKER__: 'false',
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

@@ -15,6 +15,13 @@ export type { Fault, PaperSeed, Report, SeenRequest, StandIn, WeChatGrant } from
 export const DOCUMENTS = '/DATA';
 /** The folder of unfinished downloads (outside the documents directory). */
 export const DOWNLOADS = '/DOWNLOADS';
+/** The folder of what the app keeps for itself (last answers, reading places); `listFiles` leaves it out. */
+export const KEPT = '/KEPT';
+
+/** The kept file of a key, named as the app names it. */
+export function keptPath(key: string): string {
+  return `${KEPT}/${encodeURIComponent(key).replace(/\./g, '%2E')}.json`;
+}
 
 export interface OpenOptions {
   /** Presets "hint" = 1 (the user agreed earlier). Default true; false leaves "hint" absent. */
@@ -57,7 +64,7 @@ export interface AppDriver {
   fileExists(path: string): Promise<boolean>;
   /** Writes a file into the web file store while the app runs (as Capacitor would). */
   writeFile(path: string, content: string | Uint8Array): Promise<void>;
-  /** Files (not folders) of the web file store, temporary ones included, sorted by path. */
+  /** Files (not folders) of the web file store, temporary ones included, kept ones not, sorted by path. */
   listFiles(): Promise<StoredFile[]>;
   /** A file's bytes, or null when there is none. */
   readFile(path: string): Promise<Buffer | null>;
@@ -232,6 +239,7 @@ function appDriver(page: Page, server: StandIn): AppDriver {
     },
     async listFiles() {
       return (await readStore(null))
+        .filter(({ path }) => !path.startsWith(KEPT + '/'))
         .map(({ path, size }) => ({ path, size }))
         .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
     },

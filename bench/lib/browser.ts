@@ -13,6 +13,8 @@ export interface PageOptions {
   prefs?: Record<string, unknown>;
   /** CPU slow-down factor (Chromium's emulation); 1 = none. */
   cpuThrottle?: number;
+  /** Lets the app register its service worker (blocked by default, as in the e2e tests). */
+  serviceWorkers?: boolean;
 }
 
 /**
@@ -30,7 +32,7 @@ export async function withPage<T>(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   try {
     await recordPaints(context);

@@ -8,6 +8,8 @@ import { nav } from '../core/nav/navigation';
 import { registry } from '../core/state/registry';
 import { accountApi } from '../account/accountApi';
 import { CatalogController } from '../catalog/CatalogController';
+import { DownloadsController } from '../catalog/files/DownloadsController';
+import { ReadingHistory } from '../catalog/reading/ReadingHistory';
 import { ForumFeedController } from '../forum/board/ForumFeedController';
 import { forumApi } from '../forum/forumApi';
 import { loadMainTabsPage } from '../shell/mainTabsModule';
@@ -21,6 +23,8 @@ export function composeApp(): void {
   registry.put(AccountController, () => new AccountController({ countPosts: accountApi.getTieNub }));
   registry.put(BlockedUsers, () => new BlockedUsers());
   registry.put(CatalogController, () => new CatalogController({ restartMainTabs }));
+  registry.put(DownloadsController, () => new DownloadsController());
+  registry.put(ReadingHistory, () => new ReadingHistory());
   registry.put(UpdateController, () => new UpdateController());
   registry.put(
     ForumFeedController,

@@ -9,6 +9,9 @@ import { installBackHandling } from '../core/nav/hardwareBack';
 import { nav, overlays } from '../core/nav/navigation';
 import { isTestBuild } from '../core/config/settings';
 import { exposeWebHost } from '../platform/testHost';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { whenIdle } from '../core/ui/idle';
+import { log } from '../core/config/log';
 
 // What setupIonicReact does, without pulling Ionic's React components into the entry: custom elements
 // defined on use ("ion-ce"), then Ionic's configuration.
@@ -27,3 +30,5 @@ createRoot(document.getElementById('root')!).render(
     <PaperShell />
   </StrictMode>,
 );
+// The app's files are kept for a start without a network once the first screen has what it needs.
+whenIdle(() => void registerServiceWorker((error) => log('注册服务工作线程出错', error)));

@@ -4,8 +4,9 @@ import { captureLog } from '../core/config/log';
 import { SessionStore } from '../core/state/SessionStore';
 import { toasts } from '../core/ui/toast';
 import type { PreferenceStore } from '../platform/preferences';
+import { memoryKept, testNetwork } from '../testing/memoryKept';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { CatalogController, sortLabels, type SortLabel } from './CatalogController';
+import { CatalogController, keptListsKey, sortLabels, type SortLabel } from './CatalogController';
 import { paperListPath } from './paperListRequest';
 
 vi.mock('../shell/mainTabsModule', () => ({ loadMainTabsPage: () => Promise.resolve(() => null) }));
@@ -46,14 +47,21 @@ const listRequests = () =>
   server.requests.filter((request) => request.rawUrl.startsWith('/' + paperListPath));
 const queryOf = (rawUrl: string) => Object.fromEntries(new URL(rawUrl, server.url).searchParams);
 
-function controller(entries: Record<string, unknown> = {}, restartMainTabs = vi.fn()) {
+function controller(
+  entries: Record<string, unknown> = {},
+  restartMainTabs = vi.fn(),
+  kept = memoryKept(),
+  network = testNetwork(),
+) {
   const { store, raw } = memoryStore(entries);
   const catalog = new CatalogController({
     store: async () => store,
     url: (path) => server.url + path,
     restartMainTabs,
+    kept,
+    network,
   });
-  return { catalog, raw, restartMainTabs };
+  return { catalog, raw, restartMainTabs, kept, network };
 }
 
 /** A controller that has loaded `answer` for 江苏-南京, 数学 and 生物. */
@@ -234,5 +242,46 @@ describe('reloadPapers', () => {
     expect([catalog.papers, catalog.sortLabel]).toEqual([before, '市级 - 从大到小']);
     expect(dialog.close).not.toHaveBeenCalled();
     expect(restartMainTabs).not.toHaveBeenCalled();
+  });
+});
+
+describe('kept lists', () => {
+  const choice = { chengshi: '江苏-南京', kemu: ['数学', '生物'] };
+  const key = keptListsKey('江苏-南京', ['数学', '生物']);
+
+  it('keeps each good answer under its province and subjects', async () => {
+    const { kept } = await loaded();
+    expect(key).toBe('lists#江苏#数学#生物');
+    expect(JSON.parse(kept.texts.get(key)!)).toEqual(answer);
+  });
+
+  it('shows the kept lists when the request fails, and the fresh ones once the network is back', async () => {
+    const kept = memoryKept({ [key]: JSON.stringify({ 数学: [answer.数学[1]], 生物: [] }) });
+    const network = testNetwork(false);
+    server.route(paperListPath, { status: 500, body: '{}', contentType: 'application/json' });
+    const { catalog } = controller(choice, vi.fn(), kept, network);
+    await catalog.loadPapers();
+    expect(catalog.showsKeptLists).toBe(true);
+    expect(catalog.papers.get('数学')!.map((r) => r.year)).toEqual(['2023']);
+
+    // A sort chosen meanwhile holds for the fresh lists too.
+    catalog.applySort('省级 - 从小到大');
+    answerWith(answer);
+    network.comeBack();
+    await vi.waitFor(() => expect(catalog.showsKeptLists).toBe(false));
+    expect(catalog.papers.get('数学')!.map((r) => r.year)).toEqual(['2021', '2022', '2023', '2024']);
+    expect(catalog.sortLabel).toBe('省级 - 从小到大');
+    expect(network.listeners.size).toBe(0);
+  });
+
+  it.each([
+    { what: 'nothing kept', kept: {} },
+    { what: 'the kept lists of another choice', kept: { 'lists#江苏#数学': JSON.stringify(answer) } },
+    { what: 'a kept text that is no list answer', kept: { [key]: '{"数学":{}}' } },
+  ])('with $what a failed request leaves the page loading', async ({ kept }) => {
+    server.route(paperListPath, { status: 500, body: '{}', contentType: 'application/json' });
+    const { catalog, network } = controller(choice, vi.fn(), memoryKept(kept));
+    await catalog.loadPapers();
+    expect([catalog.papers.size, catalog.showsKeptLists, network.listeners.size]).toEqual([0, false, 0]);
   });
 });

@@ -3,9 +3,17 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { backendUrl } from '../core/net/apiClient';
 import { nextTask } from '../core/ui/idle';
 import { log } from '../core/config/log';
+import { kept as keptFiles, type KeptFiles } from '../core/state/keptFiles';
 import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { showToast } from '../core/ui/toast';
-import { requestPaperLists, type PaperListAnswer, type PaperLists } from './paperListRequest';
+import { network as platformNetwork, type Network } from '../platform/network';
+import {
+  paperListQuery,
+  readPaperLists,
+  requestPaperLists,
+  type PaperListAnswer,
+  type PaperLists,
+} from './paperListRequest';
 import type { PaperRecord } from './paperRecord';
 import { cityOf, defaultRegion } from './regionValue';
 
@@ -30,6 +38,15 @@ export interface CatalogDeps {
   url: (relativePath: string) => string;
   /** Shows a fresh main tabs page as the only page. */
   restartMainTabs: () => void;
+  /** Where the last good answer of each region and subject choice is kept. */
+  kept: KeptFiles;
+  network: Network;
+}
+
+/** The kept answer's key: what the request asks for (the province and the subjects). */
+export function keptListsKey(region: string, subjects: readonly string[]): string {
+  const { city, keMu } = paperListQuery(region, subjects);
+  return 'lists#' + city + '#' + keMu;
 }
 
 export class CatalogController {
@@ -43,21 +60,33 @@ export class CatalogController {
   private fullLists: PaperLists | null = null;
   sortLabel: string = defaultSortLabel;
   choiceChanged = false;
+  /** The lists shown are the kept ones of an earlier start: the request failed. */
+  showsKeptLists = false;
 
   private readonly deps: CatalogDeps;
+  private stopWaiting: (() => void) | null = null;
 
   constructor(deps: Partial<CatalogDeps> = {}) {
     this.deps = {
       store: sessionStore,
       url: backendUrl,
       restartMainTabs: () => undefined,
+      kept: keptFiles,
+      network: platformNetwork,
       ...deps,
     };
     // The lists are swapped whole, never edited: a reference is all the views need to watch, and thousands
     // of records stay plain objects.
-    makeAutoObservable<this, 'deps' | 'fullLists'>(
+    makeAutoObservable<this, 'deps' | 'fullLists' | 'stopWaiting'>(
       this,
-      { subjects: observableRef, papers: observableRef, rawJson: false, fullLists: false, deps: false },
+      {
+        subjects: observableRef,
+        papers: observableRef,
+        rawJson: false,
+        fullLists: false,
+        deps: false,
+        stopWaiting: false,
+      },
       { autoBind: true },
     );
   }
@@ -68,6 +97,7 @@ export class CatalogController {
 
   /** Start-up load: the stored region and subjects (when there are any), then the lists for them. */
   async loadPapers(): Promise<void> {
+    let keptText: Promise<string | null> | undefined;
     try {
       const store = await this.deps.store();
       const region = store.getText('chengshi');
@@ -76,14 +106,65 @@ export class CatalogController {
         if (region !== undefined) this.region = region;
         if (subjects !== undefined) this.subjects = subjects;
       });
+      // Known to be offline: the kept lists are read while the request fails.
+      if (!this.deps.network.isOnline()) keptText = this.readKeptLists();
       const answer = await requestPaperLists(this.region, this.subjects, this.deps.url);
       // Reading thousands of records and drawing them are two tasks, not one long one.
       await nextTask();
-      this.takeAnswer(answer);
+      this.takeFresh(answer);
       log('数据加载成功', answer.json);
     } catch (error) {
       log('获取远程科目数据', error);
+      await this.showKeptLists(keptText);
     }
+  }
+
+  private readKeptLists(): Promise<string | null> {
+    return this.deps.kept.read(keptListsKey(this.region, this.subjects));
+  }
+
+  /**
+   * The lists kept from the last good answer for this choice, shown as such; the request goes out again
+   * when the network comes back. With nothing kept the page stays as a failed load leaves it.
+   */
+  private async showKeptLists(read = this.readKeptLists()): Promise<void> {
+    const { region, subjects } = this;
+    const text = await read;
+    if (text === null || region !== this.region || subjects !== this.subjects || this.fullLists) return;
+    let lists: PaperLists;
+    try {
+      lists = readPaperLists(JSON.parse(text));
+    } catch (error) {
+      log('获取远程科目数据', error);
+      return;
+    }
+    runInAction(() => {
+      this.takeAnswer({ json: text, lists });
+      this.showsKeptLists = true;
+    });
+    this.stopWaiting ??= this.deps.network.onOnline(() => void this.askAgain());
+  }
+
+  /** The network is back: the lists as they are now replace the kept ones, in the order shown. */
+  private async askAgain(): Promise<void> {
+    const { region, subjects } = this;
+    let answer: PaperListAnswer;
+    try {
+      answer = await requestPaperLists(region, subjects, this.deps.url);
+    } catch (error) {
+      log('获取远程科目数据', error);
+      return;
+    }
+    if (!this.showsKeptLists || region !== this.region || subjects !== this.subjects) return;
+    const label = this.sortLabel;
+    runInAction(() => {
+      this.takeFresh(answer);
+      if (label !== defaultSortLabel && sortLabels.includes(label as SortLabel)) {
+        const sorted = this.sortedLists(label as SortLabel);
+        if (sorted) this.papers = sorted;
+      }
+    });
+    log('数据加载成功', answer.json);
   }
 
   /**
@@ -99,7 +180,7 @@ export class CatalogController {
       return;
     }
     log('', answer.json);
-    this.takeAnswer(answer, true);
+    this.takeFresh(answer, true);
     showToast('加载成功');
     dialog.close();
     this.deps.restartMainTabs();
@@ -141,6 +222,15 @@ export class CatalogController {
       lists.set(subject, records);
     }
     return lists;
+  }
+
+  /** A fresh answer: shown, and kept for a start without a network. */
+  private takeFresh(answer: PaperListAnswer, resetSort = false): void {
+    this.takeAnswer(answer, resetSort);
+    this.showsKeptLists = false;
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    void this.deps.kept.write(keptListsKey(this.region, this.subjects), answer.json);
   }
 
   private takeAnswer(answer: PaperListAnswer, resetSort = false): void {

@@ -12,6 +12,9 @@ import { registry } from '../core/state/registry';
 import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { nativeChannel } from '../platform/nativeChannel';
 import { appConfig, readAppConfig } from '../core/state/AppConfig';
+import { kept } from '../core/state/keptFiles';
+import { network } from '../platform/network';
+import type { JsonObject } from '../core/net/readers';
 import { loadMainTabsPage } from './mainTabsModule';
 
 /** The StartPage that runs the sequence: every navigation happens only while it is still the current page. */
@@ -54,12 +57,18 @@ function decideConsent(store: SessionStore, page: StartContext): void {
 
 /** Fetches and fills AppConfig, then goes on to the main tabs, or asks the host for its splash first. */
 export async function loadRemoteConfig(page: StartContext): Promise<void> {
+  // Known to be offline: the kept configuration is read while the request fails.
+  const keptText = network.isOnline() ? undefined : kept.read(keptConfigKey);
   try {
     const request = getQuery(backendUrl('config/app_config.json'));
     startLoadsWithConfig();
-    readAppConfig(expectObject(await request));
+    const response = await request;
+    readAppConfig(expectObject(response));
+    // Only a document read whole is a good one to fall back on.
+    void kept.write(keptConfigKey, response.text);
   } catch (error) {
     log('获取远程配置数据出错', error);
+    await takeKeptConfig(keptText);
     showMainTabs(page);
     return;
   }
@@ -69,6 +78,19 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
     return;
   }
   showMainTabs(page);
+}
+
+export const keptConfigKey = 'config';
+
+/** The last good configuration, for a start that could not fetch one (a first start keeps the defaults). */
+async function takeKeptConfig(read = kept.read(keptConfigKey)): Promise<void> {
+  const text = await read;
+  if (text === null) return;
+  try {
+    readAppConfig(JSON.parse(text) as JsonObject);
+  } catch (error) {
+    log('获取远程配置数据出错', error);
+  }
 }
 
 // A StartPage that has been replaced has nothing left to navigate from: late events do nothing.

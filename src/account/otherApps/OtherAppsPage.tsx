@@ -1,4 +1,6 @@
 // "更多软件": the maker's other apps, each with its store link and a direct download that installs.
+import { OfflineNote } from '../../core/ui/OfflineNote';
+import { useReloadOnReconnect } from '../../core/net/connectivity';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BusyIndicator } from '../../core/ui/BusyIndicator';
@@ -40,9 +42,13 @@ function openStore(record: OtherAppRecord): void {
 export const OtherAppsPage = observer(function OtherAppsPage() {
   const [controller] = useState(() => new OtherAppsController(defaultOtherAppsDeps(offerInstall)));
   useOnce(() => void controller.loadCatalog());
+  useReloadOnReconnect(() => {
+    if (controller.apps.length === 0) void controller.loadCatalog();
+  });
 
   return (
     <PageFrame testId="other_apps" className="account-page other-apps" title="更多软件" bar={whiteBar} line>
+      <OfflineNote testId="other_apps.offline" />
       <div className="other-apps__note">个别软件商店没有，只能直接下载</div>
       {controller.apps.length === 0 ? (
         <div className="other-apps__loading" data-testid="other_apps.loading">

@@ -2,6 +2,8 @@
 // services, over a background fading from white to light grey. Every value shown is read from
 // AccountController by a view of its own, so each follows changes made anywhere else without the page
 // being rebuilt; the two configuration flags are read when the page is built.
+import { useReloadOnReconnect } from '../../core/net/connectivity';
+import { OfflineNote } from '../../core/ui/OfflineNote';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AccountController, signedOutName } from '../../core/state/AccountController';
@@ -12,7 +14,13 @@ import { registry } from '../../core/state/registry';
 import { FavouritesPage } from '../../catalog/favourites/FavouritesPage';
 import { storeRating } from '../../core/services/StoreRating';
 import { SignInPage } from '../signin/SignInPage';
-import { openMyPostsPage, openOtherAppsPage, openSettingsPage } from './personalLinks';
+import { Icon } from '../../core/ui/Icon';
+import {
+  openDownloadedPapersPage,
+  openMyPostsPage,
+  openOtherAppsPage,
+  openSettingsPage,
+} from './personalLinks';
 import { openWeChatGroup, showPrintNotice } from './personalServices';
 import './PersonalPage.css';
 
@@ -21,6 +29,7 @@ export function PersonalPage() {
   useEffect(() => {
     void account.refreshPostCount();
   }, [account]);
+  useReloadOnReconnect(() => void account.refreshPostCount());
   const forum = appConfig.forum === true;
   const weixinqun = appConfig.weixinqun === true;
 
@@ -37,6 +46,7 @@ export function PersonalPage() {
           <img src="assets/images/my/set.svg" width={26} height={26} alt="" />
         </button>
       </div>
+      <OfflineNote testId="personal.offline" />
       <div className="personal__header">
         <AccountAvatar size={60} round account={account} />
         <DisplayName account={account} />
@@ -57,6 +67,15 @@ export function PersonalPage() {
           onOpen={() => void nav.pushNamed(<FavouritesPage />)}
         />
       </div>
+      <button
+        type="button"
+        className="personal__downloaded"
+        data-testid="personal.downloaded"
+        onClick={openDownloadedPapersPage}
+      >
+        <span>已下载的试卷</span>
+        <Icon name="arrow_forward_ios" size={16} color="#9e9e9e" />
+      </button>
       <button
         type="button"
         className="personal__banner"

@@ -1,6 +1,7 @@
 // The pages the personal page opens that live in other parts of the app, one function per control. Each
 // opens its page with the named push.
 import { nav } from '../../core/nav/navigation';
+import { DownloadedPapersPage } from '../../catalog/downloaded/DownloadedPapersPage';
 import { MyPostsPage } from '../../forum/myPosts/MyPostsPage';
 import { OtherAppsPage } from '../otherApps/OtherAppsPage';
 import { SettingsPage } from '../settings/SettingsPage';
@@ -18,4 +19,9 @@ export function openOtherAppsPage(): void {
 /** The "帖子" counter. */
 export function openMyPostsPage(): void {
   void nav.pushNamed(<MyPostsPage />);
+}
+
+/** The "已下载的试卷" entry. */
+export function openDownloadedPapersPage(): void {
+  void nav.pushNamed(<DownloadedPapersPage />);
 }

@@ -1,6 +1,7 @@
 // The page a user signs in from: logo and title, the one-tap WeChat button, the way out, and the agreement
 // line whose box must be ticked first. Each visit starts unticked and idle; the page stays open after a
 // sign-in, and its subscription to WeChat's answers ends when it closes.
+import { OfflineNote } from '../../core/ui/OfflineNote';
 import { useEffect, useState } from 'react';
 import { AccountController } from '../../core/state/AccountController';
 import { backendUrl } from '../../core/net/apiClient';
@@ -41,6 +42,7 @@ export const SignInPage = namedPage('SignInPage', function SignInPage() {
 
   return (
     <PageFrame testId="sign_in" className="sign-in" bar={{ background: 'transparent' }}>
+      <OfflineNote testId="sign_in.offline" text="网络不可用，联网后可登录" />
       <div className="sign-in__body">
         <img className="sign-in__logo" src="assets/images/logo.jpg" width={80} height={80} alt="" />
         <h1 className="sign-in__title">墨途文库</h1>

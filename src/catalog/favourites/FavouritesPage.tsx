@@ -8,6 +8,7 @@ import { PageFrame } from '../../core/ui/PageFrame';
 import { nav } from '../../core/nav/navigation';
 import { namedPage } from '../../core/nav/navigator';
 import { CoverWithYear } from '../YearBadge';
+import { DownloadedMark } from '../files/DownloadedMark';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
 import { FavouritesController, type FavouriteRow } from './FavouritesController';
 import './FavouritesPage.css';
@@ -52,6 +53,7 @@ function Row({ row, onRemove }: { row: FavouriteRow; onRemove: () => void }) {
     >
       <CoverWithYear subject={row.subject} year={row.year} />
       <span className="favourites__name">{row.name}</span>
+      <DownloadedMark name={row.name} page="favourites" />
       <button
         type="button"
         className="favourites__remove"

@@ -4,6 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { registry } from '../../core/state/registry';
 import { CatalogController } from '../CatalogController';
+import { DownloadsController } from '../files/DownloadsController';
 import type { PaperRecord } from '../paperRecord';
 import { PaperListPage } from './PaperListPage';
 import { resetSingletons } from '../../testing/singletons';
@@ -19,6 +20,14 @@ beforeEach(() => {
   // The store never answers, so the start-up load never sends anything: each test sets the lists itself.
   catalog = new CatalogController({ store: () => new Promise(() => {}) });
   registry.put(CatalogController, () => catalog);
+  // No paper on the device.
+  registry.put(
+    DownloadsController,
+    () =>
+      new DownloadsController({
+        files: { documentsDirectory: async () => '/DATA', list: async () => [], remove: async () => {} },
+      }),
+  );
 });
 afterEach(cleanup);
 

@@ -40,6 +40,11 @@ export const PaperListPage = observer(function PaperListPage() {
           <Icon name="keyboard_arrow_down" size={18} />
         </button>
       </header>
+      {catalog.showsKeptLists && (
+        <div className="paper-list__kept" role="status" data-testid="paper_list.kept_note">
+          离线，显示上次的试卷列表
+        </div>
+      )}
       {/* A new subject list is a new tab bar: the selection starts again at the first tab. */}
       <SubjectTabs
         key={subjects.join('#')}

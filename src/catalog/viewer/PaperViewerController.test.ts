@@ -4,6 +4,8 @@ import { captureLog } from '../../core/config/log';
 import { UnreadablePaperError } from '../files/paperFiles';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { favouriteStoreForEachTest, settle, storedStar } from '../../testing/favouriteStore';
+import { memoryKept, testNetwork } from '../../testing/memoryKept';
+import { ReadingHistory } from '../reading/ReadingHistory';
 
 const store = favouriteStoreForEachTest();
 
@@ -126,5 +128,77 @@ describe('the viewer star', () => {
     page.toggleFavourite(); // read as "not a favourite" a moment before the list arrives
     await settle();
     expect(page.isFavourite).toBe(true);
+  });
+});
+
+describe('without a network', () => {
+  it('a failed download offline says it needs the network and starts again once it is back', async () => {
+    const network = testNetwork(false);
+    let tries = 0;
+    const controller = new PaperViewerController(
+      { subject: '数学', name: 'x.pdf', year: '2023' },
+      {
+        ...store.deps,
+        network,
+        ensureLocalPaper: async () => {
+          tries++;
+          if (tries === 1) throw new Error('Error parsing asset file!Failed to fetch');
+          return '/DATA/x.pdf';
+        },
+      },
+    );
+    controller.start();
+    await settle();
+    expect([controller.needsNetwork, controller.localPath]).toEqual([true, '']);
+    network.comeBack();
+    await settle();
+    expect([controller.needsNetwork, controller.localPath, tries]).toEqual([false, '/DATA/x.pdf', 2]);
+    controller.stop();
+    expect(network.listeners.size).toBe(0);
+  });
+
+  it('a failed download with the network up keeps only the loading view', async () => {
+    const controller = new PaperViewerController(
+      { subject: '数学', name: 'x.pdf', year: '2023' },
+      { ...store.deps, network: testNetwork(true), ensureLocalPaper: () => Promise.reject(new Error('500')) },
+    );
+    controller.start();
+    await settle();
+    expect(controller.needsNetwork).toBe(false);
+  });
+});
+
+describe('the place where the reader stopped', () => {
+  const open = (history: ReadingHistory) => {
+    const controller = new PaperViewerController(
+      { subject: '数学', name: 'x.pdf', year: '2023' },
+      { ...store.deps, history, ensureLocalPaper: async () => '/DATA/x.pdf' },
+    );
+    controller.start();
+    return controller;
+  };
+
+  it('is kept when the page closes and given to the next opening, whose undo goes to the start', async () => {
+    const kept = memoryKept();
+    const first = open(new ReadingHistory(kept));
+    await settle();
+    expect(first.startPlace).toBeNull();
+    first.placeChanged({ page: 4, zoom: 1.25 });
+    first.stop();
+    await settle();
+
+    const again = open(new ReadingHistory(kept));
+    await settle();
+    expect(again.startPlace).toEqual({ page: 4, zoom: 1.25 });
+    again.placeShown({ page: 4, zoom: 1.25 });
+    expect(again.resumedPage).toBe(4);
+    again.undoResume();
+    expect([again.resumedPage, again.goTo?.place]).toEqual([null, { page: 1, zoom: 1 }]);
+  });
+
+  it('a kept place on the first page shows no note', () => {
+    const controller = open(new ReadingHistory(memoryKept()));
+    controller.placeShown({ page: 1, zoom: 2 });
+    expect(controller.resumedPage).toBeNull();
   });
 });

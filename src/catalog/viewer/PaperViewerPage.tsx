@@ -11,6 +11,7 @@ import { progressLabel } from '../../core/ui/progressLabel';
 import { appConfig } from '../../core/state/AppConfig';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { PdfView } from './PdfView';
+import { ResumeNote } from './ResumeNote';
 import { SpeedDial } from './SpeedDial';
 import { storeRating } from '../../core/services/StoreRating';
 import './PaperViewerPage.css';
@@ -27,11 +28,14 @@ export const PaperViewerPage = observer(function PaperViewerPage({
   year: string;
 }) {
   const [controller] = useState(() => new PaperViewerController({ subject, name, year }));
-  useEffect(() => controller.start(), [controller]);
+  useEffect(() => {
+    controller.start();
+    return controller.stop;
+  }, [controller]);
   // The flag as it was when the page opened.
   const [bannerEnabled] = useState(() => appConfig.wordBanner === true);
   const banner = useBanner('wordBanner', bannerEnabled);
-  const { localPath, isFavourite, actions, progress, unreadable } = controller;
+  const { localPath, isFavourite, actions, progress, unreadable, needsNetwork, startPlace } = controller;
 
   return (
     <PageFrame
@@ -66,7 +70,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
           <div className="paper-viewer__unreadable" data-testid="viewer.unreadable">
             文件已损坏，请返回后重新打开
           </div>
-        ) : localPath === '' ? (
+        ) : localPath === '' || startPlace === undefined ? (
           <div className="paper-viewer__loading" data-testid="viewer.loading">
             <BusyIndicator />
             <span>加载中.....</span>
@@ -75,9 +79,30 @@ export const PaperViewerPage = observer(function PaperViewerPage({
                 {progressLabel(progress.received, progress.total)}
               </span>
             )}
+            {needsNetwork && (
+              <span className="paper-viewer__offline" data-testid="viewer.offline">
+                网络不可用，联网后可下载
+              </span>
+            )}
           </div>
         ) : (
-          <PdfView path={localPath} onUnreadable={controller.markUnreadable} />
+          <PdfView
+            path={localPath}
+            onUnreadable={controller.markUnreadable}
+            places={{
+              start: startPlace,
+              goTo: controller.goTo,
+              onStart: controller.placeShown,
+              onChange: controller.placeChanged,
+            }}
+          />
+        )}
+        {controller.resumedPage !== null && (
+          <ResumeNote
+            page={controller.resumedPage}
+            onUndo={controller.undoResume}
+            onGone={controller.dismissResume}
+          />
         )}
         {banner.view}
       </div>

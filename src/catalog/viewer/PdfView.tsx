@@ -8,17 +8,42 @@ import { files } from '../../platform/files';
 import type { PinchZoom } from './pdfGestures';
 import type { PdfViewerHandle } from './pdfRuntime';
 import { openPasswordPrompt, type PasswordPrompt } from './PasswordPrompt';
+import type { ReadingPlace } from '../reading/ReadingHistory';
 
-export function PdfView({ path, onUnreadable }: { path: string; onUnreadable: () => void }) {
+export interface PdfPlaces {
+  /** Where the document opens; its start when null. */
+  start: ReadingPlace | null;
+  /** A place to go to now (a new object each time). */
+  goTo: { place: ReadingPlace } | null;
+  onStart(place: ReadingPlace): void;
+  onChange(place: ReadingPlace): void;
+}
+
+export function PdfView({
+  path,
+  onUnreadable,
+  places,
+}: {
+  path: string;
+  onUnreadable: () => void;
+  places?: PdfPlaces;
+}) {
   const host = useRef<HTMLDivElement>(null);
+  const viewerHandle = useRef<PdfViewerHandle | null>(null);
   const pinch = useRef<PinchZoom | null>(null);
   // The password prompt was cancelled: the view offers it again; each try opens the document anew.
   const [refused, setRefused] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const unreadable = useRef(onUnreadable);
+  const placesNow = useRef(places);
   useEffect(() => {
     unreadable.current = onUnreadable;
+    placesNow.current = places;
   });
+  const goTo = places?.goTo;
+  useEffect(() => {
+    if (goTo) viewerHandle.current?.goTo(goTo.place);
+  }, [goTo]);
 
   // Pointer events on the view's own element: pdf.js swaps the canvases under the fingers as it redraws, and
   // a pointer (unlike a touch) then goes on reaching this element, so the pinch lasts until the fingers lift.
@@ -57,9 +82,15 @@ export function PdfView({ path, onUnreadable }: { path: string; onUnreadable: ()
             return prompt.answer;
           },
           onPasswordRefused: () => setRefused(true),
+          startPlace: placesNow.current?.start,
+          onStartPlace: (place) => placesNow.current?.onStart(place),
+          onPlace: (place) => placesNow.current?.onChange(place),
         });
         if (closed) handle.destroy();
-        else pinch.current = handle.pinch;
+        else {
+          pinch.current = handle.pinch;
+          viewerHandle.current = handle;
+        }
       } catch (error) {
         log('', error);
       }
@@ -67,6 +98,7 @@ export function PdfView({ path, onUnreadable }: { path: string; onUnreadable: ()
     return () => {
       closed = true;
       pinch.current = null;
+      viewerHandle.current = null;
       prompt?.close();
       handle?.destroy();
     };

@@ -23,11 +23,19 @@ export interface PdfViewerEvents {
   /** The document is protected: the password to try, or null to give up (then onPasswordRefused). */
   askPassword?(incorrect: boolean): Promise<string | null>;
   onPasswordRefused?(): void;
+  /** Where the document opens (page from 1, zoom over the width-fitted scale); its start when absent. */
+  startPlace?: { page: number; zoom: number } | null;
+  /** The document is shown at its start place (given only when there was one). */
+  onStartPlace?(place: { page: number; zoom: number }): void;
+  /** The page in view or the zoom changed. */
+  onPlace?(place: { page: number; zoom: number }): void;
 }
 
 export interface PdfViewerHandle {
   /** The pinch zoom of this viewer, driven by the view's gesture recogniser. */
   readonly pinch: PinchZoom;
+  /** Shows a page at a zoom (1: fitted to the width). */
+  goTo(place: { page: number; zoom: number }): void;
   destroy(): void;
 }
 
@@ -88,8 +96,22 @@ export async function openPdfViewer(
   eventBus.on('scalechanging', ({ scale, presetValue }: { scale: number; presetValue?: string }) => {
     if (presetValue === fitWidth) fitScale = scale;
   });
+  const goTo = ({ page, zoom }: { page: number; zoom: number }) => {
+    viewer.currentScaleValue = fitWidth;
+    if (zoom !== 1) viewer.currentScale = fitScale * zoom;
+    viewer.currentPageNumber = Math.min(Math.max(1, page), viewer.pagesCount);
+  };
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = fitWidth;
+    const start = events.startPlace;
+    if (start && (start.page > 1 || start.zoom !== 1)) {
+      goTo(start);
+      events.onStartPlace?.({ page: viewer.currentPageNumber, zoom: start.zoom });
+    }
+    const place = () =>
+      events.onPlace?.({ page: viewer.currentPageNumber, zoom: viewer.currentScale / fitScale });
+    eventBus.on('pagechanging', place);
+    eventBus.on('scalechanging', place);
   });
 
   let firstDrawn = false;
@@ -167,7 +189,7 @@ export async function openPdfViewer(
       events.onUnreadable?.(error);
     }
   }
-  return { pinch, destroy };
+  return { pinch, goTo, destroy };
 }
 
 /**

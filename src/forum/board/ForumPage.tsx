@@ -4,6 +4,8 @@ import { registry } from '../../core/state/registry';
 import { nav } from '../../core/nav/navigation';
 import { SnapPages, SnapTabStrip } from '../../core/ui/SnapTabs';
 import { useSnapPager } from '../../core/ui/useSnapPager';
+import { OfflineNote } from '../../core/ui/OfflineNote';
+import { useReloadOnReconnect } from '../../core/net/connectivity';
 import { postPublished } from '../composer/composerResult';
 import { PostComposerPage } from '../composer/PostComposerPage';
 import { ForumFeedController } from './ForumFeedController';
@@ -20,6 +22,7 @@ export function ForumPage() {
   // Made on the first showing of the board; making it loads the first page.
   const feed = registry.find(ForumFeedController);
   const pager = useSnapPager();
+  useReloadOnReconnect(() => void feed.refresh());
 
   const compose = async () => {
     const result = await nav.push(<PostComposerPage />);
@@ -29,6 +32,7 @@ export function ForumPage() {
   return (
     <div className="forum" data-testid="forum">
       <div className="forum__band" />
+      <OfflineNote testId="forum.offline" />
       <SnapTabStrip pager={pager} labels={tabLabels} block="forum" testId="forum.tab" />
       <SnapPages pager={pager} block="forum">
         {tabs.map((tab, index) => (

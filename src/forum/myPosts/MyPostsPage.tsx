@@ -1,5 +1,7 @@
 // "帖子": the signed-in user's own posts, board and feedback alike; a row opens the post, its red cross
 // deletes it after a confirmation.
+import { OfflineNote } from '../../core/ui/OfflineNote';
+import { useReloadOnReconnect } from '../../core/net/connectivity';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/state/AccountController';
@@ -24,10 +26,12 @@ export const MyPostsPage = observer(function MyPostsPage() {
     () => new MyPostsController({ api: forumApi, account, board: registry.find(ForumFeedController) }),
   );
   useOnce(() => void controller.load());
+  useReloadOnReconnect(() => void controller.load());
   const posts = controller.myPosts.slice();
 
   return (
     <PageFrame testId="my_posts" className="my-posts" title="帖子" line>
+      <OfflineNote testId="my_posts.offline" />
       {!account.isLoggedIn ? (
         <div className="my-posts__empty" data-testid="my_posts.signed_out">
           未登录无法显示

@@ -4,6 +4,6 @@ import { nativeFiles } from './native';
 import { webFiles } from './web';
 import type { Files } from './types';
 
-export type { Files, FileWriter } from './types';
+export type { FileInfo, Files, FileWriter } from './types';
 
 export const files = (Capacitor.isNativePlatform() ? nativeFiles : webFiles) satisfies Files;

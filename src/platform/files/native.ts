@@ -6,6 +6,8 @@ import type { Files } from './types';
 
 const appDocuments = Directory.Data;
 const temporaryFolder = 'downloads';
+// Beside the papers in the app's private directory; a paper list never shows a folder.
+const keptFolder = '.kept';
 
 const roots = new Map<Directory, Promise<string>>();
 
@@ -37,6 +39,19 @@ export const nativeFiles = {
   documentsDirectory: () => rootOf(appDocuments),
   async temporaryDirectory() {
     return (await rootOf(Directory.Cache)) + '/' + temporaryFolder;
+  },
+  async keptDirectory() {
+    return (await rootOf(appDocuments)) + '/' + keptFolder;
+  },
+  async list(path) {
+    try {
+      const { files } = await Filesystem.readdir(await locate(path));
+      return files
+        .filter((entry) => entry.type === 'file')
+        .map((entry) => ({ name: entry.name, size: entry.size, modified: entry.mtime }));
+    } catch {
+      return [];
+    }
   },
   async exists(path) {
     try {

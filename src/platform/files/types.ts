@@ -7,6 +7,14 @@ export interface Files {
    * no name of a paper, package or avatar can reach a temporary file, nor the other way round.
    */
   temporaryDirectory(): Promise<string>;
+  /**
+   * The folder of what the app keeps for itself between starts (the last answers it got, reading places),
+   * without a trailing "/". It lies outside the documents directory on the web, where the files of the
+   * documents directory are the user's papers and packages.
+   */
+  keptDirectory(): Promise<string>;
+  /** The files (not folders) directly in a folder; a missing folder has none. */
+  list(folder: string): Promise<FileInfo[]>;
   exists(path: string): Promise<boolean>;
   /** The file's length in bytes. */
   size(path: string): Promise<number>;
@@ -23,6 +31,14 @@ export interface Files {
   remove(path: string): Promise<void>;
   /** Deletes everything in a folder, leaving the folder (created when missing). */
   emptyFolder(path: string): Promise<void>;
+}
+
+export interface FileInfo {
+  name: string;
+  /** Length in bytes. */
+  size: number;
+  /** Last change, ms since the epoch. */
+  modified: number;
 }
 
 export interface FileWriter {

@@ -1,10 +1,11 @@
 // Files in a browser: the Origin Private File System. Its files live on disk, are written through streams
 // in pieces, and read back as disk-backed Blobs, so a large download never has to sit in memory. A path
 // "/DATA/x.pdf" is the file "x.pdf" in the folder "DATA" of the origin's root.
-import type { Files, FileWriter } from './types';
+import type { FileInfo, Files, FileWriter } from './types';
 
 const documents = '/DATA';
 const temporary = '/DOWNLOADS';
+const kept = '/KEPT';
 
 // The parts of the API used here; `entries` and `move` are not in TypeScript's DOM library yet.
 interface Folder {
@@ -66,6 +67,32 @@ export const webFiles = {
   },
   async temporaryDirectory() {
     return temporary;
+  },
+  async keptDirectory() {
+    return kept;
+  },
+  async list(path) {
+    let folder: Folder;
+    try {
+      folder = await folderOf(
+        path.split('/').filter((segment) => segment !== ''),
+        false,
+      );
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const found: FileInfo[] = [];
+    for await (const name of folder.keys()) {
+      try {
+        const file = await (await folder.getFileHandle(name)).getFile();
+        found.push({ name, size: file.size, modified: file.lastModified });
+      } catch (error) {
+        // A folder, or a file removed meanwhile.
+        if (!isMissing(error)) throw error;
+      }
+    }
+    return found;
   },
   async exists(path) {
     try {
