@@ -10,7 +10,8 @@ import { decodedPathOf, isBackendPath } from './backendPaths.ts';
 import { registerCompression } from './compression.ts';
 import { ConfigDocument } from './configDocument.ts';
 import { isSeeded, openDatabase, type Db } from './db/database.ts';
-import { makeSamplePaperPdfLazily, PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
+import { PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
+import { PaperWorkerPool } from './files/paperWorkerPool.ts';
 import { ensureStandInPackage } from './files/standInPackage.ts';
 import { defaultLimits, limitOptions, registerAnswerHeaders, type ServerLimits } from './hardening.ts';
 import { registerAccountRoutes } from './routes/accountRoutes.ts';
@@ -21,6 +22,7 @@ import { registerFileRoutes } from './routes/fileRoutes.ts';
 import { registerForumRoutes } from './routes/forumRoutes.ts';
 import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
+import { guardStalledAnswers } from './stallGuard.ts';
 import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
 import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
@@ -41,7 +43,7 @@ export interface ServerOptions {
   /** The app id and secret the stand-in WeChat accepts; random (nobody can sign in) when absent. */
   weChatAppId?: string;
   weChatAppSecret?: string;
-  /** Paper PDF generator; the sample generator when absent (tests pass a quick one). */
+  /** Paper PDF generator; the sample generator in worker threads when absent (tests pass a quick one). */
   makePaperPdf?: MakePaperPdf;
   /** Time-outs and the body limit; tests shorten them. */
   limits?: Partial<ServerLimits>;
@@ -94,20 +96,22 @@ async function serve(
   folders: DataFolders,
   options: ServerOptions,
 ): Promise<RunningServer> {
-  const limits = limitOptions({ ...defaultLimits, ...options.limits });
-  const app = Fastify({ logger: false, forceCloseConnections: true, ...limits });
+  const limits = { ...defaultLimits, ...options.limits };
+  const app = Fastify({ logger: false, forceCloseConnections: true, ...limitOptions(limits) });
+  guardStalledAnswers(app.server, limits.idleMs, limits.checkEveryMs);
   registerAnswerHeaders(app);
   const replayToken = randomBytes(16).toString('hex');
   const faults = new FaultList();
   const requests = new RequestLog();
   // The address the server is reached at, for the addresses it hands out; known once it listens.
   let publicUrl = options.publicUrl ?? '';
+  const pool = options.makePaperPdf ? undefined : new PaperWorkerPool();
   // Filled in once the port is known (the configuration document names the public address).
   const ctx: ServerContext = {
     db,
     folders,
     config: new ConfigDocument(dataDir, ''),
-    pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? makeSamplePaperPdfLazily),
+    pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? ((paper) => pool!.make(paper))),
     postCountOverrides: new Map(),
   };
 
@@ -200,6 +204,7 @@ async function serve(
     url,
     close: async () => {
       await app.close();
+      await pool?.close();
       db.close();
     },
   };

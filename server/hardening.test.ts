@@ -42,6 +42,12 @@ describe('time-outs', () => {
   it.each([
     { case: 'a connection that sends nothing', start: '', drip: undefined, within: 400 },
     {
+      case: 'a kept-alive connection idle after its answer',
+      start: 'GET /config/app_config.json HTTP/1.1\r\nHost: HOST\r\n\r\n',
+      drip: undefined,
+      within: 1500,
+    },
+    {
       case: 'headers that never end',
       start: 'GET /config/app_config.json HTTP/1.1\r\n',
       drip: 'X-A: b\r\n',
