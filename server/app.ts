@@ -40,6 +40,8 @@ export interface ServerOptions {
   /** Base address the configuration document points at; the listening address when absent. */
   publicUrl?: string;
   testControl?: boolean;
+  /** List and serve the generated sample papers (the default); false: imported papers only. */
+  samples?: boolean;
   /** The app id and secret the stand-in WeChat accepts; random (nobody can sign in) when absent. */
   weChatAppId?: string;
   weChatAppSecret?: string;
@@ -113,6 +115,7 @@ async function serve(
     config: new ConfigDocument(dataDir, ''),
     pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? ((paper) => pool!.make(paper))),
     postCountOverrides: new Map(),
+    samples: options.samples ?? true,
   };
 
   app.addHook('onRequest', async (request, reply) => {

@@ -15,6 +15,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
       'app-dir': { type: 'string' },
       'public-url': { type: 'string' },
       'test-control': { type: 'boolean' },
+      'no-samples': { type: 'boolean' },
       'wechat-app-id': { type: 'string' },
       'wechat-app-secret': { type: 'string' },
     },
@@ -34,6 +35,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     appDir: values['app-dir'] ?? env.MARVESTA_APP_DIR ?? 'dist',
     ...(publicUrl !== undefined ? { publicUrl } : {}),
     testControl: values['test-control'] ?? env.MARVESTA_TEST_CONTROL === '1',
+    samples: !(values['no-samples'] ?? env.MARVESTA_NO_SAMPLES === '1'),
     ...weChatApp(values['wechat-app-id'], values['wechat-app-secret'], env),
   };
 }

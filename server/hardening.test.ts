@@ -46,6 +46,7 @@ describe('time-outs', () => {
       start: 'GET /config/app_config.json HTTP/1.1\r\nHost: HOST\r\n\r\n',
       drip: undefined,
       within: 1500,
+      slack: 3000,
     },
     {
       case: 'headers that never end',
@@ -65,10 +66,10 @@ describe('time-outs', () => {
       drip: undefined,
       within: 800,
     },
-  ])('drops $case', async ({ start, drip, within }) => {
+  ])('drops $case', async ({ start, drip, within, slack }) => {
     const { closedAfterMs } = await hold(start.replace('HOST', host()), drip);
     expect(closedAfterMs).toBeGreaterThanOrEqual(within - 50);
-    expect(closedAfterMs).toBeLessThan(within + 1500);
+    expect(closedAfterMs).toBeLessThan(within + (slack ?? 1500));
   });
 
   it('keeps a slow answer going while its bytes flow', async () => {

@@ -6,6 +6,8 @@ import type { PaperPdfStore } from './files/paperPdfStore.ts';
 
 export interface DataFolders {
   pdfCache: string;
+  /** Imported papers, each named by the SHA-256 of its content. */
+  papers: string;
   tieziImage: string;
   headImage: string;
   update: string;
@@ -14,6 +16,7 @@ export interface DataFolders {
 export function dataFolders(dataDir: string): DataFolders {
   return {
     pdfCache: join(dataDir, 'pdf-cache'),
+    papers: join(dataDir, 'papers'),
     tieziImage: join(dataDir, 'tieziImage'),
     headImage: join(dataDir, 'headImage'),
     update: join(dataDir, 'update'),
@@ -25,6 +28,8 @@ export interface ServerContext {
   folders: DataFolders;
   config: ConfigDocument;
   pdfs: PaperPdfStore;
+  /** Whether the generated sample papers are listed and served beside the imported ones. */
+  samples: boolean;
   /** Post counts that getTieNub reports instead of counting, set by the test control. */
   postCountOverrides: Map<string, number>;
 }

@@ -65,6 +65,25 @@ const migrations: ((db: Db) => void)[] = [
       ) WITHOUT ROWID;
     `);
   },
+  (db) => {
+    // Sessions, reports, bans and the operator's word on a post or comment.
+    db.exec(`
+      CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, openid TEXT NOT NULL, expires_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0);
+      CREATE INDEX sessions_by_openid ON sessions (openid);
+      CREATE TABLE reports (kind TEXT NOT NULL CHECK (kind IN ('post', 'comment')), item_id TEXT NOT NULL, reporter TEXT NOT NULL, reason TEXT NOT NULL, time INTEGER NOT NULL, PRIMARY KEY (kind, item_id, reporter)) WITHOUT ROWID;
+      CREATE TABLE bans (openid TEXT PRIMARY KEY, time INTEGER NOT NULL, reason TEXT NOT NULL DEFAULT '');
+      ALTER TABLE posts ADD COLUMN moderation TEXT NOT NULL DEFAULT 'open';
+      ALTER TABLE comments ADD COLUMN moderation TEXT NOT NULL DEFAULT 'open';
+    `);
+  },
+  (db) => {
+    // Imported papers: the SHA-256 of the file in papers/ and its size; '' and 0 for generated samples.
+    db.exec(`
+      ALTER TABLE papers ADD COLUMN file TEXT NOT NULL DEFAULT '';
+      ALTER TABLE papers ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX papers_by_file ON papers (file);
+    `);
+  },
 ];
 
 export const schemaVersion = migrations.length;
@@ -73,6 +92,8 @@ export const schemaVersion = migrations.length;
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // The operator's commands write while the server runs: wait for the other's write rather than fail.
+  db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

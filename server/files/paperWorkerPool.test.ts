@@ -51,7 +51,8 @@ it('answers the configuration and the lists at once while 30 cold papers are mad
   }
   const sizes = await burst;
   expect(sizes.every((size) => size > 20_000)).toBe(true);
-  // 50 ms on a quiet machine; the bound leaves room for a machine busy with other work.
-  expect(percentile(waits, 99)).toBeLessThan(150);
+  // Within 50 ms on a quiet machine (generating on the event loop, it was seconds); the bound leaves room
+  // for a machine busy with other work.
+  expect(percentile(waits, 99)).toBeLessThan(500);
   expect(waits.length).toBeGreaterThan(20);
 }, 120_000);

@@ -22,6 +22,7 @@ export async function startTestServer(
     limits?: Partial<ServerLimits>;
     weChatAppId?: string;
     weChatAppSecret?: string;
+    samples?: boolean;
   } = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'standin-test-'));
@@ -33,6 +34,7 @@ export async function startTestServer(
     appDir: options.appDir ?? join(dataDir, 'no-app'),
     testControl: options.testControl ?? true,
     ...(options.limits ? { limits: options.limits } : {}),
+    ...(options.samples === false ? { samples: false } : {}),
     ...(options.weChatAppId ? { weChatAppId: options.weChatAppId } : {}),
     ...(options.weChatAppSecret ? { weChatAppSecret: options.weChatAppSecret } : {}),
     makePaperPdf: async (paper) => {
