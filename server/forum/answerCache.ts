@@ -1,18 +1,19 @@
-// Values made from the database, kept until it next changes. Every write of this server goes through its
-// one connection, whose count of changed rows (total_changes) only grows, so a kept value is used only
-// while that count is what it was when the value was made.
+// Values made from the database, kept until it next changes. The server's own writes go through its one
+// connection, whose count of changed rows (total_changes) only grows; writes of other processes (the
+// operator's commands) change data_version. A kept value is used only while both are what they were.
 import type { Db } from '../db/database.ts';
 
 const maxEntries = 2_000;
 
 export class AnswerCache<T> {
-  private readonly changes: () => number;
+  private readonly changes: () => string;
   private readonly entries = new Map<string, T>();
-  private version = -1;
+  private version = '';
 
   constructor(db: Db) {
-    const statement = db.prepare('SELECT total_changes()').pluck();
-    this.changes = () => statement.get() as number;
+    const own = db.prepare('SELECT total_changes()').pluck();
+    const others = db.prepare('PRAGMA data_version').pluck();
+    this.changes = () => `${own.get() as number}:${others.get() as number}`;
   }
 
   get(key: string, make: () => T): T {
