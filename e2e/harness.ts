@@ -126,6 +126,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
     url,
   ];
   if (options.testControl) args.push('--test-control');
+  // Each request's log lines only when they are shown.
+  args.push('--log-level', process.env.E2E_SERVER_LOG ? 'info' : 'warn');
   // The secret goes through the environment, not the command line that every local user can read.
   const env = options.weChat
     ? {

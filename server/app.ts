@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { access, constants, mkdir, readdir, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { decodedPathOf, isBackendPath } from './backendPaths.ts';
@@ -22,6 +23,7 @@ import { registerFileRoutes } from './routes/fileRoutes.ts';
 import { registerForumRoutes } from './routes/forumRoutes.ts';
 import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
+import { loggerOptions, type LogLevel } from './serverLog.ts';
 import { guardStalledAnswers } from './stallGuard.ts';
 import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
@@ -47,6 +49,10 @@ export interface ServerOptions {
   weChatAppSecret?: string;
   /** Paper PDF generator; the sample generator in worker threads when absent (tests pass a quick one). */
   makePaperPdf?: MakePaperPdf;
+  /** The log's level (JSON lines on stderr): 'error' when absent. */
+  logLevel?: LogLevel;
+  /** Where the log goes instead of stderr (tests). */
+  logStream?: Writable;
   /** Time-outs and the body limit; tests shorten them. */
   limits?: Partial<ServerLimits>;
 }
@@ -99,7 +105,11 @@ async function serve(
   options: ServerOptions,
 ): Promise<RunningServer> {
   const limits = { ...defaultLimits, ...options.limits };
-  const app = Fastify({ logger: false, forceCloseConnections: true, ...limitOptions(limits) });
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel ?? 'error', options.logStream),
+    forceCloseConnections: true,
+    ...limitOptions(limits),
+  });
   guardStalledAnswers(app.server, limits.idleMs, limits.checkEveryMs);
   registerAnswerHeaders(app);
   const replayToken = randomBytes(16).toString('hex');
@@ -147,10 +157,7 @@ async function serve(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500)
-      console.error(
-        `error on ${request.method} ${maskSecretsInUrl(request.raw.url ?? '/')}: ${error.stack ?? error.message}`,
-      );
+    if (status === 500) request.log.error({ err: error }, 'internal error');
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, parseEnv } from 'node:util';
 import { StartError, type ServerOptions } from './app.ts';
+import { logLevels, type LogLevel } from './serverLog.ts';
 
 export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
   const { values } = parseArgs({
@@ -16,6 +17,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
       'public-url': { type: 'string' },
       'test-control': { type: 'boolean' },
       'no-samples': { type: 'boolean' },
+      'log-level': { type: 'string' },
       'wechat-app-id': { type: 'string' },
       'wechat-app-secret': { type: 'string' },
     },
@@ -25,6 +27,9 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
   const portText = values.port ?? env.MARVESTA_PORT ?? '8787';
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535)
     throw new StartError(`invalid port "${portText}": expected a whole number from 0 to 65535`);
+  const logLevel = values['log-level'] ?? env.MARVESTA_LOG_LEVEL ?? 'info';
+  if (!(logLevels as readonly string[]).includes(logLevel))
+    throw new StartError(`invalid log level "${logLevel}": expected one of ${logLevels.join(', ')}`);
   const publicUrl = values['public-url'] ?? env.MARVESTA_PUBLIC_URL;
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+\/(.*\/)?$/.test(publicUrl))
     throw new StartError(`invalid public URL "${publicUrl}": expected an http(s) address ending with "/"`);
@@ -35,6 +40,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     appDir: values['app-dir'] ?? env.MARVESTA_APP_DIR ?? 'dist',
     ...(publicUrl !== undefined ? { publicUrl } : {}),
     testControl: values['test-control'] ?? env.MARVESTA_TEST_CONTROL === '1',
+    logLevel: logLevel as LogLevel,
     samples: !(values['no-samples'] ?? env.MARVESTA_NO_SAMPLES === '1'),
     ...weChatApp(values['wechat-app-id'], values['wechat-app-secret'], env),
   };

@@ -57,6 +57,11 @@ describe('command line', () => {
       says: /data directory/,
     },
     { case: 'an unknown option', args: () => ['--prot', '1', ...data()], says: /--prot/ },
+    {
+      case: 'an unknown log level',
+      args: () => ['--log-level', 'loud', ...data()],
+      says: /invalid log level "loud"/,
+    },
   ])('ends with one line and exit code 1 for $case', async ({ args, says }) => {
     const { exit } = runCli(args());
     const { code, stderr } = await exit;

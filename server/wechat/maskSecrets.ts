@@ -16,8 +16,12 @@ function decodedName(raw: string): string {
   }
 }
 
-/** `rawUrl` (path and query, still percent-encoded) with the value of every secret parameter masked. */
-export function maskSecretsInUrl(rawUrl: string): string {
+/**
+ * `rawUrl` (path and query, still percent-encoded) with the value of every secret parameter masked, and
+ * of the parameters named in `more` as well.
+ */
+export function maskSecretsInUrl(rawUrl: string, more: readonly string[] = []): string {
+  const masked = (name: string) => isSecretName(name) || more.includes(name.toLowerCase());
   const queryStart = rawUrl.indexOf('?');
   if (queryStart < 0) return rawUrl;
   const hashStart = rawUrl.indexOf('#', queryStart);
@@ -28,7 +32,7 @@ export function maskSecretsInUrl(rawUrl: string): string {
     .map((pair) => {
       const equals = pair.indexOf('=');
       const name = equals < 0 ? pair : pair.slice(0, equals);
-      return isSecretName(decodedName(name)) ? `${name}=${maskedValue}` : pair;
+      return masked(decodedName(name)) ? `${name}=${maskedValue}` : pair;
     });
   return rawUrl.slice(0, queryStart + 1) + pairs.join('&') + rawUrl.slice(end);
 }
