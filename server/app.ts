@@ -24,6 +24,7 @@ import { registerForumRoutes } from './routes/forumRoutes.ts';
 import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
 import { loggerOptions, type LogLevel } from './serverLog.ts';
+import { markRunning } from './runningMark.ts';
 import { guardStalledAnswers } from './stallGuard.ts';
 import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
@@ -203,8 +204,11 @@ async function serve(
   const url = await listen(app, options);
   publicUrl = options.publicUrl ?? url;
   ctx.config = new ConfigDocument(dataDir, options.publicUrl ?? url);
+  let unmark: () => Promise<void>;
   try {
     await Promise.all([ctx.config.ensure(), ensureStandInPackage(join(folders.update, 'marvesta.apk'))]);
+    // Restoring a backup looks for this mark and refuses while it is there.
+    unmark = await markRunning(dataDir);
   } catch (error) {
     await app.close();
     throw new StartError(`cannot write to the data directory ${dataDir}: ${(error as Error).message}`);
@@ -214,6 +218,7 @@ async function serve(
     url,
     close: async () => {
       await app.close();
+      await unmark();
       await pool?.close();
       db.close();
     },
