@@ -50,6 +50,11 @@ export interface ServerOptions {
   weChatAppSecret?: string;
   /** Paper PDF generator; the sample generator in worker threads when absent (tests pass a quick one). */
   makePaperPdf?: MakePaperPdf;
+  /**
+   * The reverse proxies whose X-Forwarded-For names the client (addresses, CIDR ranges or "loopback",
+   * comma-separated); none when absent.
+   */
+  trustProxy?: string;
   /** The log's level (JSON lines on stderr): 'error' when absent. */
   logLevel?: LogLevel;
   /** Where the log goes instead of stderr (tests). */
@@ -109,6 +114,7 @@ async function serve(
   const app = Fastify({
     logger: loggerOptions(options.logLevel ?? 'error', options.logStream),
     forceCloseConnections: true,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     ...limitOptions(limits),
   });
   guardStalledAnswers(app.server, limits.idleMs, limits.checkEveryMs);

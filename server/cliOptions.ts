@@ -18,6 +18,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
       'test-control': { type: 'boolean' },
       'no-samples': { type: 'boolean' },
       'log-level': { type: 'string' },
+      'trust-proxy': { type: 'string' },
       'wechat-app-id': { type: 'string' },
       'wechat-app-secret': { type: 'string' },
     },
@@ -30,6 +31,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
   const logLevel = values['log-level'] ?? env.MARVESTA_LOG_LEVEL ?? 'info';
   if (!(logLevels as readonly string[]).includes(logLevel))
     throw new StartError(`invalid log level "${logLevel}": expected one of ${logLevels.join(', ')}`);
+  const trustProxy = values['trust-proxy'] ?? env.MARVESTA_TRUST_PROXY;
   const publicUrl = values['public-url'] ?? env.MARVESTA_PUBLIC_URL;
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+\/(.*\/)?$/.test(publicUrl))
     throw new StartError(`invalid public URL "${publicUrl}": expected an http(s) address ending with "/"`);
@@ -41,6 +43,7 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     ...(publicUrl !== undefined ? { publicUrl } : {}),
     testControl: values['test-control'] ?? env.MARVESTA_TEST_CONTROL === '1',
     logLevel: logLevel as LogLevel,
+    ...(trustProxy ? { trustProxy } : {}),
     samples: !(values['no-samples'] ?? env.MARVESTA_NO_SAMPLES === '1'),
     ...weChatApp(values['wechat-app-id'], values['wechat-app-secret'], env),
   };

@@ -1,10 +1,10 @@
 // Command line of the stand-in backend:
 //   npx tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--data-dir .data] [--app-dir dist]
 //                          [--public-url http://127.0.0.1:8787/] [--test-control] [--no-samples]
-//                          [--log-level info]
+//                          [--log-level info] [--trust-proxy loopback]
 //                          [--wechat-app-id wx…] [--wechat-app-secret <32 hex>]
 // Each option can also come from the environment (MARVESTA_PORT, MARVESTA_HOST, MARVESTA_DATA_DIR,
-// MARVESTA_APP_DIR, MARVESTA_PUBLIC_URL, MARVESTA_TEST_CONTROL=1, MARVESTA_NO_SAMPLES=1, MARVESTA_LOG_LEVEL, MARVESTA_WECHAT_APP_ID,
+// MARVESTA_APP_DIR, MARVESTA_PUBLIC_URL, MARVESTA_TEST_CONTROL=1, MARVESTA_NO_SAMPLES=1, MARVESTA_LOG_LEVEL, MARVESTA_TRUST_PROXY, MARVESTA_WECHAT_APP_ID,
 // MARVESTA_WECHAT_APP_SECRET); the command line wins. The stand-in WeChat takes the app's own
 // VITE_WECHAT_APP_ID and VITE_WECHAT_APP_SECRET (environment, .env.local, .env) when neither names them.
 import { startServer, StartError } from './app.ts';

@@ -23,6 +23,7 @@ beforeAll(async () => {
     weChatAppId: appId,
     weChatAppSecret: appSecret,
     logLevel: 'info',
+    trustProxy: 'loopback',
     logStream: stream,
   });
 });
@@ -38,15 +39,27 @@ it('logs each request as JSON lines with its id, and no secret, code or token', 
     `sns/oauth2/access_token?appid=${appId}&secret=${appSecret}&code=CODE-4711&grant_type=authorization_code`,
   );
   await ask('sns/userinfo?access_token=TOKEN-0815&openid=o1');
-  await ask('config/app_config.json', { authorization: 'Bearer BEARER-1234', cookie: 'c=COOKIE-1' });
+  await ask('config/app_config.json', {
+    authorization: 'Bearer BEARER-1234',
+    cookie: 'c=COOKIE-1',
+    'x-forwarded-for': '203.0.113.7',
+  });
 
   const lines = logged.trim().split('\n');
-  const records = lines.map((line) => JSON.parse(line) as { reqId?: string; req?: { url: string } });
+  const records = lines.map(
+    (line) => JSON.parse(line) as { reqId?: string; req?: { url: string; remoteAddress: string } },
+  );
   const urls = records.filter((r) => r.req).map((r) => r.req!.url);
   expect(urls).toEqual([
     `/sns/oauth2/access_token?appid=${appId}&secret=***&code=***&grant_type=authorization_code`,
     '/sns/userinfo?access_token=***&openid=o1',
     '/config/app_config.json',
+  ]);
+  // Behind a trusted proxy, the client's own address.
+  expect(records.filter((r) => r.req).map((r) => r.req!.remoteAddress)).toEqual([
+    '127.0.0.1',
+    '127.0.0.1',
+    '203.0.113.7',
   ]);
   // Every request's lines ("incoming request", "request completed") carry its id.
   const ids = records.filter((r) => r.reqId).map((r) => r.reqId);

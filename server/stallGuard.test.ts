@@ -76,19 +76,23 @@ describe('answers whose client stops reading', () => {
       path: `/file/tieziImage/${bigPicture}`,
       file: bigPicture,
     },
-  ])('are dropped with their file: $case', async ({ path, file }) => {
-    const { socket } = ask(path);
-    await until(() => socket.localPort !== undefined && serverSide(socket.localPort).length > 0, 2000);
-    const clientPort = socket.localPort!;
-    // Two idle times on a quiet machine (the server's own, then the kernel's queue standing still); more
-    // while the client's kernel still takes bytes into a growing receive buffer on a busy one.
-    const tookMs = await until(
-      () => serverSide(clientPort).length === 0 && openFiles(file) === 0,
-      10 * idleMs,
-    );
-    expect(tookMs).toBeGreaterThanOrEqual(idleMs - 200);
-    socket.destroy();
-  }, 20_000);
+  ])(
+    'are dropped with their file: $case',
+    async ({ path, file }) => {
+      const { socket } = ask(path);
+      await until(() => socket.localPort !== undefined && serverSide(socket.localPort).length > 0, 2000);
+      const clientPort = socket.localPort!;
+      // Two idle times on a quiet machine (the server's own, then the kernel's queue standing still); more
+      // while the client's kernel still takes bytes into a growing receive buffer on a busy one.
+      const tookMs = await until(
+        () => serverSide(clientPort).length === 0 && openFiles(file) === 0,
+        10 * idleMs,
+      );
+      expect(tookMs).toBeGreaterThanOrEqual(idleMs - 200);
+      socket.destroy();
+    },
+    20_000,
+  );
 
   it('keep going while the client reads slowly past the idle time', async () => {
     const { socket, received } = ask('/update/marvesta.apk', 60);
