@@ -19,6 +19,12 @@ export interface QuestionItem {
   /** What the annotated edition prints after the question: 【答案】 and 【解析】. */
   answer?: string;
   explain?: string;
+  /**
+   * Options in no order of their own (shuffled), so the paper may put the right one, `right`, under any
+   * letter; the plan does, to spread the answer letters evenly.
+   */
+  movable?: boolean;
+  right?: string;
 }
 
 export interface QuestionBlock {
