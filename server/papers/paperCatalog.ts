@@ -118,7 +118,11 @@ async function importOne(
       );
     })();
   } catch (error) {
-    await rm(target, { force: true });
+    // Another import may have registered the same file meanwhile: its file stays.
+    const used = db
+      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM papers WHERE file = ?')
+      .get(hash);
+    if (used?.n === 0) await rm(target, { force: true });
     return refused(`not registered: ${(error as Error).message}`);
   }
   return { file, status: 'imported', detail: place.name, pages: checked.pages };
