@@ -40,7 +40,13 @@ export interface QuestionBlock {
   items: QuestionItem[];
 }
 
-export type Template = (r: Rng) => QuestionBlock;
+/** What a question may take from the paper it is set in: the places of its region, by their official names. */
+export interface PaperSetting {
+  /** The paper's city, or the cities of a provincial paper's province; empty when unknown. */
+  places: string[];
+}
+
+export type Template = (r: Rng, setting: PaperSetting) => QuestionBlock;
 
 /** `take` different templates of `pool`; a pool shared by two slots never gives the same one twice. */
 export interface Slot {

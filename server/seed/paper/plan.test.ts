@@ -125,4 +125,13 @@ describe('planPaper', () => {
         expect(item.choices?.[at]).toBe(item.right);
       }
   });
+
+  it("names places of the paper's own region", () => {
+    const stems = seeds.flatMap((seed) =>
+      items(planPaper(bankFor('数学'), seed, { places: ['延边朝鲜族自治州'] })).map((item) => item.stem),
+    );
+    const tourism = stems.filter((stem) => stem.includes('接待游客'));
+    expect(tourism.length).toBeGreaterThan(0);
+    for (const stem of tourism) expect(stem).toContain('去年延边朝鲜族自治州全年');
+  });
 });

@@ -1,9 +1,17 @@
 // Chooses the questions of a paper: each section's slots take distinct templates from their pools in an
 // order drawn from the seed, so papers differ while none repeats a question.
-import type { Plan, PlannedBlock, PlannedSection, QuestionBlock, SubjectBank, Template } from './model.ts';
+import type {
+  PaperSetting,
+  Plan,
+  PlannedBlock,
+  PlannedSection,
+  QuestionBlock,
+  SubjectBank,
+  Template,
+} from './model.ts';
 import { makeRng, subSeed, type Rng } from './rng.ts';
 
-export function planPaper(bank: SubjectBank, seed: number): Plan {
+export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting = { places: [] }): Plan {
   const orders = new Map<Template[], { order: number[]; next: number }>();
   const draw = (pool: Template[], take: number, ordered: boolean): number[] => {
     let state = orders.get(pool);
@@ -23,7 +31,7 @@ export function planPaper(bank: SubjectBank, seed: number): Plan {
     const chosen: QuestionBlock[] = [];
     for (const slot of spec.slots)
       for (const i of draw(slot.pool, slot.take, slot.ordered ?? false))
-        chosen.push((slot.pool[i] as Template)(makeRng(subSeed(seed, ++blockSeed, i))));
+        chosen.push((slot.pool[i] as Template)(makeRng(subSeed(seed, ++blockSeed, i)), setting));
     spreadAnswers(chosen, makeRng(subSeed(seed, blockSeed, 104_729)));
     if (spec.kind === 'note') {
       const questions = spec.questions ?? 0;
