@@ -1,8 +1,6 @@
 // The stand-in under load on loopback, one process: the first board page of a 5,000-post board, and one
 // 2 MB post picture beside nginx serving the same file (skipped with a message when nginx is absent).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
@@ -10,9 +8,9 @@ import { freePort, startStandIn } from '../e2e/harness';
 import { standIn } from '../e2e/standInControl';
 import { defineBenchmark } from './lib/benchmark';
 import { atLeast } from './lib/goals';
+import { hasNginx, nginxBinary, startNginx } from './lib/nginx';
 import { printTable } from './lib/report';
 
-const nginxBinary = '/usr/sbin/nginx';
 const boardPosts = 5_000;
 const pictureBytes = 2 * 1024 * 1024;
 const pictureName = `o${'B'.repeat(27)}1766000000000123.jpg`;
@@ -37,60 +35,6 @@ const row = (what: string, result: Result): string[] => [
   `${result.latency.p50} ms`,
   `${result.latency.p99} ms`,
 ];
-
-async function startNginx(dir: string, root: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const port = await freePort();
-  const conf = join(dir, 'nginx.conf');
-  // One worker, as the stand-in is one process; sendfile as nginx ships it.
-  await writeFile(
-    conf,
-    `${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes 1;
-daemon off;
-pid ${join(dir, 'nginx.pid')};
-error_log stderr error;
-events { worker_connections 1024; }
-http {
-  access_log off;
-  sendfile on;
-  tcp_nopush on;
-  client_body_temp_path ${join(dir, 'body')};
-  proxy_temp_path ${join(dir, 'proxy')};
-  fastcgi_temp_path ${join(dir, 'fastcgi')};
-  uwsgi_temp_path ${join(dir, 'uwsgi')};
-  scgi_temp_path ${join(dir, 'scgi')};
-  types { image/jpeg jpg; }
-  server {
-    listen 127.0.0.1:${port};
-    location /file/tieziImage/ { alias ${root}/; }
-  }
-}
-`,
-  );
-  const child: ChildProcess = spawn(nginxBinary, ['-p', dir, '-c', conf, '-e', 'stderr'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const url = `http://127.0.0.1:${port}/file/tieziImage/${pictureName}`;
-  for (let attempt = 0; ; attempt++) {
-    if (child.exitCode !== null) throw new Error(`nginx exited: ${errors}`);
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (attempt > 100) throw new Error(`nginx did not answer: ${errors}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return {
-    url,
-    stop: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGQUIT');
-      await exited;
-    },
-  };
-}
 
 export default defineBenchmark({
   name: 'server',
@@ -138,12 +82,11 @@ export default defineBenchmark({
         row('stand-in 2 MB picture', picture),
       ];
       let nginx: Result | undefined;
-      if (existsSync(nginxBinary)) {
-        const nginxDir = join(dir, 'nginx');
-        await mkdir(nginxDir);
-        const running = await startNginx(nginxDir, pictures);
+      if (hasNginx()) {
+        const path = `/file/tieziImage/${pictureName}`;
+        const running = await startNginx(join(dir, 'nginx'), pictures, '/file/tieziImage/', path);
         try {
-          nginx = await load(running.url, 10);
+          nginx = await load(running.origin + path, 10);
         } finally {
           await running.stop();
         }

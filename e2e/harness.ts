@@ -113,6 +113,8 @@ export interface StandInOptions {
   appDir: string;
   testControl?: boolean;
   weChat?: WeChatApp;
+  /** More command-line options, after the ones above. */
+  extraArgs?: readonly string[];
 }
 
 /**
@@ -138,6 +140,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandInServ
   if (options.testControl) args.push('--test-control');
   // E2E_OPEN_PROTOCOL=1 runs the suite against a backend of the original protocol (no session tokens).
   if (process.env.E2E_OPEN_PROTOCOL === '1') args.push('--open-protocol');
+  // Each request's log lines only when they are shown.
+  args.push('--log-level', process.env.E2E_SERVER_LOG ? 'info' : 'warn');
+  if (options.extraArgs) args.push(...options.extraArgs);
   // The secret goes through the environment, not the command line that every local user can read.
   const env = options.weChat
     ? {

@@ -4,13 +4,15 @@
 import { randomBytes } from 'node:crypto';
 import { access, constants, mkdir, readdir, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { decodedPathOf, isBackendPath } from './backendPaths.ts';
 import { registerCompression } from './compression.ts';
 import { ConfigDocument } from './configDocument.ts';
 import { isSeeded, openDatabase, type Db } from './db/database.ts';
-import { makeSamplePaperPdfLazily, PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
+import { PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
+import { PaperWorkerPool } from './files/paperWorkerPool.ts';
 import { ensureStandInPackage } from './files/standInPackage.ts';
 import { defaultLimits, limitOptions, registerAnswerHeaders, type ServerLimits } from './hardening.ts';
 import { makeGuards } from './identity/guards.ts';
@@ -25,6 +27,9 @@ import { registerModerationRoutes } from './routes/moderationRoutes.ts';
 import { parseFormBody } from './routes/queryParams.ts';
 import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
+import { loggerOptions, type LogLevel } from './serverLog.ts';
+import { markRunning } from './runningMark.ts';
+import { guardStalledAnswers } from './stallGuard.ts';
 import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
 import type { ForumRates } from './safety/rateLimits.ts';
@@ -43,11 +48,22 @@ export interface ServerOptions {
   /** Base address the configuration document points at; the listening address when absent. */
   publicUrl?: string;
   testControl?: boolean;
+  /** List and serve the generated sample papers (the default); false: imported papers only. */
+  samples?: boolean;
   /** The app id and secret the stand-in WeChat accepts; random (nobody can sign in) when absent. */
   weChatAppId?: string;
   weChatAppSecret?: string;
-  /** Paper PDF generator; the sample generator when absent (tests pass a quick one). */
+  /** Paper PDF generator; the sample generator in worker threads when absent (tests pass a quick one). */
   makePaperPdf?: MakePaperPdf;
+  /**
+   * The reverse proxies whose X-Forwarded-For names the client (addresses, CIDR ranges or "loopback",
+   * comma-separated); none when absent.
+   */
+  trustProxy?: string;
+  /** The log's level (JSON lines on stderr): 'error' when absent. */
+  logLevel?: LogLevel;
+  /** Where the log goes instead of stderr (tests). */
+  logStream?: Writable;
   /** Time-outs and the body limit; tests shorten them. */
   limits?: Partial<ServerLimits>;
   /** How often an openid may post, comment and like, and an address change anything. */
@@ -103,8 +119,14 @@ async function serve(
   folders: DataFolders,
   options: ServerOptions,
 ): Promise<RunningServer> {
-  const limits = limitOptions({ ...defaultLimits, ...options.limits });
-  const app = Fastify({ logger: false, forceCloseConnections: true, ...limits });
+  const limits = { ...defaultLimits, ...options.limits };
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel ?? 'error', options.logStream),
+    forceCloseConnections: true,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
+    ...limitOptions(limits),
+  });
+  guardStalledAnswers(app.server, limits.idleMs, limits.checkEveryMs);
   registerAnswerHeaders(app);
   const replayToken = randomBytes(16).toString('hex');
   const faults = new FaultList();
@@ -113,13 +135,15 @@ async function serve(
   let publicUrl = options.publicUrl ?? '';
   const { guards, restore: restoreGuards } = makeGuards(db, dataDir, options);
   const openProtocol = guards.openProtocol;
+  const pool = options.makePaperPdf ? undefined : new PaperWorkerPool();
   // The configuration is filled in once the port is known (the document names the public address).
   const ctx: ServerContext = {
     db,
     folders,
     config: new ConfigDocument(dataDir, '', openProtocol),
-    pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? makeSamplePaperPdfLazily),
+    pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? ((paper) => pool!.make(paper))),
     postCountOverrides: new Map(),
+    samples: options.samples ?? true,
     ...guards,
   };
 
@@ -152,10 +176,7 @@ async function serve(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500)
-      console.error(
-        `error on ${request.method} ${maskSecretsInUrl(request.raw.url ?? '/')}: ${error.stack ?? error.message}`,
-      );
+    if (status === 500) request.log.error({ err: error }, 'internal error');
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')
@@ -214,8 +235,11 @@ async function serve(
   const url = await listen(app, options);
   publicUrl = options.publicUrl ?? url;
   ctx.config = new ConfigDocument(dataDir, options.publicUrl ?? url, openProtocol);
+  let unmark: () => Promise<void>;
   try {
     await Promise.all([ctx.config.ensure(), ensureStandInPackage(join(folders.update, 'marvesta.apk'))]);
+    // Restoring a backup looks for this mark and refuses while it is there.
+    unmark = await markRunning(dataDir);
   } catch (error) {
     await app.close();
     throw new StartError(`cannot write to the data directory ${dataDir}: ${(error as Error).message}`);
@@ -225,6 +249,8 @@ async function serve(
     url,
     close: async () => {
       await app.close();
+      await unmark();
+      await pool?.close();
       db.close();
     },
   };

@@ -8,6 +8,7 @@ import { rateNames, type ForumRates } from './safety/rateLimits.ts';
 
 /** The command-line option of each limit: postsPerMinute is --posts-per-minute. */
 const rateOption = (name: keyof ForumRates) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+import { logLevels, type LogLevel } from './serverLog.ts';
 
 export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
   const { values } = parseArgs({
@@ -19,6 +20,9 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
       'app-dir': { type: 'string' },
       'public-url': { type: 'string' },
       'test-control': { type: 'boolean' },
+      'no-samples': { type: 'boolean' },
+      'log-level': { type: 'string' },
+      'trust-proxy': { type: 'string' },
       'wechat-app-id': { type: 'string' },
       'wechat-app-secret': { type: 'string' },
       'open-protocol': { type: 'boolean' },
@@ -30,6 +34,10 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
   const portText = values.port ?? env.MARVESTA_PORT ?? '8787';
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535)
     throw new StartError(`invalid port "${portText}": expected a whole number from 0 to 65535`);
+  const logLevel = values['log-level'] ?? env.MARVESTA_LOG_LEVEL ?? 'info';
+  if (!(logLevels as readonly string[]).includes(logLevel))
+    throw new StartError(`invalid log level "${logLevel}": expected one of ${logLevels.join(', ')}`);
+  const trustProxy = values['trust-proxy'] ?? env.MARVESTA_TRUST_PROXY;
   const publicUrl = values['public-url'] ?? env.MARVESTA_PUBLIC_URL;
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+\/(.*\/)?$/.test(publicUrl))
     throw new StartError(`invalid public URL "${publicUrl}": expected an http(s) address ending with "/"`);
@@ -42,6 +50,9 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     testControl: values['test-control'] ?? env.MARVESTA_TEST_CONTROL === '1',
     openProtocol: values['open-protocol'] ?? env.MARVESTA_OPEN_PROTOCOL === '1',
     forumRates: forumRates(values as Record<string, string | boolean | undefined>),
+    logLevel: logLevel as LogLevel,
+    ...(trustProxy ? { trustProxy } : {}),
+    samples: !(values['no-samples'] ?? env.MARVESTA_NO_SAMPLES === '1'),
     ...weChatApp(values['wechat-app-id'], values['wechat-app-secret'], env),
   };
 }

@@ -42,6 +42,13 @@ describe('time-outs', () => {
   it.each([
     { case: 'a connection that sends nothing', start: '', drip: undefined, within: 400 },
     {
+      case: 'a kept-alive connection idle after its answer',
+      start: 'GET /config/app_config.json HTTP/1.1\r\nHost: HOST\r\n\r\n',
+      drip: undefined,
+      within: 1500,
+      slack: 3000,
+    },
+    {
       case: 'headers that never end',
       start: 'GET /config/app_config.json HTTP/1.1\r\n',
       drip: 'X-A: b\r\n',
@@ -59,10 +66,10 @@ describe('time-outs', () => {
       drip: undefined,
       within: 800,
     },
-  ])('drops $case', async ({ start, drip, within }) => {
+  ])('drops $case', async ({ start, drip, within, slack }) => {
     const { closedAfterMs } = await hold(start.replace('HOST', host()), drip);
     expect(closedAfterMs).toBeGreaterThanOrEqual(within - 50);
-    expect(closedAfterMs).toBeLessThan(within + 1500);
+    expect(closedAfterMs).toBeLessThan(within + (slack ?? 1500));
   });
 
   it('keeps a slow answer going while its bytes flow', async () => {

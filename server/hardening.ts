@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { decodedPathOf, isBackendPath } from './backendPaths.ts';
 
 export interface ServerLimits {
-  /** A socket with no byte in either direction for this long is closed. */
+  /** A socket with no byte in either direction for this long is closed, between requests too. */
   idleMs: number;
   /** The request line and headers must arrive within this. */
   headersMs: number;
@@ -32,6 +32,8 @@ export const avatarUploadLimits = { fileSize: 5 * 1024 * 1024, files: 1 };
 export function limitOptions(limits: ServerLimits): FastifyServerOptions {
   return {
     connectionTimeout: limits.idleMs,
+    // Fastify's own default keeps an idle connection 72 s.
+    keepAliveTimeout: limits.idleMs,
     requestTimeout: limits.requestMs,
     bodyLimit: limits.bodyBytes,
     http: {

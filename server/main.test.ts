@@ -62,6 +62,11 @@ describe('command line', () => {
       args: () => ['--posts-per-minute', 'many', ...data()],
       says: /invalid --posts-per-minute "many"/,
     },
+    {
+      case: 'an unknown log level',
+      args: () => ['--log-level', 'loud', ...data()],
+      says: /invalid log level "loud"/,
+    },
   ])('ends with one line and exit code 1 for $case', async ({ args, says }) => {
     const { exit } = runCli(args());
     const { code, stderr } = await exit;

@@ -10,6 +10,8 @@ import type { RateLimiter } from './safety/rateLimits.ts';
 
 export interface DataFolders {
   pdfCache: string;
+  /** Imported papers, each named by the SHA-256 of its content. */
+  papers: string;
   tieziImage: string;
   headImage: string;
   update: string;
@@ -18,6 +20,7 @@ export interface DataFolders {
 export function dataFolders(dataDir: string): DataFolders {
   return {
     pdfCache: join(dataDir, 'pdf-cache'),
+    papers: join(dataDir, 'papers'),
     tieziImage: join(dataDir, 'tieziImage'),
     headImage: join(dataDir, 'headImage'),
     update: join(dataDir, 'update'),
@@ -29,6 +32,8 @@ export interface ServerContext {
   folders: DataFolders;
   config: ConfigDocument;
   pdfs: PaperPdfStore;
+  /** Whether the generated sample papers are listed and served beside the imported ones. */
+  samples: boolean;
   /** Post counts that getTieNub reports instead of counting, set by the test control. */
   postCountOverrides: Map<string, number>;
   /** The original protocol: the openid a client names is trusted, no tokens, none of the newer actions. */

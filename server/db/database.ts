@@ -77,6 +77,14 @@ const migrations: ((db: Db) => void)[] = [
       ALTER TABLE comments ADD COLUMN moderation TEXT NOT NULL DEFAULT 'open';
     `);
   },
+  (db) => {
+    // Imported papers: the SHA-256 of the file in papers/ and its size; '' and 0 for generated samples.
+    db.exec(`
+      ALTER TABLE papers ADD COLUMN file TEXT NOT NULL DEFAULT '';
+      ALTER TABLE papers ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX papers_by_file ON papers (file);
+    `);
+  },
 ];
 
 export const schemaVersion = migrations.length;
@@ -85,6 +93,8 @@ export const schemaVersion = migrations.length;
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // The operator's commands write while the server runs: wait for the other's write rather than fail.
+  db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -12,12 +12,6 @@ export type SamplePaperInput = SamplePaper;
 
 export type MakePaperPdf = (paper: SamplePaperInput) => Promise<Uint8Array>;
 
-/** The real generator, loaded on first use so that start-up does not pay for the PDF library. */
-export const makeSamplePaperPdfLazily: MakePaperPdf = async (paper) => {
-  const { makeSamplePaperPdf } = await import('../seed/samplePaperPdf.ts');
-  return makeSamplePaperPdf(paper);
-};
-
 export class PaperPdfStore {
   private readonly running = new Map<string, Promise<string>>();
   private readonly folder: string;

@@ -39,7 +39,10 @@ function statementsOf(db: Db): Statements {
 }
 
 /** Deletes the post with that identifier; false when there is none. */
-export async function deletePost(ctx: ServerContext, tieZiId: string): Promise<boolean> {
+export async function deletePost(
+  ctx: Pick<ServerContext, 'db' | 'folders'>,
+  tieZiId: string,
+): Promise<boolean> {
   const statements = statementsOf(ctx.db);
   const post = statements.pictures.get(tieZiId);
   if (!post) return false;

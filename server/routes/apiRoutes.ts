@@ -14,8 +14,10 @@ interface PaperRow {
 }
 
 export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const papersOf = ctx.db.prepare<[string, string], PaperRow>(
-    'SELECT id, name, year, city FROM papers WHERE province = ? AND subject = ? ORDER BY year DESC, id',
+  // Without samples, only imported papers (those with a file) are listed.
+  const papersOf = ctx.db.prepare<[string, string, number], PaperRow>(
+    `SELECT id, name, year, city FROM papers WHERE province = ? AND subject = ? AND (file <> '' OR ?)
+     ORDER BY year DESC, id`,
   );
   const postsOf = ctx.db.prepare<[string], { n: number }>(
     `SELECT COUNT(*) AS n FROM posts p WHERE p.openid = ? AND ${postListed('p')}`,
@@ -33,7 +35,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const subjects = keMu === '' ? [] : [...new Set(keMu.split('#'))];
     const members = subjects.map((subject) => {
       const papers = papersOf
-        .all(province, subject)
+        .all(province, subject, ctx.samples ? 1 : 0)
         .map((p) => ({ name: p.name, year: p.year, id: p.id, city: p.city }));
       return `${JSON.stringify(subject)}:${JSON.stringify(papers)}`;
     });

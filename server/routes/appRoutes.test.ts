@@ -9,11 +9,16 @@ import { startTestServer, type TestServer } from '../testing/testServer.ts';
 let server: TestServer;
 let appDir: string;
 const script = 'console.log("entry");'.repeat(200);
+const page =
+  '<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; ' +
+  'img-src &#39;self&#39; data:"><title>app</title></head>' +
+  '<body>'.padEnd(2000, ' ');
 
 beforeAll(async () => {
   appDir = await mkdtemp(join(tmpdir(), 'marvesta-app-'));
   await mkdir(join(appDir, 'assets', 'images'), { recursive: true });
-  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(appDir, 'index.html'), page);
+  await writeFile(join(appDir, 'index.html.br'), brotliCompressSync(page));
   await writeFile(join(appDir, 'assets', 'index-AbC12_-x.js'), script);
   await writeFile(join(appDir, 'assets', 'index-AbC12_-x.js.br'), brotliCompressSync(script));
   await writeFile(join(appDir, 'assets', 'images', 'logo.jpg'), 'jpeg');
@@ -58,6 +63,21 @@ describe('the built app', () => {
     const { headers } = await fetchRaw(path, 'identity');
     expect(headers['cache-control']).toBe(caching);
   });
+
+  it.each([
+    { path: '', encoding: 'identity' },
+    { path: '', encoding: 'br' },
+    { path: 'settings', encoding: 'br' },
+    { path: 'index.html', encoding: 'identity' },
+  ])(
+    'sends "/$path" ($encoding) with the page\'s policy as a header that forbids framing',
+    async ({ path, encoding }) => {
+      const { headers } = await fetchRaw(path, encoding);
+      expect(headers['content-security-policy']).toBe(
+        "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'",
+      );
+    },
+  );
 });
 
 describe('answers', () => {

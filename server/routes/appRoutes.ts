@@ -1,7 +1,7 @@
 // The built app on the same origin as the backend, with index.html for any other page path so that the
 // app's own addresses survive a reload. Backend paths never fall back to the app. Files go out
 // precompressed when the build left a .br or .gz beside them; the build's hashed files are cached for good.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -24,9 +24,20 @@ export function isHashedAsset(root: string, path: string): boolean {
   return inside.length === 2 && inside[0] === 'assets' && /-[A-Za-z0-9_-]{8}\.[a-z]+$/.test(inside[1]!);
 }
 
+/**
+ * The page's policy as a header: the one the build wrote into the page, and frame-ancestors, which only a
+ * header can carry, so that no other site frames the app.
+ */
+export function pagePolicyHeader(indexHtml: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml)?.[1];
+  const policy = meta?.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  return [policy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
+}
+
 export async function registerAppRoutes(app: FastifyInstance, appDir: string): Promise<void> {
   const root = resolve(appDir);
   const built = existsSync(join(root, 'index.html'));
+  const pagePolicy = built ? pagePolicyHeader(readFileSync(join(root, 'index.html'), 'utf8')) : '';
   if (built)
     await app.register(fastifyStatic, {
       root,
@@ -36,6 +47,7 @@ export async function registerAppRoutes(app: FastifyInstance, appDir: string): P
       cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('cache-control', cachingOf(root, path));
+        if (/\.html(\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', pagePolicy);
       },
     });
 

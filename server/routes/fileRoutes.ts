@@ -1,6 +1,7 @@
 // Paper PDFs, the forum's pictures and the avatars. Every name comes from the URL, so each segment is decoded and
 // checked on its own before it names anything on disk; only papers in the database are served.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { paperSeed } from '../files/paperPdfStore.ts';
 import { fileInside, segmentsAfter } from '../files/pathSegments.ts';
 import { sendFile } from '../files/sendFile.ts';
@@ -12,8 +13,8 @@ import type { ServerContext } from '../serverContext.ts';
 const pdfPrefix = '/file/pdf/';
 const folderSuffix = '汇总';
 
-/** A paper as stored: the columns the seed wrote. */
-type PaperRow = PaperSeed;
+/** A paper as stored: the columns the seed wrote, and the file of an imported one ('' for a sample). */
+type PaperRow = PaperSeed & { file: string; size: number };
 
 function badName(reply: FastifyReply): FastifyReply {
   return reply.code(400).type('text/plain; charset=utf-8').send('bad file name');
@@ -25,7 +26,7 @@ function notFound(reply: FastifyReply): FastifyReply {
 
 export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const paperNamed = ctx.db.prepare<[string, string], PaperRow>(
-    'SELECT province, city, subject, year, name, pages FROM papers WHERE subject = ? AND name = ?',
+    'SELECT province, city, subject, year, name, pages, file, size FROM papers WHERE subject = ? AND name = ?',
   );
 
   app.get(`${pdfPrefix}*`, async (request, reply) => {
@@ -34,7 +35,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const [folder, name] = segments as [string, string];
     if (!folder.endsWith(folderSuffix) || folder.length === folderSuffix.length) return notFound(reply);
     const paper = paperNamed.get(folder.slice(0, -folderSuffix.length), name);
-    if (!paper) return notFound(reply);
+    if (!paper || (!paper.file && !ctx.samples)) return notFound(reply);
+    if (paper.file) return sendImportedPaper(request, reply, ctx, paper.file);
     const file = await ctx.pdfs.fileFor({
       name: paper.name,
       subject: paper.subject,
@@ -63,4 +65,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!file) return badName(reply);
     return sendPicture(request, reply, file, 'revalidate');
   });
+}
+
+/** An imported paper as it was imported; its name is its content's hash, so the hash is its tag. */
+function sendImportedPaper(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: ServerContext,
+  hash: string,
+): Promise<FastifyReply> | FastifyReply {
+  const etag = `"${hash.slice(0, 32)}"`;
+  reply.header('cache-control', 'public, max-age=86400').header('etag', etag);
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  return sendFile(reply, join(ctx.folders.papers, `${hash}.pdf`), 'application/pdf');
 }

@@ -4,6 +4,7 @@
 import { PDFDocument, degrees, rgb } from 'pdf-lib';
 import type { PDFPage } from 'pdf-lib';
 import { loadCjkFonts } from './cjkFont.ts';
+import { cityFullName, findRegion, hasOwnCities } from './regions.ts';
 import { bankFor } from './paper/banks/index.ts';
 import { composePaper, frame, pageSize } from './paper/compose.ts';
 import type { Layout, PaperFonts } from './paper/compose.ts';
@@ -110,7 +111,7 @@ async function layOut(paper: SamplePaper): Promise<LaidOut> {
     heading: { pdf: heading, key: cjk.heading.postscriptName },
   };
 
-  const plan = planPaper(bank, seed);
+  const plan = planPaper(bank, seed, { places: placesOf(paper) });
   const compose = (layout: Layout, pages: number): Block[] =>
     composePaper(plan, bank, { title, minutes: bank.minutes, pages }, fonts, layout);
   const laid = fitPages((spread) => compose({ spread, annotated }, pageCount), pageCount);
@@ -231,4 +232,13 @@ function paperDate(year: string, seed: number): Date {
   const y = /^\d{4}$/.test(year) ? Number(year) : 2023;
   const r = makeRng(seed ^ 0x27d4eb2d);
   return new Date(Date.UTC(y, 5, r.int(10, 28), r.int(1, 10), r.int(0, 59), 0));
+}
+
+/** The paper's city, or the cities of its province, by their official names ("南京市", "延边朝鲜族自治州"). */
+function placesOf(paper: SamplePaper): string[] {
+  const region = findRegion(paper.province);
+  if (!region) return [];
+  if (!hasOwnCities(region)) return [region.provinceFull];
+  const cities = paper.city ? [paper.city] : region.cities;
+  return cities.map((city) => cityFullName(region.province, city));
 }

@@ -7,8 +7,9 @@ import { loadRegions, type Region } from './regions.ts';
 export function seedDatabase(db: Db): { papers: number } {
   let papers = 0;
   db.transaction(() => {
+    // Imported papers stay; a sample never replaces an imported paper of the same name.
     db.exec(
-      'DELETE FROM papers; DELETE FROM subjects; DELETE FROM posts; DELETE FROM users; DELETE FROM sessions; DELETE FROM bans;',
+      "DELETE FROM papers WHERE file = ''; DELETE FROM subjects; DELETE FROM posts; DELETE FROM users; DELETE FROM sessions; DELETE FROM bans;",
     );
     const subject = db.prepare('INSERT INTO subjects (name, position) VALUES (?, ?)');
     subjectNames.forEach((name, position) => subject.run(name, position));
@@ -25,7 +26,7 @@ export function replaceProvincePapers(
   perSubject: number,
 ): number {
   return db.transaction(() => {
-    const remove = db.prepare('DELETE FROM papers WHERE province = ? AND subject = ?');
+    const remove = db.prepare("DELETE FROM papers WHERE province = ? AND subject = ? AND file = ''");
     for (const subject of subjects) remove.run(region.province, subject);
     return insertPapers(db, syntheticPapersFor(region, subjects, perSubject));
   })();
@@ -33,8 +34,10 @@ export function replaceProvincePapers(
 
 function insertPapers(db: Db, papers: PaperSeed[]): number {
   const insert = db.prepare(
-    'INSERT INTO papers (province, city, subject, year, name, pages) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT OR IGNORE INTO papers (province, city, subject, year, name, pages) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  for (const p of papers) insert.run(p.province, p.city, p.subject, p.year, p.name, p.pages);
-  return papers.length;
+  let inserted = 0;
+  for (const p of papers)
+    inserted += insert.run(p.province, p.city, p.subject, p.year, p.name, p.pages).changes;
+  return inserted;
 }

@@ -27,6 +27,7 @@ export async function startTestServer(
     /** The original protocol (openids trusted, no tokens), which the app's protocol tests speak. */
     openProtocol?: boolean;
     forumRates?: Partial<ForumRates>;
+    samples?: boolean;
   } = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'standin-test-'));
@@ -38,6 +39,7 @@ export async function startTestServer(
     appDir: options.appDir ?? join(dataDir, 'no-app'),
     testControl: options.testControl ?? true,
     ...(options.limits ? { limits: options.limits } : {}),
+    ...(options.samples === false ? { samples: false } : {}),
     ...(options.weChatAppId ? { weChatAppId: options.weChatAppId } : {}),
     ...(options.weChatAppSecret ? { weChatAppSecret: options.weChatAppSecret } : {}),
     ...(options.openProtocol ? { openProtocol: true } : {}),

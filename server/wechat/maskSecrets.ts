@@ -24,11 +24,15 @@ function decodedName(raw: string): string {
   }
 }
 
-/** `rawUrl` (path and query, still percent-encoded) with the value of every secret parameter masked. */
-export function maskSecretsInUrl(rawUrl: string): string {
+/**
+ * `rawUrl` (path and query, still percent-encoded) with the value of every secret parameter masked, and
+ * of the parameters named in `more` as well.
+ */
+export function maskSecretsInUrl(rawUrl: string, more: readonly string[] = []): string {
   const queryStart = rawUrl.indexOf('?');
-  const path = decodedName(queryStart < 0 ? rawUrl : rawUrl.slice(0, queryStart));
   if (queryStart < 0) return rawUrl;
+  const path = decodedName(rawUrl.slice(0, queryStart));
+  const masked = (name: string) => isSecretName(name, path) || more.includes(name.toLowerCase());
   const hashStart = rawUrl.indexOf('#', queryStart);
   const end = hashStart < 0 ? rawUrl.length : hashStart;
   const pairs = rawUrl
@@ -37,7 +41,7 @@ export function maskSecretsInUrl(rawUrl: string): string {
     .map((pair) => {
       const equals = pair.indexOf('=');
       const name = equals < 0 ? pair : pair.slice(0, equals);
-      return isSecretName(decodedName(name), path) ? `${name}=${maskedValue}` : pair;
+      return masked(decodedName(name)) ? `${name}=${maskedValue}` : pair;
     });
   return rawUrl.slice(0, queryStart + 1) + pairs.join('&') + rawUrl.slice(end);
 }

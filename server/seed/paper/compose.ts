@@ -159,10 +159,10 @@ function choiceRows(choices: string[], style: TextStyle, latin: boolean, lead?: 
   if (cols === 1) {
     const hang = textWidth(style.face, latin ? 'A. ' : 'A．', style.size);
     const leadBlocks = lead ? paragraph(lead, style, { gapBefore: 4, keepWithNext: true }) : [];
-    return [
+    return keptTogether([
       ...leadBlocks,
       ...texts.flatMap((t) => paragraph(t, style, { x: frame.left + indent, width: avail, hang })),
-    ];
+    ]);
   }
   const leadLine = lead ? breakLines(lead, style, indent * 2)[0] : undefined;
   const blocks: Block[] = [];
@@ -183,6 +183,12 @@ function choiceRows(choices: string[], style: TextStyle, latin: boolean, lead?: 
       },
     });
   }
+  return keptTogether(blocks);
+}
+
+/** A question's options go to the next page all together, never some of them. */
+function keptTogether(blocks: Block[]): Block[] {
+  blocks.slice(0, -1).forEach((block) => (block.keepWithNext = true));
   return blocks;
 }
 

@@ -19,6 +19,12 @@ export interface QuestionItem {
   /** What the annotated edition prints after the question: 【答案】 and 【解析】. */
   answer?: string;
   explain?: string;
+  /**
+   * Options in no order of their own (shuffled), so the paper may put the right one, `right`, under any
+   * letter; the plan does, to spread the answer letters evenly.
+   */
+  movable?: boolean;
+  right?: string;
 }
 
 export interface QuestionBlock {
@@ -34,7 +40,13 @@ export interface QuestionBlock {
   items: QuestionItem[];
 }
 
-export type Template = (r: Rng) => QuestionBlock;
+/** What a question may take from the paper it is set in: the places of its region, by their official names. */
+export interface PaperSetting {
+  /** The paper's city, or the cities of a provincial paper's province; empty when unknown. */
+  places: string[];
+}
+
+export type Template = (r: Rng, setting: PaperSetting) => QuestionBlock;
 
 /** `take` different templates of `pool`; a pool shared by two slots never gives the same one twice. */
 export interface Slot {

@@ -99,4 +99,39 @@ describe('planPaper', () => {
     const essay = items(planPaper(bankFor('语文'), 7)).at(-1);
     expect(essay?.gridRows).toBeGreaterThanOrEqual(30);
   });
+
+  it.each(subjects)('spreads the answer letters of a %s paper evenly over A to D', (subject) => {
+    for (const seed of seeds) {
+      for (const section of planPaper(bankFor(subject), seed).sections) {
+        const answers = section.blocks
+          .flatMap((b) => b.block.items)
+          .filter((item) => item.movable)
+          .map((item) => item.answer ?? '');
+        if (answers.length < 4) continue;
+        const counts = ['A', 'B', 'C', 'D'].map((letter) => answers.filter((a) => a === letter).length);
+        expect(
+          Math.max(...counts) - Math.min(...counts),
+          `${section.spec.title} ${answers.join('')}`,
+        ).toBeLessThanOrEqual(1);
+      }
+    }
+  });
+
+  it('moves an answer only with its option', () => {
+    for (const seed of seeds.slice(0, 10))
+      for (const item of items(planPaper(bankFor('物理'), seed)).filter((i) => i.movable)) {
+        const at = 'ABCD'.indexOf(item.answer ?? '');
+        expect(at).toBeGreaterThanOrEqual(0);
+        expect(item.choices?.[at]).toBe(item.right);
+      }
+  });
+
+  it("names places of the paper's own region", () => {
+    const stems = seeds.flatMap((seed) =>
+      items(planPaper(bankFor('数学'), seed, { places: ['延边朝鲜族自治州'] })).map((item) => item.stem),
+    );
+    const tourism = stems.filter((stem) => stem.includes('接待游客'));
+    expect(tourism.length).toBeGreaterThan(0);
+    for (const stem of tourism) expect(stem).toContain('去年延边朝鲜族自治州全年');
+  });
 });

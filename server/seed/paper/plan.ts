@@ -1,9 +1,17 @@
 // Chooses the questions of a paper: each section's slots take distinct templates from their pools in an
 // order drawn from the seed, so papers differ while none repeats a question.
-import type { Plan, PlannedBlock, PlannedSection, QuestionBlock, SubjectBank, Template } from './model.ts';
-import { makeRng, subSeed } from './rng.ts';
+import type {
+  PaperSetting,
+  Plan,
+  PlannedBlock,
+  PlannedSection,
+  QuestionBlock,
+  SubjectBank,
+  Template,
+} from './model.ts';
+import { makeRng, subSeed, type Rng } from './rng.ts';
 
-export function planPaper(bank: SubjectBank, seed: number): Plan {
+export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting = { places: [] }): Plan {
   const orders = new Map<Template[], { order: number[]; next: number }>();
   const draw = (pool: Template[], take: number, ordered: boolean): number[] => {
     let state = orders.get(pool);
@@ -23,7 +31,8 @@ export function planPaper(bank: SubjectBank, seed: number): Plan {
     const chosen: QuestionBlock[] = [];
     for (const slot of spec.slots)
       for (const i of draw(slot.pool, slot.take, slot.ordered ?? false))
-        chosen.push((slot.pool[i] as Template)(makeRng(subSeed(seed, ++blockSeed, i))));
+        chosen.push((slot.pool[i] as Template)(makeRng(subSeed(seed, ++blockSeed, i)), setting));
+    spreadAnswers(chosen, makeRng(subSeed(seed, blockSeed, 104_729)));
     if (spec.kind === 'note') {
       const questions = spec.questions ?? 0;
       number += questions;
@@ -44,4 +53,25 @@ export function planPaper(bank: SubjectBank, seed: number): Plan {
     return { spec, blocks, questions: position, total };
   });
   return { fullScore: sections.reduce((sum, s) => sum + s.total, 0), sections };
+}
+
+const letters = 'ABCD';
+
+/**
+ * Puts the answers of a section's shuffled four-option questions under each letter equally often (a
+ * letter or so apart), in an order drawn from the seed, as a paper's setters do.
+ */
+function spreadAnswers(blocks: QuestionBlock[], r: Rng): void {
+  const movable = blocks.flatMap((b) => b.items).filter((item) => item.movable && item.choices?.length === 4);
+  // Which letters take the one more when the count does not divide by four is drawn too.
+  const order = r.shuffle([0, 1, 2, 3]);
+  const targets = r.shuffle(movable.map((_, i) => order[i % 4]!));
+  movable.forEach((item, i) => {
+    const choices = [...item.choices!];
+    const from = choices.indexOf(item.right!);
+    const to = targets[i]!;
+    [choices[from], choices[to]] = [choices[to]!, choices[from]!];
+    item.choices = choices;
+    item.answer = letters[to]!;
+  });
 }

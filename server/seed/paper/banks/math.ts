@@ -47,16 +47,17 @@ const choiceTemplates: Template[] = [
       ['(a²)³＝a⁵', 'a⁶÷a²＝a³', '2a＋3b＝5ab'],
       '同底数幂相乘，底数不变、指数相加，a²·a³＝a⁵；而(a²)³＝a⁶，a⁶÷a²＝a⁴，2a与3b不是同类项，不能合并．',
     ),
-  (r) => {
+  (r, setting) => {
     let mm = r.int(11, 98);
     if (mm % 10 === 0) mm += 1;
     const m = `${Math.floor(mm / 10)}.${mm % 10}`;
     const e = r.int(5, 8);
-    const city = r.pick(cities);
+    // A city of the paper's own region, as its setters would take.
+    const city = setting.places.length > 0 ? r.pick(setting.places) : `${r.pick(cities)}市`;
     const digits = String(mm) + '0'.repeat(e - 1);
     return choice(
       r,
-      `据统计，去年${city}市全年接待游客约${digits}人次，将数据${digits}用科学记数法表示为${gap}`,
+      `据统计，去年${city}全年接待游客约${digits}人次，将数据${digits}用科学记数法表示为${gap}`,
       `${m}×10${toSup(e)}`,
       [`${m}×10${toSup(e - 1)}`, `0.${mm}×10${toSup(e + 1)}`, `${mm}×10${toSup(e - 1)}`],
       `科学记数法是把一个数写成a×10的n次幂（1≤|a|＜10）的形式，${digits}是${e + 1}位整数，所以n＝${e}，${digits}＝${m}×10${toSup(e)}．`,

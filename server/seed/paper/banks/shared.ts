@@ -14,7 +14,9 @@ export function choice(
   extra: Partial<QuestionItem> = {},
 ): QuestionBlock {
   const options = r.shuffle([right, ...wrong.slice(0, 3)]);
-  return { items: [choiceItem(stem, options, options.indexOf(right), explain, extra)] };
+  return {
+    items: [choiceItem(stem, options, options.indexOf(right), explain, { ...extra, movable: true, right })],
+  };
 }
 
 /** A choice item whose options keep their printed order; `right` is the index of the answer. */
