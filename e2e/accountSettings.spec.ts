@@ -21,10 +21,13 @@ const shownAlert = (page: Page, testId: string) =>
 
 const rows = (page: Page) => topPage(page).locator('.account-row__label, .settings__red-row');
 
-test('signed out: three rows, and "编辑资料" opens the sign-in page', async ({ app, page }) => {
+test('signed out: three rows and the block list, and "编辑资料" opens the sign-in page', async ({
+  app,
+  page,
+}) => {
   await app.open();
   await openSettings(page);
-  await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅']);
+  await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅', '屏蔽列表']);
   await topPage(page).getByTestId('account_settings.edit_profile').click();
   await expect(topPage(page).getByTestId('sign_in')).toBeVisible();
 });
@@ -37,7 +40,7 @@ test('sign-out: confirmed in an iOS alert; identity and avatar gone at once, oth
   const avatar = await jpegOf(page, '#3f51b5');
   await app.open({ prefs: { ...signedIn, ...otherKeys }, files: { [avatarPath]: avatar } });
   await openSettings(page);
-  await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅', '退出登录', '注销账号']);
+  await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅', '屏蔽列表', '退出登录', '注销账号']);
   await expect(topPage(page).getByTestId('account_settings.sign_out')).toHaveCSS('color', 'rgb(244, 67, 54)');
 
   await topPage(page).getByTestId('account_settings.sign_out').click();
@@ -47,14 +50,14 @@ test('sign-out: confirmed in an iOS alert; identity and avatar gone at once, oth
   await expect(dialog.locator('.alert-message')).toHaveText('您确定退出账号吗？');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page)).toHaveCount(6);
 
   await topPage(page).getByTestId('account_settings.sign_out').click();
   await shownAlert(page, 'account_settings.sign_out_dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('toast')).toHaveText('退出成功');
   await expect(shownAlert(page, 'account_settings.sign_out_dialog')).toHaveCount(0);
   await expect(topPage(page).getByTestId('account_settings')).toBeVisible();
-  await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅']);
+  await expect(rows(page)).toHaveText(['编辑资料', '关于', '信息查阅', '屏蔽列表']);
   await expect.poll(() => app.fileExists(avatarPath)).toBe(false);
   await expect
     .poll(async () => Object.keys(await app.prefs()).sort())
@@ -80,7 +83,7 @@ test('deletion refused by the backend: "注销失败请通过反馈联系客服"
   await dialog.getByRole('button', { name: '确定注销' }).click();
   await expect(page.getByTestId('toast')).toHaveText('注销失败请通过反馈联系客服');
   await expect(dialog).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page)).toHaveCount(6);
   expect(await app.prefs()).toMatchObject(signedIn);
 });
 
@@ -109,7 +112,7 @@ test('deletion accepted: "注销成功", signed out here, the user and their pos
   await topPage(page).getByTestId('account_settings.delete_account').click();
   await shownAlert(page, 'account_settings.delete_dialog').getByRole('button', { name: '确定注销' }).click();
   await expect(page.getByTestId('toast')).toHaveText('注销成功');
-  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page)).toHaveCount(4);
   expect(Object.keys(await app.prefs()).sort()).toEqual(['chengshi', 'hint', 'kemu', 'sort', 'star']);
   expect(await app.fileExists(avatarPath)).toBe(false);
   expect(await postsOf(server.url, openid)).toEqual([]);
