@@ -10,6 +10,7 @@ import { deletePost } from '../forum/deletePost.ts';
 import { checkInteger, checkOpenid, checkText, checkTime, forumLimits } from '../forum/forumInput.ts';
 import { postTypes, readPostUpload, UploadRefused } from '../forum/postUpload.ts';
 import type { ServerContext } from '../serverContext.ts';
+import { SharedAnswers } from '../sharedAnswers.ts';
 import { apiPrefix } from './apiRoutes.ts';
 import { requiredQueryText } from './queryParams.ts';
 
@@ -27,6 +28,8 @@ function notFound(reply: FastifyReply, what: string): FastifyReply {
 export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const board = boardQueries(ctx.db);
   const boardPages = new BoardPages(ctx.db, board);
+  // Board pages go out compressed once per text, not once per request.
+  const sharedAnswers = new SharedAnswers();
   const param = (request: FastifyRequest, name: string) => requiredQueryText(request, name);
   const page = (request: FastifyRequest) =>
     checkInteger('page', param(request, 'page'), 1, forumLimits.pageMax);
@@ -37,7 +40,8 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
     const type = param(request, 'type');
     if (!postTypes.includes(type)) return reply.code(400).type(text).send('"type" is neither 广场 nor 反馈');
     // The board ("广场") holds every post; feedback alone is asked for as "反馈".
-    return reply.type(json).send(boardPages.answer(openid, pageNumber, type === '反馈' ? type : undefined));
+    const answer = boardPages.answer(openid, pageNumber, type === '反馈' ? type : undefined);
+    return sharedAnswers.send(request, reply, json, answer);
   });
 
   app.get(`${apiPrefix}gerUserTie`, async (request, reply) => {
