@@ -71,10 +71,11 @@ function SubjectTabs({
   useEffect(() => afterNextPaint(() => setNeighbours(keptNeighbours)), []);
   const tabBar = useRef<HTMLDivElement>(null);
 
-  // Back on the home page: the pager stands at the kept tab at once.
+  // Back on the home page: the pager stands at the kept tab at once. At the first tab it already does, and
+  // reading its width would only make the browser lay out the page before it is drawn.
   useLayoutEffect(() => {
     const element = pager.current;
-    if (element) element.scrollLeft = place.selected * element.clientWidth;
+    if (element && place.selected > 0) element.scrollLeft = place.selected * element.clientWidth;
   }, [ready, place, pager]);
 
   // The first tab is in view at the start: scrolling to it would only make the browser lay out the page early.
