@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { readSettings, SettingsError } from './src/build/settingsRules.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
+import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts';
 import themeVariables from './src/app/themeVariables.json' with { type: 'json' };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -29,7 +30,7 @@ export default defineConfig(({ mode, command }) => {
     throw error;
   }
   return {
-    plugins: [react(), pdfjsAssets(), securityPolicy(policy), compressBuild()],
+    plugins: [react(), pdfjsAssets(), securityPolicy(policy), inlineEntryStyles(), compressBuild()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.MARVESTA_APP_VERSION ?? pkg.version),
       __TEST_BUILD__: JSON.stringify(process.env.MARVESTA_TEST_BUILD === '1'),

@@ -118,6 +118,7 @@ export default defineBenchmark({
         '',
       );
       atMost('lighthouse total blocking time', median(results.map((r) => r.tbt)), goals.tbtMs, 'ms');
+      atMost('lighthouse render-blocking resources', median(results.map((r) => r.renderBlocking)), 0, '');
       atMost(
         'lighthouse unused JavaScript',
         median(results.map((r) => r.unusedJsKb)),
