@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { readSettings, SettingsError } from './src/build/settingsRules.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
+import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts';
 import themeVariables from './src/app/themeVariables.json' with { type: 'json' };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -36,6 +37,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       pdfjsAssets(),
       securityPolicy(policy),
+      inlineEntryStyles(),
       ...(serviceWorker ? [webApp()] : []),
       compressBuild(),
     ],

@@ -100,7 +100,7 @@ export default defineBenchmark({
         weixinqun: false,
         forum: false,
       });
-      const rounds = Math.min(options.rounds, 3);
+      const { rounds } = options;
       const results = [];
       for (let round = 0; round < rounds; round++)
         results.push(await withPage(browser, { prefs: { hint: 1 } }, (page) => measure(page, base)));

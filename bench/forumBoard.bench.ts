@@ -8,7 +8,7 @@ import { buildApp } from './lib/build';
 import { atMost } from './lib/goals';
 import { comparisonHeader, comparisonRow, kb, ms, printTable } from './lib/report';
 import { interleave } from './lib/rounds';
-import { median, quantile } from './lib/stats';
+import { inFrames, median, quantile } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
 const boardPosts = 5000;
@@ -179,7 +179,7 @@ export default defineBenchmark({
       atMost(
         'tap "论坛" → first card, against tap "首页" → first row',
         median(samples.forum.tap!) / median(samples.home.tap!),
-        1.2,
+        1,
         '×',
       );
 
@@ -225,6 +225,7 @@ export default defineBenchmark({
         String(series.reached),
         ms(median(series.frames)),
         ms(quantile(series.frames, 0.95)),
+        quantile(inFrames(series.frames), 0.95).toFixed(1),
         ms(Math.max(...series.frames)),
         String(series.frames.filter((f) => f > 50).length),
       ];
@@ -235,6 +236,7 @@ export default defineBenchmark({
         'furthest card reached (index)',
         'frame interval median',
         'frame interval p95',
+        'frame interval p95, in frames',
         'frame interval max',
         'frames over 50 ms',
       ];
@@ -243,12 +245,17 @@ export default defineBenchmark({
         ['', 'CPU ×1', `CPU ×${cpuThrottle}`],
         labels.map((label, i) => [label, fast[i]!, slow[i]!]),
       );
-      atMost('frame interval p95 while flinging, CPU ×1', quantile(long.flungFast.frames, 0.95), 33, 'ms');
+      atMost(
+        'frame interval p95 while flinging, CPU ×1',
+        quantile(inFrames(long.flungFast.frames), 0.95),
+        1,
+        'frames',
+      );
       atMost(
         `frame interval p95 while flinging, CPU ×${cpuThrottle}`,
-        quantile(long.flungSlow.frames, 0.95),
-        33,
-        'ms',
+        quantile(inFrames(long.flungSlow.frames), 0.95),
+        2,
+        'frames',
       );
       printTable(
         'Layout shift',

@@ -112,6 +112,12 @@ export default defineBenchmark({
         ],
       );
       atMost(
+        `longest task while 9 × 10 load, CPU ×${cpuThrottle}`,
+        median(samples.small.longestTask!),
+        longTaskGoalMs,
+        'ms',
+      );
+      atMost(
         `longest task while 9 × 1,000 load, CPU ×${cpuThrottle}`,
         median(samples.large.longestTask!),
         longTaskGoalMs,

@@ -3,14 +3,14 @@
 // and then a post with a picture. The number of pupils doubles each step until an action's p99 passes
 // 100 ms or a request fails; the last step within both is the number held. Beside it, one paper file from
 // the stand-in and from nginx under autocannon.
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { freePort, startStandIn } from '../e2e/harness';
 import { defineBenchmark } from './lib/benchmark';
 import { atLeast } from './lib/goals';
-import { hasNginx, nginxBinary, startNginx } from './lib/nginx';
+import { haveNginx, nginxBinary, startNginx } from './lib/nginx';
 import { printTable } from './lib/report';
 import { quantile } from './lib/stats';
 
@@ -236,16 +236,18 @@ export default defineBenchmark({
 
         const standInPaper = await fileLoad(origin + paperPath);
         const rows = [['stand-in paper', standInPaper]] as [string, Result][];
-        if (hasNginx()) {
+        if (haveNginx()) {
           const cache = join(dataDir, 'pdf-cache');
           // The very file the stand-in sent: the cached one of the same size.
           const size = (await (await fetch(origin + paperPath)).arrayBuffer()).byteLength;
           const names = await readdir(cache);
           const sizes = await Promise.all(names.map(async (name) => (await stat(join(cache, name))).size));
           const file = names[sizes.indexOf(size)]!;
-          const nginx = await startNginx(join(dir, 'nginx'), cache, '/pdf-cache/', `/pdf-cache/${file}`);
+          const nginxDir = join(dir, 'nginx');
+          await mkdir(nginxDir, { recursive: true });
+          const nginx = await startNginx(nginxDir, { '/pdf-cache/': cache }, `pdf-cache/${file}`);
           try {
-            rows.push(['nginx, the same file', await fileLoad(`${nginx.origin}/pdf-cache/${file}`)]);
+            rows.push(['nginx, the same file', await fileLoad(`${nginx.url}pdf-cache/${file}`)]);
           } finally {
             await nginx.stop();
           }

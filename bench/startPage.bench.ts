@@ -9,12 +9,18 @@ import { buildApp, viteBuild } from './lib/build';
 import { atMost } from './lib/goals';
 import { firstShown, markFirstShown, rowSelector } from './lib/marks';
 import { comparisonHeader, comparisonRow, kb, printTable, ratio } from './lib/report';
-import { bytesArrivedBy, fetched, gzipOfBuilt, scriptsRequestedBefore } from './lib/resources';
+import {
+  bytesArrivedBy,
+  fetched,
+  gzipOfBuilt,
+  scriptsFinishedBefore,
+  scriptsRequestedBefore,
+} from './lib/resources';
 import { interleave, type Measurement } from './lib/rounds';
 import { median } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
-const goals = { paint: 0.8, js: 1.3, rows: 1.5, wireKb: 300 };
+const goals = { paint: 0.8, js: 1.3, rows: 1.3, wireKb: 200 };
 
 export default defineBenchmark({
   name: 'startPage',
@@ -35,7 +41,7 @@ export default defineBenchmark({
       const blank = await startBenchServer(blankDir);
       servers.push(blank);
 
-      /** First paint on a cold cache, and the JS requested before it. */
+      /** First paint on a cold cache, and the JS requested before it and the JS finished before it. */
       const firstPaint = async (
         page: Page,
         url: string,
@@ -44,8 +50,10 @@ export default defineBenchmark({
       ): Promise<Measurement> => {
         await page.goto(url);
         const paints = await paintTimes(page, ready);
-        const js = await gzipOfBuilt(dir, scriptsRequestedBefore(await fetched(page), paints.fcp));
-        return { ...paints, js };
+        const entries = await fetched(page);
+        const js = await gzipOfBuilt(dir, scriptsRequestedBefore(entries, paints.fcp));
+        const jsFinished = await gzipOfBuilt(dir, scriptsFinishedBefore(entries, paints.fcp));
+        return { ...paints, js, jsFinished };
       };
       const paintVariants: Record<string, () => Promise<Measurement>> = {};
       const paintThrottles = throttles(options, [1, 4]);
@@ -120,16 +128,24 @@ export default defineBenchmark({
       const lowest = `×${paintThrottles[0]}`;
       const jsOurs = median(at('ours' + lowest, 'js'));
       const jsBlank = median(at('blank' + lowest, 'js'));
+      const jsFinishedOurs = median(at('ours' + lowest, 'jsFinished'));
+      const jsFinishedBlank = median(at('blank' + lowest, 'jsFinished'));
       const jsToRows = median(at('oursAgain', 'jsToRows'));
       printTable(
-        'JavaScript requested, gzip -9 of the built files (medians)',
+        'JavaScript, gzip -9 of the built files (medians)',
         ['', 'ours', 'blank', 'ratio'],
         [
-          ['before the first paint', kb(jsOurs), kb(jsBlank), ratio(jsOurs, jsBlank)],
-          ['before the first rows (first start)', kb(jsToRows), '', ratio(jsToRows, jsBlank)],
+          ['requested before the first paint', kb(jsOurs), kb(jsBlank), ratio(jsOurs, jsBlank)],
+          [
+            'finished before the first paint',
+            kb(jsFinishedOurs),
+            kb(jsFinishedBlank),
+            ratio(jsFinishedOurs, jsFinishedBlank),
+          ],
+          ['requested before the first rows (first start)', kb(jsToRows), '', ratio(jsToRows, jsBlank)],
         ],
       );
-      atMost('JS before the first paint ÷ blank', jsOurs / jsBlank, goals.js, '×');
+      atMost('JS requested before the first paint ÷ blank', jsOurs / jsBlank, goals.js, '×');
 
       printTable(
         `Second start (warm cache), ${rounds} rounds each, interleaved, CPU ×${rowsThrottle}`,

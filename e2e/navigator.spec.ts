@@ -45,7 +45,8 @@ test('closing a viewer: one banner view, one worker, one favourites read, the pa
   expect(banners.map((call) => call.method)).toEqual(['createView']);
   expect(lines.filter((line) => line === '创建View成功111')).toHaveLength(1);
   expect(lines.filter((line) => line.startsWith('打印数据'))).toHaveLength(1);
-  expect(workers).toHaveLength(1);
+  // One pdf.js worker for the paper (the list answer has a worker of its own).
+  expect(workers.filter((url) => url.includes('pdf.worker'))).toHaveLength(1);
 });
 
 test('the named push of two observer pages in the built app: each shows, the same one twice is ignored', async ({

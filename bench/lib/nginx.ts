@@ -1,27 +1,32 @@
-// Debian's nginx serving one folder of files on a loopback port, as a baseline for the stand-in's files.
+// Debian's nginx serving folders as they are, for the server benchmark's baseline (for the benchmark only;
+// the rows are skipped when it is absent). One worker, as the stand-in is one process; sendfile as nginx
+// ships it; loopback only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { freePort } from '../../e2e/harness';
 
 export const nginxBinary = '/usr/sbin/nginx';
+export const haveNginx = (): boolean => existsSync(nginxBinary);
 
-export const hasNginx = () => existsSync(nginxBinary);
+export interface Nginx {
+  /** Address ending with "/". */
+  url: string;
+  stop(): Promise<void>;
+}
 
-/**
- * Starts nginx (one worker, as the stand-in is one process; sendfile as nginx ships it) serving `root` under
- * `location`, and waits until `probe` (a path under the location) answers.
- */
+/** Starts nginx in `dir` serving each folder of `folders` under its path prefix (ending with "/"). */
 export async function startNginx(
   dir: string,
-  root: string,
-  location: string,
+  folders: Record<string, string>,
   probe: string,
-): Promise<{ origin: string; stop(): Promise<void> }> {
-  await mkdir(dir, { recursive: true });
+): Promise<Nginx> {
   const port = await freePort();
   const conf = join(dir, 'nginx.conf');
+  const locations = Object.entries(folders)
+    .map(([prefix, root]) => `    location ${prefix} { alias ${root}/; }`)
+    .join('\n');
   await writeFile(
     conf,
     `${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes 1;
@@ -41,7 +46,7 @@ http {
   types { image/jpeg jpg; application/pdf pdf; }
   server {
     listen 127.0.0.1:${port};
-    location ${location} { alias ${root}/; }
+${locations}
   }
 }
 `,
@@ -51,20 +56,24 @@ http {
   });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const origin = `http://127.0.0.1:${port}`;
+  const url = `http://127.0.0.1:${port}/`;
   for (let attempt = 0; ; attempt++) {
     if (child.exitCode !== null) throw new Error(`nginx exited: ${errors}`);
     try {
-      if ((await fetch(origin + probe)).ok) break;
+      if ((await fetch(url + probe)).ok) break;
     } catch {
       // not listening yet
     }
-    if (attempt > 100) throw new Error(`nginx did not answer: ${errors}`);
+    if (attempt > 100) {
+      child.kill('SIGQUIT');
+      throw new Error(`nginx did not answer: ${errors}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return {
-    origin,
+    url,
     stop: async () => {
+      if (child.exitCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGQUIT');
       await exited;

@@ -1,5 +1,5 @@
 // What a page fetched and how long its main thread was busy, read from the page's own performance entries:
-// the scripts requested before a moment (with the gzip size of their built files), the bytes that came over
+// the scripts requested, and those finished, before a moment (with the gzip size of their built files), the bytes that came over
 // the wire, and the longest task.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -33,6 +33,11 @@ const isScript = (path: string) => /\.m?js$/.test(path);
 /** Paths of the scripts whose request went out before `time`. */
 export function scriptsRequestedBefore(entries: readonly FetchedEntry[], time: number): string[] {
   return entries.filter((e) => isScript(e.path) && e.startTime < time).map((e) => e.path);
+}
+
+/** Paths of the scripts that had arrived whole before `time`. */
+export function scriptsFinishedBefore(entries: readonly FetchedEntry[], time: number): string[] {
+  return entries.filter((e) => isScript(e.path) && e.responseEnd < time).map((e) => e.path);
 }
 
 /** Bytes over the wire (headers and compressed bodies) of everything that arrived by `time`. */

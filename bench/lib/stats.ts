@@ -9,3 +9,10 @@ export function quantile(samples: readonly number[], q: number): number {
 }
 
 export const median = (samples: readonly number[]): number => quantile(samples, 0.5);
+
+/** One frame of a 60 Hz display, ms. */
+export const frameMs = 1000 / 60;
+
+/** Frame intervals as whole frames: the browser draws in steps of a frame, so 33.4 ms is two frames. */
+export const inFrames = (intervals: readonly number[]): number[] =>
+  intervals.map((interval) => Math.max(1, Math.round(interval / frameMs)));

@@ -1,6 +1,7 @@
 // Sample paper PDFs, made on first request and kept in a cache folder of the data directory. The cache
 // key is a hash of everything the generator is given, so a reseeded database (new row ids) still hits the
-// cache, and a paper whose details change gets a new file.
+// cache, and a paper whose details change gets a new file. Keys are worked out once per paper's details,
+// and a file known to be there is not looked for again for a second.
 import { createHash } from 'node:crypto';
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -12,8 +13,12 @@ export type SamplePaperInput = SamplePaper;
 
 export type MakePaperPdf = (paper: SamplePaperInput) => Promise<Uint8Array>;
 
+/** How long a file found or made is taken to be there without looking, ms. */
+const knownForMs = 1000;
+
 export class PaperPdfStore {
   private readonly running = new Map<string, Promise<string>>();
+  private readonly known = new Map<string, number>();
   private readonly folder: string;
   private readonly makePdf: MakePaperPdf;
 
@@ -25,9 +30,17 @@ export class PaperPdfStore {
   /** Path of the cached PDF of a paper, generating it first when needed. Parallel asks share one run. */
   fileFor(paper: SamplePaperInput): Promise<string> {
     const file = join(this.folder, `${cacheKey(paper)}.pdf`);
+    const knownAt = this.known.get(file);
+    if (knownAt !== undefined && Date.now() - knownAt < knownForMs) return Promise.resolve(file);
     const pending = this.running.get(file);
     if (pending) return pending;
-    const made = this.make(file, paper).finally(() => this.running.delete(file));
+    const made = this.make(file, paper)
+      .then((path) => {
+        if (this.known.size >= memoLimit) this.known.clear();
+        this.known.set(path, Date.now());
+        return path;
+      })
+      .finally(() => this.running.delete(file));
     this.running.set(file, made);
     return made;
   }
@@ -48,8 +61,23 @@ export class PaperPdfStore {
   }
 }
 
+/** Memos of the hashes below are cleared when they hold this many (a bound, never reached in use). */
+const memoLimit = 50_000;
+const cacheKeys = new Map<string, string>();
+const seeds = new Map<string, number>();
+
+function remembered<T>(memo: Map<string, T>, key: string, make: () => T): T {
+  let value = memo.get(key);
+  if (value === undefined) {
+    if (memo.size >= memoLimit) memo.clear();
+    value = make();
+    memo.set(key, value);
+  }
+  return value;
+}
+
 function cacheKey(paper: SamplePaperInput): string {
-  const fields = [
+  const fields = JSON.stringify([
     samplePaperVersion,
     paper.name,
     paper.subject,
@@ -58,11 +86,11 @@ function cacheKey(paper: SamplePaperInput): string {
     paper.city ?? '',
     paper.pages ?? 0,
     paper.seed ?? 0,
-  ];
-  return createHash('sha256').update(JSON.stringify(fields)).digest('hex').slice(0, 40);
+  ]);
+  return remembered(cacheKeys, fields, () => createHash('sha256').update(fields).digest('hex').slice(0, 40));
 }
 
 /** A stable number per paper name, so the same paper always looks the same. */
 export function paperSeed(name: string): number {
-  return createHash('sha256').update(name).digest().readUInt32BE(0);
+  return remembered(seeds, name, () => createHash('sha256').update(name).digest().readUInt32BE(0));
 }

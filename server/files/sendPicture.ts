@@ -1,7 +1,9 @@
 // Sends a stored picture with the content type its bytes show. Post pictures have unique names and never
 // change, so they are cached for good; an avatar keeps its name when it changes, so it is revalidated.
+// Small pictures come from memory (`hot`), larger ones are streamed from the disk.
 import { open, type FileHandle } from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { HotFiles } from './hotFiles.ts';
 import { pictureSniffLength, pictureTypeOf } from './imageType.ts';
 
 export type PictureCaching = 'immutable' | 'revalidate';
@@ -12,6 +14,27 @@ const cacheControl: Record<PictureCaching, string> = {
 };
 
 export async function sendPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  caching: PictureCaching,
+  hot: HotFiles,
+): Promise<FastifyReply> {
+  const held = await hot.get(file);
+  if (!held) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  if (!held.body) return streamPicture(request, reply, file, caching);
+  reply
+    .header('cache-control', cacheControl[caching])
+    .header('etag', held.etag)
+    .header('last-modified', held.lastModified)
+    .header('x-content-type-options', 'nosniff');
+  if (request.headers['if-none-match'] === held.etag) return reply.code(304).send();
+  const type = pictureTypeOf(held.body.subarray(0, pictureSniffLength)) ?? 'application/octet-stream';
+  reply.type(type).header('content-length', held.size);
+  return reply.send(request.method === 'HEAD' ? undefined : held.body);
+}
+
+async function streamPicture(
   request: FastifyRequest,
   reply: FastifyReply,
   file: string,

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
@@ -21,6 +21,7 @@ beforeAll(async () => {
   await writeFile(join(appDir, 'index.html.br'), brotliCompressSync(page));
   await writeFile(join(appDir, 'assets', 'index-AbC12_-x.js'), script);
   await writeFile(join(appDir, 'assets', 'index-AbC12_-x.js.br'), brotliCompressSync(script));
+  await writeFile(join(appDir, 'assets', 'index-AbC12_-x.js.gz'), gzipSync(script));
   await writeFile(join(appDir, 'assets', 'images', 'logo.jpg'), 'jpeg');
   server = await startTestServer({ appDir });
 });
@@ -55,12 +56,18 @@ describe('the built app', () => {
   );
 
   it.each([
-    { path: 'assets/index-AbC12_-x.js', caching: 'public, max-age=31536000, immutable' },
-    { path: '', caching: 'no-cache' },
-    { path: 'settings', caching: 'no-cache' },
-    { path: 'assets/images/logo.jpg', caching: 'public, max-age=3600' },
-  ])('caches "/$path" with $caching', async ({ path, caching }) => {
-    const { headers } = await fetchRaw(path, 'identity');
+    {
+      path: 'assets/index-AbC12_-x.js',
+      encoding: 'identity',
+      caching: 'public, max-age=31536000, immutable',
+    },
+    { path: 'assets/index-AbC12_-x.js', encoding: 'br', caching: 'public, max-age=31536000, immutable' },
+    { path: 'assets/index-AbC12_-x.js', encoding: 'gzip', caching: 'public, max-age=31536000, immutable' },
+    { path: '', encoding: 'identity', caching: 'no-cache' },
+    { path: 'settings', encoding: 'br', caching: 'no-cache' },
+    { path: 'assets/images/logo.jpg', encoding: 'identity', caching: 'public, max-age=3600' },
+  ])('caches "/$path" sent for "$encoding" with $caching', async ({ path, encoding, caching }) => {
+    const { headers } = await fetchRaw(path, encoding);
     expect(headers['cache-control']).toBe(caching);
   });
 

@@ -18,10 +18,11 @@ function cachingOf(root: string, path: string): string {
   return path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
 }
 
-/** The build names its own files under assets/ with a content hash: name-HASH.ext. */
+/** The build names its own files under assets/ with a content hash: name-HASH.ext, also when sent as name-HASH.ext.br or .gz. */
 export function isHashedAsset(root: string, path: string): boolean {
   const inside = relative(root, path).split(sep);
-  return inside.length === 2 && inside[0] === 'assets' && /-[A-Za-z0-9_-]{8}\.[a-z]+$/.test(inside[1]!);
+  if (inside.length !== 2 || inside[0] !== 'assets') return false;
+  return /-[A-Za-z0-9_-]{8}\.[a-z]+$/.test(inside[1]!.replace(/\.(br|gz)$/, ''));
 }
 
 /**

@@ -2,10 +2,12 @@
 // checked on its own before it names anything on disk; only papers in the database are served.
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HotFiles } from '../files/hotFiles.ts';
 import { paperSeed } from '../files/paperPdfStore.ts';
 import { fileInside, segmentsAfter } from '../files/pathSegments.ts';
 import { sendFile } from '../files/sendFile.ts';
 import { sendPicture } from '../files/sendPicture.ts';
+import { AnswerCache } from '../forum/answerCache.ts';
 import { avatarOpenid, isPictureName } from '../forum/forumNames.ts';
 import type { PaperSeed } from '../seed/papers.ts';
 import type { ServerContext } from '../serverContext.ts';
@@ -25,16 +27,26 @@ function notFound(reply: FastifyReply): FastifyReply {
 }
 
 export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Papers and post pictures never change under their names: checked against the disk once a second.
+  // An avatar is replaced under its name: checked on every request, read again only when it changed.
+  const lasting = new HotFiles();
+  const avatars = new HotFiles({ freshMs: 0, maxBytes: 16 * 1024 * 1024 });
   const paperNamed = ctx.db.prepare<[string, string], PaperRow>(
     'SELECT province, city, subject, year, name, pages, file, size FROM papers WHERE subject = ? AND name = ?',
   );
+
+  // Looked up once until the database changes.
+  const papers = new AnswerCache<PaperRow | null>(ctx.db);
 
   app.get(`${pdfPrefix}*`, async (request, reply) => {
     const segments = segmentsAfter(request.raw.url ?? '', pdfPrefix);
     if (!segments || segments.length !== 2) return badName(reply);
     const [folder, name] = segments as [string, string];
     if (!folder.endsWith(folderSuffix) || folder.length === folderSuffix.length) return notFound(reply);
-    const paper = paperNamed.get(folder.slice(0, -folderSuffix.length), name);
+    const paper = papers.get(
+      `${folder}/${name}`,
+      () => paperNamed.get(folder.slice(0, -folderSuffix.length), name) ?? null,
+    );
     if (!paper || (!paper.file && !ctx.samples)) return notFound(reply);
     if (paper.file) return sendImportedPaper(request, reply, ctx, paper.file);
     const file = await ctx.pdfs.fileFor({
@@ -46,7 +58,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
       pages: paper.pages,
       seed: paperSeed(paper.name),
     });
-    return sendFile(reply, file, 'application/pdf');
+    return sendFile(reply, file, 'application/pdf', lasting);
   });
 
   // Only names of the form the app makes are served, so nothing else in the folders is reachable.
@@ -55,7 +67,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!segments || segments.length !== 1 || !isPictureName(segments[0]!)) return badName(reply);
     const file = fileInside(ctx.folders.tieziImage, segments[0]!);
     if (!file) return badName(reply);
-    return sendPicture(request, reply, file, 'immutable');
+    return sendPicture(request, reply, file, 'immutable', lasting);
   });
 
   app.get('/file/headImage/*', async (request, reply) => {
@@ -63,7 +75,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!segments || segments.length !== 1 || !avatarOpenid(segments[0]!)) return badName(reply);
     const file = fileInside(ctx.folders.headImage, segments[0]!);
     if (!file) return badName(reply);
-    return sendPicture(request, reply, file, 'revalidate');
+    return sendPicture(request, reply, file, 'revalidate', avatars);
   });
 }
 

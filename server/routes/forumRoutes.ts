@@ -13,6 +13,7 @@ import { postTypes, readPostUpload, UploadRefused } from '../forum/postUpload.ts
 import { Refusal } from '../identity/changeGate.ts';
 import { jsonFailure, postFailure } from '../identity/failureForms.ts';
 import type { ServerContext } from '../serverContext.ts';
+import { SharedAnswers } from '../sharedAnswers.ts';
 import { apiPrefix } from './apiRoutes.ts';
 import { requiredQueryText } from './queryParams.ts';
 
@@ -35,6 +36,8 @@ function notFound(reply: FastifyReply, what: string): FastifyReply {
 export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const board = boardQueries(ctx.db);
   const boardPages = new BoardPages(ctx.db, board);
+  // Board pages go out compressed once per text, not once per request.
+  const sharedAnswers = new SharedAnswers();
   const param = (request: FastifyRequest, name: string) => requiredQueryText(request, name);
   const page = (request: FastifyRequest) =>
     checkInteger('page', param(request, 'page'), 1, forumLimits.pageMax);
@@ -45,7 +48,8 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
     const type = param(request, 'type');
     if (!postTypes.includes(type)) return reply.code(400).type(text).send('"type" is neither 广场 nor 反馈');
     // The board ("广场") holds every post; feedback alone is asked for as "反馈".
-    return reply.type(json).send(boardPages.answer(openid, pageNumber, type === '反馈' ? type : undefined));
+    const answer = boardPages.answer(openid, pageNumber, type === '反馈' ? type : undefined);
+    return sharedAnswers.send(request, reply, json, answer);
   });
 
   // The owner (proving it with a token) also sees the posts the lists hide.

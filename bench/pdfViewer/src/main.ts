@@ -1,7 +1,8 @@
 /// <reference types="vite/client" />
-// The baseline of the viewer benchmark: pdf.js's PDFViewer alone, with its default options, fitted to the
-// width, on the file named by ?file=, opened by a tap on the "open" button once the page is up. It uses the
-// CMaps and fonts the app build ships (../pdfjs/).
+// The baseline of the viewer benchmark: pdf.js's PDFViewer alone, fitted to the width, on the file named by
+// ?file=, opened by a tap on the "open" button once the page is up. It is handled as the app handles its
+// viewer: the worker started while the page waits, no text layer, and the CMaps and fonts the app build
+// ships (../pdfjs/).
 import * as pdfjsLib from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import 'pdfjs-dist/web/pdf_viewer.css';
@@ -14,7 +15,13 @@ async function open(viewerModule: typeof import('pdfjs-dist/web/pdf_viewer.mjs')
   const container = document.getElementById('viewerContainer') as HTMLDivElement;
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus });
-  const viewer = new PDFViewer({ container, eventBus, linkService });
+  const viewer = new PDFViewer({
+    container,
+    eventBus,
+    linkService,
+    textLayerMode: 0,
+    removePageBorders: true,
+  });
   linkService.setViewer(viewer);
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = 'page-width';
@@ -28,16 +35,23 @@ async function open(viewerModule: typeof import('pdfjs-dist/web/pdf_viewer.mjs')
   const assets = new URL('../pdfjs/', location.href).href;
   const document_ = await pdfjsLib.getDocument({
     data,
+    worker,
     cMapUrl: assets + 'cmaps/',
     cMapPacked: true,
     standardFontDataUrl: assets + 'standard_fonts/',
     wasmUrl: assets + 'wasm/',
+    iccUrl: assets + 'iccs/',
+    isEvalSupported: false,
+    enableXfa: false,
   }).promise;
   viewer.setDocument(document_);
   linkService.setDocument(document_, null);
 }
 
-void import('pdfjs-dist/web/pdf_viewer.mjs').then((viewerModule) => {
+// Started ahead, as the app starts its worker once its rows show.
+const worker = new pdfjsLib.PDFWorker();
+
+void Promise.all([import('pdfjs-dist/web/pdf_viewer.mjs'), worker.promise]).then(([viewerModule]) => {
   const button = document.getElementById('open') as HTMLButtonElement;
   button.addEventListener('click', () => {
     document.body.dataset.openedAt = String(performance.now());

@@ -9,6 +9,7 @@ import { nav } from '../../core/nav/navigation';
 import { namedPage } from '../../core/nav/navigator';
 import { CoverWithYear } from '../YearBadge';
 import { DownloadedMark } from '../files/DownloadedMark';
+import { cancelTouch, openOnTouch } from '../viewer/earlyDocument';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
 import { FavouritesController, type FavouriteRow } from './FavouritesController';
 import './FavouritesPage.css';
@@ -47,6 +48,9 @@ function Row({ row, onRemove }: { row: FavouriteRow; onRemove: () => void }) {
       role="button"
       tabIndex={0}
       onClick={open}
+      // A paper on the device starts opening as the finger goes down, while the viewer is pushed.
+      onPointerDown={() => openOnTouch(row.subject, row.name)}
+      onPointerCancel={cancelTouch}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') open();
       }}

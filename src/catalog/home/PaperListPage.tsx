@@ -76,8 +76,11 @@ function SubjectTabs({
 
   // The place keeps the selection for the next showing of these lists.
   useLayoutEffect(() => keepSelection(place, selected), [place, selected]);
-  // Back on the home page: the pager stands at the kept tab at once.
-  useLayoutEffect(() => standAt(place.selected), [ready, place, standAt]);
+  // Back on the home page: the pager stands at the kept tab at once. At the first tab it already does, and
+  // moving it there would only make the browser lay out the page before it is drawn.
+  useLayoutEffect(() => {
+    if (place.selected > 0) standAt(place.selected);
+  }, [ready, place, standAt]);
 
   return (
     <>

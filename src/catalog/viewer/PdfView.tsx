@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useGesture } from '@use-gesture/react';
 import { log } from '../../core/config/log';
 import { files } from '../../platform/files';
+import { takeEarlyDocument } from './earlyDocument';
 import type { PinchZoom } from './pdfGestures';
 import type { PdfViewerHandle } from './pdfRuntime';
 import { openPasswordPrompt, type PasswordPrompt } from './PasswordPrompt';
@@ -68,9 +69,21 @@ export function PdfView({
     let prompt: PasswordPrompt | undefined;
     void (async () => {
       try {
-        const [{ openPdfViewer }, data] = await Promise.all([import('./pdfRuntime'), files.readBytes(path)]);
-        if (closed) return;
-        handle = await openPdfViewer(element, data, {
+        // The document opened ahead by the touch on the paper's row, else the file read now.
+        const early = attempt === 0 ? await takeEarlyDocument(path) : null;
+        if (closed) {
+          void early?.loading.destroy();
+          return;
+        }
+        const [{ openPdfViewer }, source] = await Promise.all([
+          import('./pdfRuntime'),
+          early ?? files.readBytes(path),
+        ]);
+        if (closed) {
+          void early?.loading.destroy();
+          return;
+        }
+        handle = await openPdfViewer(element, source, {
           onError: (pageNumber, error) => (pageNumber > 0 ? log(pageNumber + ': ', error) : log('', error)),
           onFirstPage: () => {
             // Read by the benchmark and the end-to-end tests: when (page clock) the first page was drawn.

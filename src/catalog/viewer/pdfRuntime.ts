@@ -1,8 +1,10 @@
 // The PDF view proper: pdf.js's own viewer in one continuous vertical strip, each page fitted to the width.
 // Loaded only when a viewer opens (PdfView imports this module dynamically): pdf.js stays out of the
 // initial chunk.
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
+import type { EarlyDocument } from './earlyDocument';
 import { loadPdfLibrary, type PdfJs } from './pdfLibrary';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
 
@@ -55,10 +57,27 @@ export function startPdfWorker(): Promise<PdfWorker> {
   return worker;
 }
 
-/** Opens the document bytes in a viewer drawn inside `host`. */
+/** Starts pdf.js on the document bytes (handed over to its worker, not copied). */
+export async function openDocument(data: Uint8Array): Promise<PDFDocumentLoadingTask> {
+  const { lib: pdfjsLib } = await loadPdfLibrary();
+  return pdfjsLib.getDocument({
+    data,
+    worker: await startPdfWorker(),
+    cMapUrl: assetsBase + 'cmaps/',
+    cMapPacked: true,
+    standardFontDataUrl: assetsBase + 'standard_fonts/',
+    wasmUrl: assetsBase + 'wasm/',
+    iccUrl: assetsBase + 'iccs/',
+    // The document comes from outside: no code generated from it.
+    isEvalSupported: false,
+    enableXfa: false,
+  });
+}
+
+/** Opens the document bytes, or a document opened ahead (see earlyDocument), in a viewer drawn inside `host`. */
 export async function openPdfViewer(
   host: HTMLElement,
-  data: Uint8Array,
+  source: Uint8Array | EarlyDocument,
   events: PdfViewerEvents,
 ): Promise<PdfViewerHandle> {
   const { lib: pdfjsLib, viewer: components } = await loadPdfLibrary();
@@ -138,22 +157,12 @@ export async function openPdfViewer(
   });
   resize.observe(container);
 
-  const loading = pdfjsLib.getDocument({
-    data,
-    worker: await startPdfWorker(),
-    cMapUrl: assetsBase + 'cmaps/',
-    cMapPacked: true,
-    standardFontDataUrl: assetsBase + 'standard_fonts/',
-    wasmUrl: assetsBase + 'wasm/',
-    iccUrl: assetsBase + 'iccs/',
-    // The document comes from outside: no code generated from it.
-    isEvalSupported: false,
-    enableXfa: false,
-  });
+  const early = source instanceof Uint8Array ? null : source;
+  const loading = source instanceof Uint8Array ? await openDocument(source) : source.loading;
 
-  // A protected document asks here; a wrong password asks again.
+  // A protected document asks here; a wrong password asks again. One opened ahead may have asked already.
   let refused = false;
-  loading.onPassword = (update: (password: string) => void, reason: number) => {
+  const askPassword = (update: (password: string) => void, reason: number) => {
     const incorrect = reason === pdfjsLib.PasswordResponses.INCORRECT_PASSWORD;
     void (events.askPassword?.(incorrect) ?? Promise.resolve(null)).then((password) => {
       if (destroyed) return;
@@ -163,6 +172,8 @@ export async function openPdfViewer(
       void loading.destroy();
     });
   };
+  loading.onPassword = askPassword;
+  if (early?.password) askPassword(early.password.update, early.password.reason);
 
   let destroyed = false;
   const destroy = () => {

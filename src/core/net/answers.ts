@@ -1,5 +1,5 @@
 // The answer forms that several backend requests share; a request checks its answer with one of them.
-import type { ApiResponse } from './apiClient';
+import type { ApiResponse } from './decodeAnswer';
 import { readArray, readObject, type JsonObject } from './readers';
 
 /** data: the answer is labelled JSON; its decoded value. */

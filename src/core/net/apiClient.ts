@@ -6,18 +6,9 @@ import { settings } from '../config/settings';
 
 export const connectTimeoutMs = 3000;
 
-/** What every request form yields once the whole body has arrived. */
-export interface ApiResponse {
-  status: number;
-  /** The response's content type, as sent ('' when none). */
-  contentType: string;
-  /** The raw body text. */
-  text: string;
-  /** True when the content type labels the body as JSON. */
-  isJson: boolean;
-  /** The decoded body, a plain tree; undefined unless isJson. */
-  json: unknown;
-}
+import { decodeAnswer, type ApiResponse } from './decodeAnswer';
+
+export { decodeAnswer, isJsonType, type ApiResponse } from './decodeAnswer';
 
 export interface RequestOptions {
   /** Apply the 3-second connect time-out (default true). logOut, multipart posts and downloads pass false. */
@@ -73,6 +64,26 @@ export async function getQuery(
   return readAnswer(
     await send(full, { method: 'GET', headers: options.headers }, options.connectTimeout ?? true),
   );
+}
+
+/** An answer whose body is left as bytes, for a decoder elsewhere (off the main thread). */
+export interface BodyBytes {
+  status: number;
+  contentType: string;
+  body: ArrayBuffer;
+}
+
+/** Query GET as getQuery, the body read as bytes and not decoded. */
+export async function getQueryBytes(
+  url: string,
+  params: QueryParams = {},
+  options: RequestOptions = {},
+): Promise<BodyBytes> {
+  const query = encodeQuery(params);
+  const full = query ? url + (url.includes('?') ? '&' : '?') + query : url;
+  const response = await send(full, { method: 'GET' }, options.connectTimeout ?? true);
+  const contentType = response.headers.get('content-type') ?? '';
+  return { status: response.status, contentType, body: await response.arrayBuffer() };
 }
 
 /** GET on a URL that already carries its query (see preparedQuery). */
@@ -203,26 +214,4 @@ async function send(url: string, init: RequestInit, connectTimeout: boolean): Pr
 /** Reads the whole body and decodes it (see decodeAnswer). */
 async function readAnswer(response: Response): Promise<ApiResponse> {
   return decodeAnswer(response.status, response.headers.get('content-type') ?? '', await response.text());
-}
-
-/** An answer as the request forms give it: a JSON-labelled body is decoded into a plain tree, and must parse. */
-export function decodeAnswer(status: number, contentType: string, text: string): ApiResponse {
-  const isJson = isJsonType(contentType);
-  let json: unknown = undefined;
-  if (isJson) {
-    try {
-      json = JSON.parse(text);
-    } catch (error) {
-      throw new Error(`JSON body does not parse: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
-    }
-  }
-  return { status, contentType, text, isJson, json };
-}
-
-/** application/json or any structured +json type, parameters ignored. */
-export function isJsonType(contentType: string): boolean {
-  const media = (contentType.split(';')[0] ?? '').trim().toLowerCase();
-  return media === 'application/json' || /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(media);
 }

@@ -6,6 +6,7 @@
 //   <NetworkImage src={avatarUrl(openid)} width={30} height={30} round
 //                 placeholder={<DefaultAvatar />} errorView={<DefaultAvatar />} />
 import { useState, type CSSProperties, type MouseEventHandler, type ReactNode } from 'react';
+import './NetworkImage.css';
 
 export const imagePlaceholderPicture = 'assets/images/forum/imagePlaceholder.svg';
 export const loadingCaption = '加载中...';
@@ -35,21 +36,7 @@ type LoadState = 'loading' | 'loaded' | 'error';
 /** The placeholder picture above a caption, centred in its box. */
 export function PlaceholderCaption({ caption }: { caption: string }) {
   return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        background: '#f2f3f5',
-        color: '#9a9ea6',
-        fontSize: 11,
-        overflow: 'hidden',
-      }}
-    >
+    <div className="network-image__caption">
       <img src={imagePlaceholderPicture} width={28} height={28} alt="" />
       <span>{caption}</span>
     </div>
@@ -76,19 +63,19 @@ function LoadingImage({
   onClick,
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(src === null ? 'error' : 'loading');
-  const box: CSSProperties = {
-    position: 'relative',
-    width,
-    height,
-    flex: 'none',
-    overflow: 'hidden',
-    borderRadius: round ? '50%' : radius,
-  };
-  const cover: CSSProperties = { position: 'absolute', inset: 0 };
+  // What every box shares is in the style sheet; only its own size and corners are written on it.
+  const box: CSSProperties = { width, height, borderRadius: round ? '50%' : radius };
   return (
-    <div className={className} style={box} data-testid={testId} data-state={state} onClick={onClick}>
+    <div
+      className={className ? `network-image ${className}` : 'network-image'}
+      style={box}
+      data-testid={testId}
+      data-state={state}
+      onClick={onClick}
+    >
       {src !== null && state !== 'error' ? (
         <img
+          className="network-image__picture"
           src={src}
           alt={alt}
           loading="lazy"
@@ -96,21 +83,18 @@ function LoadingImage({
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('error')}
-          style={{
-            ...cover,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            display: 'block',
-            opacity: state === 'loaded' ? 1 : 0,
-          }}
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
         />
       ) : null}
       {state === 'loading' ? (
-        <div style={cover}>{placeholder ?? <PlaceholderCaption caption={loadingCaption} />}</div>
+        <div className="network-image__cover">
+          {placeholder ?? <PlaceholderCaption caption={loadingCaption} />}
+        </div>
       ) : null}
       {state === 'error' ? (
-        <div style={cover}>{errorView ?? <PlaceholderCaption caption={errorCaption} />}</div>
+        <div className="network-image__cover">
+          {errorView ?? <PlaceholderCaption caption={errorCaption} />}
+        </div>
       ) : null}
     </div>
   );

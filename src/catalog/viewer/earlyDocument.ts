@@ -1,0 +1,74 @@
+// A paper already on the device starts opening when the finger goes down on its row: the file is read and
+// pdf.js's worker parses it while the viewer is pushed, and the viewer takes the document over when it
+// mounts. A touch that turns into a scroll (the pointer is cancelled), or a document nobody takes, is
+// closed again. Everything is loaded on first touch, so the lists' own chunk carries none of it.
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+
+export interface EarlyDocument {
+  readonly loading: PDFDocumentLoadingTask;
+  /** A password request that came before a viewer was there to answer it. */
+  password?: { update: (password: string) => void; reason: number };
+}
+
+interface Opening {
+  subject: string;
+  name: string;
+  /** The file's path and its opened document; null when the paper is not on the device. */
+  document: Promise<{ path: string; early: EarlyDocument } | null>;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** A document not taken by then was opened by a touch that opened nothing. */
+const unclaimedMs = 5000;
+
+let current: Opening | null = null;
+
+async function openLocal(
+  subject: string,
+  name: string,
+): Promise<{ path: string; early: EarlyDocument } | null> {
+  const [{ localPaperPath, paperUrl }, { files }, { openDocument }] = await Promise.all([
+    import('../files/paperFiles'),
+    import('../../platform/files'),
+    import('./pdfRuntime'),
+  ]);
+  const path = await localPaperPath(paperUrl(subject, name));
+  if (!(await files.exists(path))) return null;
+  const early: EarlyDocument = { loading: await openDocument(await files.readBytes(path)) };
+  early.loading.onPassword = (update: (password: string) => void, reason: number) => {
+    early.password = { update, reason };
+  };
+  return { path, early };
+}
+
+function close(opening: Opening): void {
+  clearTimeout(opening.timer);
+  void opening.document.then((opened) => opened?.early.loading.destroy()).catch(() => undefined);
+}
+
+/** The finger went down on a paper's row. */
+export function openOnTouch(subject: string, name: string): void {
+  if (current && current.subject === subject && current.name === name) return;
+  if (current) close(current);
+  const document = openLocal(subject, name);
+  document.catch(() => undefined);
+  const opening: Opening = { subject, name, document, timer: setTimeout(() => cancelTouch(), unclaimedMs) };
+  current = opening;
+}
+
+/** The touch became a scroll or was taken back: the document opened for it is closed. */
+export function cancelTouch(): void {
+  if (current) close(current);
+  current = null;
+}
+
+/** The document opened ahead for the file at `path`, now the caller's to destroy; null when there is none. */
+export async function takeEarlyDocument(path: string): Promise<EarlyDocument | null> {
+  const opening = current;
+  if (!opening) return null;
+  const opened = await opening.document.catch(() => null);
+  if (!opened || opened.path !== path || current !== opening) return null;
+  clearTimeout(opening.timer);
+  current = null;
+  return opened.early;
+}
