@@ -15,7 +15,7 @@ const notBuiltPage =
 /** Hashed files never change; the pages are checked on every start; pictures and pdf.js data for an hour. */
 function cachingOf(root: string, path: string): string {
   if (isHashedAsset(root, path)) return 'public, max-age=31536000, immutable';
-  return path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+  return /\.html(\.br|\.gz)?$/.test(path) ? 'no-cache' : 'public, max-age=3600';
 }
 
 /** The build names its own files under assets/ with a content hash: name-HASH.ext, also when sent as name-HASH.ext.br or .gz. */

@@ -5,7 +5,7 @@ import { postJson, startTestServer, type TestServer } from '../testing/testServe
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ openProtocol: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
