@@ -114,7 +114,9 @@ test('the sixth post within a minute is refused with "操作太频繁，请稍�
 }) => {
   const user = await sessionFor(server, 'zhangsan');
   for (let i = 0; i < 5; i++)
-    expect((await postAs(server, user, `第${i}条`, `${user.openid}${i}`)).status).toBe(200);
+    expect((await postAs(server, user, `第${i}条`, `${user.openid}${Date.now()}${100000 + i}`)).status).toBe(
+      200,
+    );
   await app.open({ prefs: prefsOf(user) });
   await openBoard(page);
   await page.getByTestId('forum.compose').click();
@@ -166,8 +168,10 @@ test('a stranger holding only the openid gets 401 and changes nothing; the owner
   server,
 }) => {
   const owner = await sessionFor(server, 'xiaohong');
-  expect((await postAs(server, owner, '我的帖子', owner.openid + '1')).status).toBe(200);
-  const stranger = await fetch(`${action(server, 'deleteTie')}?tie_zi_id=${owner.openid}1`);
+  // A post id as the app makes it: the author's openid, the time in milliseconds and a random number.
+  const id = `${owner.openid}${Date.now()}123456`;
+  expect((await postAs(server, owner, '我的帖子', id)).status).toBe(200);
+  const stranger = await fetch(`${action(server, 'deleteTie')}?tie_zi_id=${id}`);
   expect(stranger.status).toBe(401);
   const logOut = await fetch(`${action(server, 'logOut')}?openid=${owner.openid}`);
   expect(logOut.status).toBe(401);
@@ -175,7 +179,7 @@ test('a stranger holding only the openid gets 401 and changes nothing; the owner
     await fetch(`${action(server, 'gerUserTie')}?openid=${owner.openid}`)
   ).json()) as unknown[];
   expect(mine).toHaveLength(1);
-  const own = await fetch(`${action(server, 'deleteTie')}?tie_zi_id=${owner.openid}1`, {
+  const own = await fetch(`${action(server, 'deleteTie')}?tie_zi_id=${id}`, {
     headers: bearer(owner.token),
   });
   expect(await own.text()).toBe('1');
