@@ -1,6 +1,7 @@
 // How every backend request is made: a new fetch per call, an abort after 3 seconds without headers where
 // that limit applies, JSON decoded only for JSON-labelled bodies, non-2xx as failure.
 import { files } from '../../platform/files';
+import { parseJson } from './jsonText';
 import { networkReason } from './networkReason';
 import { settings } from '../config/settings';
 
@@ -173,7 +174,7 @@ export function decodeAnswer(status: number, contentType: string, text: string):
   let json: unknown = undefined;
   if (isJson) {
     try {
-      json = JSON.parse(text);
+      json = parseJson(text);
     } catch (error) {
       throw new Error(`JSON body does not parse: ${error instanceof Error ? error.message : String(error)}`, {
         cause: error,
