@@ -19,6 +19,8 @@ export interface ListHandlers<T> {
   /** A list reply has arrived, before its first record is read. */
   onReply?: () => void;
   onRecord: (record: T) => void;
+  /** The call failed (no reply, or a reply or record that fails its checks), after it was logged. */
+  onFailure?: () => void;
 }
 
 /** tieLikes: the JSON number 1, another reply, or no reply at all. */
@@ -70,6 +72,7 @@ export function createForumApi(url: (relativePath: string) => string = backendUr
       }
     } catch (error) {
       log(failedPrefix, error);
+      handlers.onFailure?.();
     }
     return handed;
   }
