@@ -70,6 +70,9 @@ export function boardQueries(db: Db) {
      WHERE tie_zi_id = ? ORDER BY time DESC, id DESC LIMIT ${commentPageSize} OFFSET ?`,
   );
   const postExists = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM posts WHERE tie_zi_id = ?');
+  const postAuthorAndText = db.prepare<[string], { openid: string; text: string }>(
+    'SELECT openid, text FROM posts WHERE tie_zi_id = ?',
+  );
   const insertPost = db.prepare<[NewPost]>(
     `INSERT INTO posts (tie_zi_id, openid, name, text, time, type, file_name, top)
      VALUES (@tie_zi_id, @openid, @name, @text, @time, @type, @file_name, @top)`,
@@ -97,6 +100,10 @@ export function boardQueries(db: Db) {
     },
     exists(tieZiId: string): boolean {
       return postExists.get(tieZiId) !== undefined;
+    },
+    /** The author and text of a stored post, for telling a repeated upload from another post. */
+    authorAndText(tieZiId: string): { openid: string; text: string } | undefined {
+      return postAuthorAndText.get(tieZiId);
     },
     addPost(post: NewPost): void {
       insertPost.run({ ...post, top: post.top ?? '' });

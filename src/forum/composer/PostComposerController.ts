@@ -60,9 +60,26 @@ export class PostComposerController {
   images: string[] = [addTile];
   publishing = false;
   private picking = false;
+  /**
+   * The identifier of the draft as last sent, with what was sent under it. A retry of the same draft sends
+   * the same identifier, so a post that the server stored while its answer was lost is not stored twice;
+   * a changed draft is a new post.
+   */
+  private draft: { id: string; sent: string } | null = null;
 
   constructor(private readonly deps: ComposerDeps) {
-    makeAutoObservable<this, 'deps' | 'picking'>(this, { deps: false, picking: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'picking' | 'draft'>(
+      this,
+      { deps: false, picking: false, draft: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The draft's identifier: kept while the draft stays as it was sent, until it is published. */
+  private draftId(openid: string, type: string): string {
+    const sent = JSON.stringify([openid, type, this.text, this.pictures]);
+    if (this.draft?.sent !== sent) this.draft = { id: newPostId(openid), sent };
+    return this.draft.id;
   }
 
   get pictures(): string[] {
@@ -118,12 +135,13 @@ export class PostComposerController {
     this.publishing = true;
     let published = false;
     try {
+      const type = this.modules[1]?.selected ? '反馈' : '广场';
       const form = postForm({
         text: this.text,
         name: account.displayName,
         time: nowSeconds(),
-        tieZiId: newPostId(account.openid),
-        type: this.modules[1]?.selected ? '反馈' : '广场',
+        tieZiId: this.draftId(account.openid, type),
+        type,
         openid: account.openid,
         pictures: this.pictures,
         pictureName: () => newPictureName(account.openid),
@@ -139,6 +157,7 @@ export class PostComposerController {
       return false;
     }
     showToast('发帖成功');
+    this.draft = null;
     runInAction(() => (account.postCount += 1));
     this.discardAll();
     return true;

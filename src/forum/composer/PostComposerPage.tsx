@@ -42,8 +42,12 @@ export const PostComposerPage = observer(function PostComposerPage() {
           className="post-composer__publish"
           data-testid="post_composer.publish"
           data-busy={composer.publishing}
+          aria-busy={composer.publishing}
           onClick={() => void publish()}
         >
+          {composer.publishing ? (
+            <span className="post-composer__busy" role="progressbar" aria-label="发布中" />
+          ) : null}
           发布
         </button>
       }
