@@ -34,6 +34,7 @@ const board = (openid = '', page = 1) => listOf<Post>('getAll', { page, openid, 
 
 interface Post {
   tie_zi_id: string;
+  text: string;
   file_name: string;
   like: string;
   like_count: number;
