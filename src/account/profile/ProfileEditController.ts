@@ -10,6 +10,7 @@ import { bytesToBase64 } from '../../platform/files/base64';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { sanitizeNickname } from '../signin/sanitizeNickname';
 import { answerToast, editPath, isAvatarChanged, planSave } from './profileSave';
+import { clipCharacters } from '../../core/ui/characters';
 
 export const nicknameLimit = 10;
 
@@ -52,7 +53,7 @@ export class ProfileEditController {
   }
 
   setNameInput(text: string): void {
-    this.nameInput = [...text].slice(0, nicknameLimit).join('');
+    this.nameInput = clipCharacters(text, nicknameLimit);
   }
 
   /** "确认" of the nickname sheet. */

@@ -188,5 +188,7 @@ describe('the checks', () => {
     expect(shown()).toContain('图片选择出错');
     controller.setText('字'.repeat(600));
     expect(controller.text).toHaveLength(500);
+    controller.setText('😀'.repeat(600));
+    expect(Array.from(controller.text)).toHaveLength(500);
   });
 });

@@ -5,6 +5,7 @@ import { log } from '../../core/config/log';
 import { showToast } from '../../core/ui/toast';
 import type { ForumApi, PostForm } from '../forumApi';
 import { newPictureName, newPostId, nowSeconds } from '../forumRecords';
+import { clipCharacters } from '../../core/ui/characters';
 
 export const postLimit = 500;
 export const pictureLimit = 3;
@@ -87,7 +88,7 @@ export class PostComposerController {
   }
 
   setText(text: string): void {
-    this.text = text.slice(0, postLimit);
+    this.text = clipCharacters(text, postLimit);
   }
 
   async addPicture(): Promise<void> {

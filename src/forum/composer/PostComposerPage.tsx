@@ -12,6 +12,7 @@ import { forumApi } from '../forumApi';
 import { LocalPicture } from './LocalPicture';
 import { PostComposerController, postLimit } from './PostComposerController';
 import './PostComposerPage.css';
+import { characterCount } from '../../core/ui/characters';
 
 export const postPublished = '发帖成功';
 
@@ -57,13 +58,12 @@ export const PostComposerPage = observer(function PostComposerPage() {
           className="post-composer__field"
           data-testid="post_composer.field"
           rows={7}
-          maxLength={postLimit}
           placeholder="帖子正文....."
           value={composer.text}
           onChange={(event) => composer.setText(event.target.value)}
         />
         <div className="post-composer__counter" data-testid="post_composer.counter">
-          {composer.text.length}/{postLimit}
+          {characterCount(composer.text)}/{postLimit}
         </div>
         <div className="post-composer__tiles">
           <button

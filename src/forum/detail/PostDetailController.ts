@@ -4,6 +4,7 @@ import { showToast } from '../../core/ui/toast';
 import type { ForumApi } from '../forumApi';
 import { nowSeconds, type ForumComment } from '../forumRecords';
 import type { PostCell } from '../PostCell';
+import { clipCharacters } from '../../core/ui/characters';
 
 export const commentLimit = 300;
 
@@ -63,7 +64,7 @@ export class PostDetailController {
   }
 
   setText(text: string): void {
-    this.text = text.slice(0, commentLimit);
+    this.text = clipCharacters(text, commentLimit);
   }
 
   /** Sends the comment as typed; true when it was saved (the sheet then closes). One send at a time. */
