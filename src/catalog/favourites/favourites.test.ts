@@ -26,16 +26,13 @@ const preset = (list: string[]) => {
   localStorage.setItem('CapacitorStorage.star', JSON.stringify(list));
   account.favoriteCount = list.length;
 };
-/** Lets the store's reads and background writes run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const toastTexts = () => [toasts.current?.text, ...toasts.waiting].filter(Boolean);
 
 function viewer(subject: string, name: string, year: string) {
   const controller = new PaperViewerController(
     { subject, name, year },
-    { ...deps, ensureLocalPaper: () => new Promise<string>(() => {}) },
+    { ...deps, ensureLocalPaper: async () => '/papers/' + name },
   );
-  controller.start();
   return controller;
 }
 
@@ -73,16 +70,14 @@ describe('the favourites page', () => {
 
     // From the page the user opens b and unmarks it, and marks d elsewhere.
     const openedB = viewer('语文', 'b.pdf', '2022');
-    await settle();
-    openedB.toggleFavourite();
+    await openedB.start();
+    await openedB.toggleFavourite();
     const openedD = viewer('物理', 'd.pdf', '2020');
-    await settle();
-    openedD.toggleFavourite();
-    await settle();
+    await openedD.start();
+    await openedD.toggleFavourite();
     expect(storedStar()).toEqual([d, a, c]);
 
     await page.remove(page.rows[2]!); // c
-    await settle();
     expect(storedStar()).toEqual([d, a]);
     expect(account.favoriteCount).toBe(2);
     expect(toastTexts()).toContain('删除成功');
@@ -90,7 +85,6 @@ describe('the favourites page', () => {
     // b's row was still shown (read once); removing it finds nothing to remove and brings nothing back.
     const toastsBefore = toastTexts().length;
     await page.remove(page.rows[1]!); // b
-    await settle();
     expect(storedStar()).toEqual([d, a]);
     expect(account.favoriteCount).toBe(2);
     expect(toastTexts().length).toBe(toastsBefore);
@@ -102,7 +96,6 @@ describe('the favourites page', () => {
     const page = new FavouritesController(deps);
     await page.load();
     await page.remove(page.rows[0]!);
-    await settle();
     expect(page.rows).toEqual([]);
     expect(storedStar()).toEqual([]);
     expect(account.favoriteCount).toBe(0);

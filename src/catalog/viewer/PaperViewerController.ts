@@ -59,13 +59,16 @@ export class PaperViewerController {
     );
   }
 
-  /** Starts fetching the file and reading the favourites; a failed download keeps the page loading. */
-  start(): void {
+  /**
+   * Starts fetching the file and reading the favourites; a failed download keeps the page loading.
+   * Resolves once both have settled (a second call resolves at once).
+   */
+  async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     const onProgress = (received: number, total: number) =>
       runInAction(() => (this.progress = { received, total }));
-    this.deps.ensureLocalPaper(this.paper.subject, this.paper.name, onProgress).then(
+    const paper = this.deps.ensureLocalPaper(this.paper.subject, this.paper.name, onProgress).then(
       (path) => runInAction(() => (this.localPath = path)),
       (error: unknown) => {
         log('加载文档出错', error);
@@ -76,7 +79,7 @@ export class PaperViewerController {
         });
       },
     );
-    this.deps
+    const favourites = this.deps
       .store()
       .then((store) => {
         let found = false;
@@ -91,6 +94,7 @@ export class PaperViewerController {
         });
       })
       .catch((error: unknown) => log('读取收藏出错', error));
+    await Promise.all([paper, favourites]);
   }
 
   /** The PDF view could not open the local file: it is deleted, so that the next opening downloads it. */
@@ -105,18 +109,20 @@ export class PaperViewerController {
 
   /**
    * Shows the new state at once; the stored list follows, each change applied to the list as stored at
-   * that moment and in the order of the taps. The count is the stored list's length.
+   * that moment and in the order of the taps. The count is the stored list's length. Resolves once the
+   * list is stored.
    */
-  toggleFavourite(): void {
+  toggleFavourite(): Promise<void> {
     this.touched = true;
     const marking = !this.isFavourite;
     this.isFavourite = marking;
-    this.deps
+    return this.deps
       .store()
       .then((store) => {
         const list = marking ? addFavourite(store, this.key) : removeFavourite(store, this.key).list;
         const account = this.deps.account();
         runInAction(() => (account.favoriteCount = list.length));
+        return store.settled();
       })
       .catch((error: unknown) => log('保存收藏出错', error));
   }

@@ -26,7 +26,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
   year: string;
 }) {
   const [controller] = useState(() => new PaperViewerController({ subject, name, year }));
-  useEffect(() => controller.start(), [controller]);
+  useEffect(() => void controller.start(), [controller]);
   // The flag as it was when the page opened.
   const [bannerEnabled] = useState(() => appConfig.wordBanner === true);
   const banner = useBanner('wordBanner', bannerEnabled);

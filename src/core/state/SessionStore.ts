@@ -70,6 +70,11 @@ export class SessionStore {
     return this.persist(key, () => this.platform.remove(key));
   }
 
+  /** Resolves once every write made so far has reached the platform store (or failed and was logged). */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
   private write(key: EntryKey, value: unknown): Promise<void> {
     this.values.set(key, value);
     const raw = JSON.stringify(value);

@@ -132,8 +132,8 @@ describe('next pages', () => {
     servePages({ 1: ['a'], 2: ['b'] });
     await controller.loadFirstPage();
     servePages({ 1: ['new', 'a'], 2: ['b'] }, 40);
+    // The next page is on its way when page 1 is asked for again.
     const next = controller.loadNextPage();
-    await wait(10);
     await Promise.all([controller.loadFirstPage(), next]);
     expect([controller.page, ids(controller)]).toEqual([1, ['new', 'a']]);
   });
