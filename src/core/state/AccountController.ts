@@ -16,6 +16,8 @@ export type AvatarImage = { kind: 'default' } | { kind: 'file'; src: string };
 export const defaultAvatar: AvatarImage = { kind: 'default' };
 
 export const avatarFileName = 'handImage.jpg';
+/** The cropper's output, the user's photo until it is saved as the avatar; it goes with the account. */
+export const croppedAvatarName = 'avatar_cropped.jpg';
 
 type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
 
@@ -149,16 +151,22 @@ export class AccountController {
     }
   }
 
-  /** Removes the stored identity and AvatarFile; "hint", "star", "chengshi", "kemu" and "sort" stay. */
+  /**
+   * Removes the stored identity, AvatarFile and the cropper's photo; "hint", "star", "chengshi", "kemu" and
+   * "sort" stay.
+   */
   async clearStoredSession(): Promise<void> {
     const store = await this.deps.store();
     // Issued in this order at once; the copy forgets them immediately, the platform store in turn.
     const removals = identityKeys.map((key) => store.remove(key));
-    try {
-      const path = await avatarFilePath(this.deps.files);
-      if (await this.deps.files.exists(path)) await this.deps.files.remove(path);
-    } catch (error) {
-      log('删除头像出错', error);
+    const folder = await this.deps.files.documentsDirectory();
+    for (const name of [avatarFileName, croppedAvatarName]) {
+      try {
+        const path = folder + '/' + name;
+        if (await this.deps.files.exists(path)) await this.deps.files.remove(path);
+      } catch (error) {
+        log('删除头像出错', error);
+      }
     }
     await Promise.all(removals);
   }
