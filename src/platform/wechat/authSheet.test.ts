@@ -25,8 +25,7 @@ beforeAll(async () => {
     startTestServer(options: { weChatAppId: string; weChatAppSecret: string }): Promise<TestServer>;
   };
   server = await startTestServer({ weChatAppId: appId, weChatAppSecret: appSecret });
-  // Loading the server's modules and seeding its database takes well over the usual 10 s on a busy machine.
-}, 60_000);
+});
 afterAll(() => server.close());
 
 const sheet = () => document.querySelector<HTMLElement>('[data-testid="wechat_sheet"]');
