@@ -91,6 +91,25 @@ describe('the favourites page', () => {
     expect(page.rows.map((row) => row.key)).toEqual([a]);
   });
 
+  it('keeps a favourite that another tab stored after this one read the list', async () => {
+    preset(['数学#a.pdf#2023']);
+    const page = viewer('语文', 'b.pdf', '2022');
+    await page.start();
+    // The other tab marks c; this tab hears of it as a browser tells it.
+    const theirs = JSON.stringify(['英语#c.pdf#2021', '数学#a.pdf#2023']);
+    localStorage.setItem('CapacitorStorage.star', theirs);
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'CapacitorStorage.star',
+        newValue: theirs,
+        storageArea: localStorage,
+      }),
+    );
+    await page.toggleFavourite();
+    expect(storedStar()).toEqual(['语文#b.pdf#2022', '英语#c.pdf#2021', '数学#a.pdf#2023']);
+    expect(account.favoriteCount).toBe(3);
+  });
+
   it('leaves "star" empty and the count one lower when the last row goes', async () => {
     preset(['数学#a.pdf#2023']);
     const page = new FavouritesController(deps);

@@ -12,7 +12,15 @@ export interface PreferenceStore {
   loadAll(): Promise<Map<string, string>>;
   set(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Hears changes that another tab of the same origin made (web only: a native app has one process).
+   * `raw` is null for a removed key. Returns a function that stops listening.
+   */
+  watch?(listener: (key: string, raw: string | null) => void): () => void;
 }
+
+/** The prefix of the web store's keys in localStorage (the plugin's default group). */
+const webPrefix = 'CapacitorStorage.';
 
 export const preferences = {
   async loadAll() {
@@ -29,5 +37,14 @@ export const preferences = {
   },
   async remove(key) {
     await Preferences.remove({ key });
+  },
+  watch(listener) {
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage || !event.key?.startsWith(webPrefix)) return;
+      listener(event.key.slice(webPrefix.length), event.newValue);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   },
 } satisfies PreferenceStore;
