@@ -13,6 +13,10 @@ import { log } from '../core/config/log';
 import { readForumComment, readForumPost, type ForumComment, type ForumPost } from './forumRecords';
 
 const failedPrefix = '获取远程数据出错';
+
+/** The longest stretch of record reading before the screen gets its turn. */
+const sliceMs = 8;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const likeFailedPrefix = '获取远程配置数据出错';
 
 export interface ListHandlers<T> {
@@ -66,9 +70,15 @@ export function createForumApi(url: (relativePath: string) => string = backendUr
     try {
       const elements = expectArray(await reply);
       handlers.onReply?.();
+      // A huge page is read in slices, each a few milliseconds long, so the screen keeps answering.
+      let sliceStart = performance.now();
       for (const element of elements) {
         handlers.onRecord(read(element));
         handed += 1;
+        if (performance.now() - sliceStart > sliceMs) {
+          await nextTask();
+          sliceStart = performance.now();
+        }
       }
     } catch (error) {
       log(failedPrefix, error);
