@@ -152,3 +152,20 @@ test('a finger swipe over the scrolling "我的" page moves the pager, and never
   expect(page.url()).toBe(address);
   await cdp.detach();
 });
+
+test('a finger swipe over the board\'s header moves the pager back to "首页"', async ({ app, page }) => {
+  await app.open();
+  await item(page, '论坛').click();
+  await expect(slide(page, 1)).toBeInViewport({ ratio: 0.99 });
+  const tabs = (await page.getByTestId('forum').locator('.forum__tabs').boundingBox())!;
+  const y = tabs.y + tabs.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', tabs.x + tabs.width * 0.1);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', tabs.x + tabs.width * (0.1 + step * 0.09));
+  await touch('touchEnd');
+  await expect(item(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(slide(page, 0)).toBeInViewport({ ratio: 0.99 });
+  await cdp.detach();
+});
