@@ -21,5 +21,7 @@ export default defineConfig({
     },
     server: { deps: { inline: ['@material/material-color-utilities', '@ionic/react', '@ionic/core'] } },
     testTimeout: 15000,
+    // Set-ups start real servers and load their modules, which takes many seconds on a busy machine.
+    hookTimeout: 60000,
   },
 });

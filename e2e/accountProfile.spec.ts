@@ -53,6 +53,11 @@ test('nickname: 10 characters at most, cleaned on "确认", saved everywhere; a 
   await page.keyboard.type('一二三四五六七八九十多');
   await expect(page.getByTestId('profile_edit.nickname_input')).toHaveValue('一二三四五六七八九十');
   await expect(page.getByTestId('profile_edit.nickname_counter')).toHaveText('10/10');
+  // An emoji is one character, for the limit as for the counter.
+  await page.getByTestId('profile_edit.nickname_input').fill('');
+  await page.keyboard.type('😀😀😀😀😀😀😀😀😀😀😀');
+  await expect(page.getByTestId('profile_edit.nickname_input')).toHaveValue('😀'.repeat(10));
+  await expect(page.getByTestId('profile_edit.nickname_counter')).toHaveText('10/10');
   await page.getByTestId('profile_edit.nickname_input').fill('小 刚!');
   await expect(page.getByTestId('profile_edit.nickname_counter')).toHaveText('4/10');
   await page.getByTestId('profile_edit.nickname_confirm').click();

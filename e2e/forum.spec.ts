@@ -1,7 +1,7 @@
 // The board: loading and paging, pull-to-refresh, the feedback tab, likes, and what leaves the app when
 // records hold hostile values.
-import type { Page } from '@playwright/test';
 import { test, expect, topPage, configDocument } from './fixtures';
+import { board, cards, openBoard, pullDown, toast } from './boardPage';
 import { emptyBoard, me, numberedPosts, other, seedComments, seedPosts, signedInPrefs } from './forumSeed';
 
 test.beforeEach(async ({ server, pageErrors }) => {
@@ -9,15 +9,6 @@ test.beforeEach(async ({ server, pageErrors }) => {
   // The users of these records have no avatar on the stand-in: the default avatar shows.
   pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
 });
-
-const board = (page: Page) => page.getByTestId('forum.page').first();
-const cards = (page: Page) => board(page).getByTestId('post_card');
-const toast = (page: Page) => page.getByTestId('toast');
-
-async function openBoard(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '论坛', exact: true }).click();
-  await expect(page.getByTestId('forum')).toBeInViewport({ ratio: 0.9 });
-}
 
 const pagesAsked = async (server: {
   requests(): Promise<{ path: string; query: Record<string, string> }[]>;
@@ -48,19 +39,6 @@ test('the board shows page 1 and the next page when the list is scrolled to its 
   const asked = await pagesAsked(server);
   expect(asked.filter((n) => n > 4)).toEqual([]);
 });
-
-/** Drags one finger down from the top of the board, as a pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await board(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 20) });
-  for (let dy = 10; dy <= 300; dy += 10)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 20 + dy) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('pull-to-refresh loads page 1 again and says "刷新成功"', async ({ app, page, server }) => {
   await seedPosts(server, numberedPosts(3));

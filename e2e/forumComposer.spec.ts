@@ -178,6 +178,30 @@ test('a double tap on "发布" makes one post; a cut upload says "发帖失败" 
   expect(await uploads(server)).toBe(2);
 });
 
+test('a retry after a lost answer makes no second post; "发布" is busy while the upload runs', async ({
+  app,
+  page,
+  server,
+  pageErrors,
+}) => {
+  pageErrors.expect(/ERR_CONTENT_LENGTH_MISMATCH .*\/tiezi/);
+  await app.open({ prefs: signedInPrefs });
+  await openComposer(page);
+  // The server stores the post, and its answer is cut.
+  await server.fault({ match: '/tp/public/index.php/tiezi', kind: 'cut', bytes: 0, times: 1 });
+  await composer(page).getByTestId('post_composer.field').fill('断线后重发');
+  const publish = composer(page).getByTestId('post_composer.publish');
+  await publish.click();
+  await expect(toast(page)).toHaveText('发帖失败');
+  await server.fault({ match: '/tp/public/index.php/tiezi', kind: 'trickle', bytes: 1, ms: 1500, times: 1 });
+  await publish.click();
+  await expect(publish).toHaveAttribute('aria-busy', 'true');
+  await expect(publish.getByRole('progressbar')).toBeVisible();
+  await expect(composer(page)).toHaveCount(0);
+  await expect(cards(page).filter({ hasText: '断线后重发' })).toHaveCount(1);
+  expect(await uploads(server)).toBe(2);
+});
+
 test('signed out the composer refuses to post', async ({ app, page, server }) => {
   await app.open();
   await openComposer(page);

@@ -133,3 +133,43 @@ test('without the forum: two tabs, and swiping moves between them', async ({ app
   await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
   await expect(slide(page, 1)).toBeInViewport({ ratio: 0.99 });
 });
+
+test('a finger swipe over the scrolling "我的" page moves the pager, and never leaves the app', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await item(page, '我的').click();
+  await expect(slide(page, 2)).toBeInViewport({ ratio: 0.99 });
+  const address = page.url();
+  const box = (await slide(page, 2).boundingBox())!;
+  // Across the middle of the page, over its scrolling body.
+  const y = box.y + box.height * 0.5;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * 0.1);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width * (0.1 + step * 0.09));
+  await touch('touchEnd');
+  await expect(item(page, '论坛')).toHaveAttribute('aria-selected', 'true');
+  await expect(slide(page, 1)).toBeInViewport({ ratio: 0.99 });
+  expect(page.url()).toBe(address);
+  await cdp.detach();
+});
+
+test('a finger swipe over the board\'s header moves the pager back to "首页"', async ({ app, page }) => {
+  await app.open();
+  await item(page, '论坛').click();
+  await expect(slide(page, 1)).toBeInViewport({ ratio: 0.99 });
+  const tabs = (await page.getByTestId('forum').locator('.forum__tabs').boundingBox())!;
+  const y = tabs.y + tabs.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', tabs.x + tabs.width * 0.1);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', tabs.x + tabs.width * (0.1 + step * 0.09));
+  await touch('touchEnd');
+  await expect(item(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(slide(page, 0)).toBeInViewport({ ratio: 0.99 });
+  await cdp.detach();
+});

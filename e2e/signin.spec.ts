@@ -320,3 +320,16 @@ test.describe('the agreement', () => {
     await expect(topPage(page).getByTestId('sign_in.agree')).not.toBeChecked();
   });
 });
+
+test('a sign-in that fails at once (a 201 from the token exchange) closes its loading box without an error', async ({
+  app,
+  page,
+  server,
+}) => {
+  await openSignIn(app);
+  await agreeAndTap(page);
+  await server.fault({ match: '/sns/oauth2/access_token', kind: 'status', status: 201 });
+  await allow(app, await server.weChatCode('new', 'Tom Lee'));
+  await expect.poll(() => toasts(page)).toEqual(['登陆失败']);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});

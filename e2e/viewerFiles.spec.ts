@@ -146,3 +146,23 @@ test('a slow first download shows its percentage under "加载中....."', async 
   await expect(progress).toHaveText(/^[1-9]\d? %$/);
   await drawn(page);
 });
+
+test('two tabs opening one paper at once download it once, and both show it', async ({
+  app,
+  page,
+  server,
+}) => {
+  await firstPaper(app, page, server);
+  const second = await page.context().newPage();
+  const errors: Error[] = [];
+  second.on('pageerror', (error) => errors.push(error));
+  await second.goto(page.url());
+  await expect(firstRow(second)).toBeVisible();
+  await server.fault({ match: '/file/pdf/', kind: 'trickle', ms: 1500 });
+  await Promise.all([firstRow(page).click(), firstRow(second).click()]);
+  await drawn(page);
+  await drawn(second);
+  expect(await pdfRequests(server)).toBe(1);
+  expect(errors).toEqual([]);
+  await second.close();
+});

@@ -67,19 +67,24 @@ describe('command line', () => {
       args: () => ['--log-level', 'loud', ...data()],
       says: /invalid log level "loud"/,
     },
-  ])('ends with one line and exit code 1 for $case', async ({ args, says }) => {
-    const { exit } = runCli(args());
-    const { code, stderr } = await exit;
-    expect(code).toBe(1);
-    const lines = stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(says);
-    expect(stderr).not.toMatch(/\n\s+at /);
-  });
+  ])(
+    'ends with one line and exit code 1 for $case',
+    async ({ args, says }) => {
+      const { exit } = runCli(args());
+      const { code, stderr } = await exit;
+      expect(code).toBe(1);
+      const lines = stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(says);
+      expect(stderr).not.toMatch(/\n\s+at /);
+      // A fresh process that loads the whole server: many seconds on a busy machine.
+    },
+    60_000,
+  );
 
   it('starts, prints the address to open on one line, answers, and stops on SIGTERM', async () => {
     const { child, exit, stdout } = runCli(['--port', '0', '--data-dir', join(scratch, 'running')]);
-    const deadline = Date.now() + 20_000;
+    const deadline = Date.now() + 45_000;
     while (!stdout().includes('\n') && Date.now() < deadline)
       await new Promise((resolve) => setTimeout(resolve, 50));
     const url = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(stdout())?.[1];
@@ -91,7 +96,7 @@ describe('command line', () => {
     const { code } = await exit;
     expect(code).toBe(0);
     expect(stdout().trim().split('\n')).toHaveLength(1);
-  });
+  }, 60_000);
 
   it('--open-protocol starts a backend of the original protocol: no session, no flags, openids trusted', async () => {
     const { child, exit, stdout } = runCli([
@@ -116,5 +121,5 @@ describe('command line', () => {
     expect(await added.text()).toBe('1');
     child.kill('SIGTERM');
     expect((await exit).code).toBe(0);
-  });
+  }, 60_000);
 });

@@ -78,6 +78,9 @@ export function boardQueries(db: Db) {
   );
   const postExists = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM posts WHERE tie_zi_id = ?');
   const postAuthor = db.prepare<[string], string>('SELECT openid FROM posts WHERE tie_zi_id = ?').pluck();
+  const postAuthorAndText = db.prepare<[string], { openid: string; text: string }>(
+    'SELECT openid, text FROM posts WHERE tie_zi_id = ?',
+  );
   const insertPost = db.prepare<[NewPost]>(
     `INSERT INTO posts (tie_zi_id, openid, name, text, time, type, file_name, top)
      VALUES (@tie_zi_id, @openid, @name, @text, @time, @type, @file_name, @top)`,
@@ -109,6 +112,10 @@ export function boardQueries(db: Db) {
     },
     authorOf(tieZiId: string): string | undefined {
       return postAuthor.get(tieZiId);
+    },
+    /** The author and text of a stored post, for telling a repeated upload from another post. */
+    authorAndText(tieZiId: string): { openid: string; text: string } | undefined {
+      return postAuthorAndText.get(tieZiId);
     },
     addPost(post: NewPost): void {
       insertPost.run({ ...post, top: post.top ?? '' });

@@ -36,6 +36,7 @@ const board = (openid = '', page = 1) => listOf<Post>('getAll', { page, openid, 
 
 interface Post {
   tie_zi_id: string;
+  text: string;
   file_name: string;
   like: string;
   like_count: number;
@@ -316,7 +317,7 @@ describe('hostile input', () => {
     },
   );
 
-  it('tiezi refuses a body that is not a form, and a second post under an existing id', async () => {
+  it('tiezi refuses a body that is not a form, and another post under an existing id', async () => {
     const plain = await fetch(new URL('tp/public/index.php/tiezi', server.url), {
       method: 'POST',
       body: 'text=1',
@@ -330,10 +331,37 @@ describe('hostile input', () => {
     expect([cut.status, (await cut.text()).includes('错误')]).toEqual([400, true]);
     const parts = newPost(alice, [jpeg]);
     expect((await postForm(parts)).status).toBe(200);
-    const again = await postForm(withPart(parts, 'file', named(`${generated(alice)}.jpg`)));
-    expect(again.status).toBe(409);
+    const other = await postForm(
+      withPart(withPart(parts, 'file', named(`${generated(alice)}.jpg`)), 'text', '别的'),
+    );
+    expect(other.status).toBe(409);
     expect(await readdir(join(server.dataDir, 'tieziImage'))).toHaveLength(1);
   });
+
+  it.each([
+    { case: 'the same post again', change: (parts: Part[]) => parts, status: 200 },
+    {
+      case: 'the same post with newly named pictures and a later time',
+      change: (parts: Part[]) =>
+        withPart(withPart(parts, 'file', named(`${generated(alice)}.jpg`)), 'time', '1766000099'),
+      status: 200,
+    },
+    { case: 'another text', change: (parts: Part[]) => withPart(parts, 'text', '改过的'), status: 409 },
+    { case: 'another author', change: (parts: Part[]) => withPart(parts, 'openid', bob), status: 400 },
+  ])(
+    'tiezi answers $case under a used id with $status and stores nothing new',
+    async ({ change, status }) => {
+      const parts = newPost(alice, [jpeg]);
+      expect((await postForm(parts)).status).toBe(200);
+      const again = await postForm(change(parts));
+      expect(again.status).toBe(status);
+      expect(await again.text()).toEqual(status === 200 ? '1' : expect.stringContaining('错误'));
+      expect((await board()).map((post) => post.text)).toEqual([
+        '  今天把二次函数的错题整理完了\n明天背古诗',
+      ]);
+      expect(await readdir(join(server.dataDir, 'tieziImage'))).toHaveLength(1);
+    },
+  );
 
   const comment = {
     tie_zi_id: 'target',

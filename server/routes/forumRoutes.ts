@@ -140,7 +140,11 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
     const refused = ctx.gate.actsFor(pass, post.openid, 'post');
     if (refused) return postFailure(reply, refused);
     if (ctx.words.refuses(post.text)) return postFailure(reply, wordsInPost);
-    if (board.exists(post.tie_zi_id)) return refuse(409, 'a post with this identifier exists');
+    // An app whose answer was lost sends the same post again: it was stored, so it is answered as stored.
+    const stored = board.authorAndText(post.tie_zi_id);
+    if (stored && stored.openid === post.openid && stored.text === post.text)
+      return reply.type(text).send('1');
+    if (stored) return refuse(409, 'a post with this identifier exists');
     const written: string[] = [];
     try {
       for (const picture of pictures) {

@@ -51,7 +51,8 @@ describe('makeSamplePaperPdf', () => {
 
     const again = await makeSamplePaperPdf(nanjingMaths);
     expect(Buffer.from(again).equals(Buffer.from(bytes))).toBe(true);
-  });
+    // Two whole papers drawn and one read back: seconds of work, several times that on a busy machine.
+  }, 60_000);
 
   // Every subject's bank in both editions: the catalogue's page count, and a well-filled last page.
   const editions = ['语文', '数学', '英语', '物理', '化学', '生物', '地理', '历史', '道德与法治'].flatMap(

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { NavigatorView } from '../core/nav/NavigatorView';
 import { OverlayHost } from '../core/nav/OverlayHost';
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { ToastHost } from '../core/ui/ToastHost';
 import { nav, overlays } from '../core/nav/navigation';
 import { toasts } from '../core/ui/toast';
@@ -27,9 +28,11 @@ export function PaperShell() {
   });
   return (
     <ion-app>
-      <NavigatorView nav={nav} />
-      <OverlayHost overlays={overlays} />
-      <ToastHost queue={toasts} />
+      <ErrorBoundary testId="app" action={{ label: '重新打开', run: () => window.location.reload() }}>
+        <NavigatorView nav={nav} />
+        <OverlayHost overlays={overlays} />
+        <ToastHost queue={toasts} />
+      </ErrorBoundary>
     </ion-app>
   );
 }

@@ -13,6 +13,9 @@ export const likePicture = (liked: boolean) =>
   liked ? 'assets/images/forum/like1.svg' : 'assets/images/forum/like.svg';
 export const commentPicture = 'assets/images/forum/comment.svg';
 
+/** A counter's text: the count, or the counter's word while there is none (a count below 0 is none). */
+export const countText = (count: number, word: string) => (count > 0 ? String(count) : word);
+
 /**
  * A user's avatar from the backend, with DefaultAvatar while it loads and when it cannot be had. The
  * address changes when the signed-in user's avatar does, so a cached old picture is never shown.

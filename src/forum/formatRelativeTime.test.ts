@@ -27,3 +27,10 @@ it.each([
 ])('%s', (_case, now, then, text) => {
   expect(formatRelativeTime(at(then), new Date(at(now) * 1000))).toBe(text);
 });
+
+it.each([Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 8.64e12 + 1, NaN, Infinity])(
+  'shows no text for the time %d, which names no date',
+  (time) => {
+    expect(formatRelativeTime(time, new Date(at('2026-05-20T10:00:00') * 1000))).toBe('');
+  },
+);

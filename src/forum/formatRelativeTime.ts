@@ -1,9 +1,10 @@
 // The time text under posts and comments, in the device's local time: minutes within the hour, hours
 // within the same day, "昨天" for the day before in the same month, else the date.
 
-/** `time` in seconds since 1970-01-01 UTC. */
+/** `time` in seconds since 1970-01-01 UTC; a time that names no date shows no text. */
 export function formatRelativeTime(time: number, now: Date = new Date()): string {
   const then = new Date(time * 1000);
+  if (!Number.isFinite(then.getTime())) return '';
   const elapsed = now.getTime() - then.getTime();
   const minutes = Math.trunc(elapsed / 60_000);
   if (minutes < 60) return `${minutes} 分钟前`;

@@ -55,6 +55,21 @@ describe('list calls', () => {
     expect(logged.lines[0]).toMatch(/^获取远程数据出错/);
   });
 
+  it('reads a huge page in slices that leave the screen its turn, all records in order', async () => {
+    const total = 50_000;
+    const posts = Array.from({ length: total }, (_, i) => ({ ...samplePost, tie_zi_id: `p${i}` }));
+    server.route('tp/public/index.php/getAll', json(posts));
+    const ids: string[] = [];
+    // A timer that keeps asking for a turn, as the screen does; it notes how far reading had come.
+    const turns: number[] = [];
+    const ticker = setInterval(() => turns.push(ids.length), 0);
+    const count = await api.getAll(1, '', { onRecord: (post) => ids.push(post.tie_zi_id) });
+    clearInterval(ticker);
+    expect(count).toBe(total);
+    expect(ids.every((id, i) => id === `p${i}`)).toBe(true);
+    expect(new Set(turns.filter((at) => at > 0 && at < total)).size).toBeGreaterThan(3);
+  });
+
   it('sends comment and user-post queries in order', async () => {
     server.route('tp/public/index.php/getComment', json([sampleComment]));
     server.route('tp/public/index.php/gerUserTie', json([samplePost]));

@@ -20,12 +20,18 @@ import { readForumComment, readForumPost, type ForumComment, type ForumPost } fr
 import { tellRefusal, postRefusal, type ReportReason } from './refusals';
 
 const failedPrefix = '获取远程数据出错';
+
+/** The longest stretch of record reading before the screen gets its turn. */
+const sliceMs = 8;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const likeFailedPrefix = '获取远程配置数据出错';
 
 export interface ListHandlers<T> {
   /** A list reply has arrived, before its first record is read. */
   onReply?: () => void;
   onRecord: (record: T) => void;
+  /** The call failed (no reply, or a reply or record that fails its checks), after it was logged. */
+  onFailure?: () => void;
 }
 
 /** tieLikes: the JSON number 1, another reply, or no reply at all. */
@@ -99,12 +105,19 @@ export function createForumApi(
     try {
       const elements = expectArray(await reply);
       handlers.onReply?.();
+      // A huge page is read in slices, each a few milliseconds long, so the screen keeps answering.
+      let sliceStart = performance.now();
       for (const element of elements) {
         handlers.onRecord(read(element));
         handed += 1;
+        if (performance.now() - sliceStart > sliceMs) {
+          await nextTask();
+          sliceStart = performance.now();
+        }
       }
     } catch (error) {
       log(failedPrefix, error);
+      handlers.onFailure?.();
     }
     return handed;
   }

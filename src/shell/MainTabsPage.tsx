@@ -9,6 +9,7 @@ import { whenIdle } from '../core/ui/idle';
 import { useOnce } from '../core/ui/useOnce';
 import { checkForUpdate } from './update/checkForUpdate';
 import { TabPager, type TabPagerHandle } from './TabPager';
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import './MainTabsPage.css';
 
 interface Tab {
@@ -68,9 +69,11 @@ export function MainTabsPage() {
         pages={tabs.map((tab, index) => (
           <div key={tab.label} className="main-tabs__slide" data-testid="main_tabs.page">
             {Math.abs(index - current) <= (neighbours ? 1 : 0) ? (
-              <Suspense fallback={null}>
-                <tab.page />
-              </Suspense>
+              <ErrorBoundary testId="main_tabs.page">
+                <Suspense fallback={null}>
+                  <tab.page />
+                </Suspense>
+              </ErrorBoundary>
             ) : null}
           </div>
         ))}

@@ -69,6 +69,10 @@ export async function startTestServer(): Promise<TestServer> {
     });
   });
 
+  // A pooled connection that the server closes for idleness just as the client sends on it fails with
+  // ECONNRESET; on a busy machine tests that do nothing wrong met it after Node's 5 s. Idle connections
+  // stay open for the life of a test file (close() ends them).
+  server.keepAliveTimeout = 10 * 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 

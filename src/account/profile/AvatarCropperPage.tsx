@@ -8,10 +8,8 @@ import { PageFrame } from '../../core/ui/PageFrame';
 import { usePage } from '../../core/nav/NavigatorView';
 import { files } from '../../platform/files';
 import { encodeJpeg } from '../../platform/jpegEncoder';
+import { croppedAvatarName } from '../../core/state/AccountController';
 import './AvatarCropperPage.css';
-
-/** Where the cropped avatar goes: a name of its own, never the avatar file's ("handImage"). */
-const croppedAvatarName = 'avatar_cropped.jpg';
 
 const deepOrange = '#FF5722';
 

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nicknameLimit, type ProfileEditController } from './ProfileEditController';
+import { characterCount } from '../../core/ui/characters';
 
 const sheetRiseMs = 350;
 
@@ -12,7 +13,7 @@ export const NicknameSheet = observer(function NicknameSheet({
   controller: ProfileEditController;
   onDone: () => void;
 }) {
-  const count = [...controller.nameInput].length;
+  const count = characterCount(controller.nameInput);
   const field = useRef<HTMLTextAreaElement>(null);
   // The sheet is still rising when it mounts; the field takes the focus (and the keyboard opens) once it
   // is in place.
@@ -28,7 +29,6 @@ export const NicknameSheet = observer(function NicknameSheet({
         data-testid="profile_edit.nickname_input"
         placeholder="仅支持汉字/字母/数字"
         rows={1}
-        maxLength={nicknameLimit}
         ref={field}
         value={controller.nameInput}
         onChange={(event) => controller.setNameInput(event.target.value)}

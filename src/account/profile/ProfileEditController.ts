@@ -9,6 +9,7 @@ import { files as platformFiles, type Files } from '../../platform/files';
 import { sanitizeNickname } from '../signin/sanitizeNickname';
 import { answerToast, isAvatarChanged, planSave } from './profileSave';
 import { accountApi, type AccountApi } from '../accountApi';
+import { clipCharacters } from '../../core/ui/characters';
 
 export const nicknameLimit = 10;
 
@@ -50,7 +51,7 @@ export class ProfileEditController {
   }
 
   setNameInput(text: string): void {
-    this.nameInput = [...text].slice(0, nicknameLimit).join('');
+    this.nameInput = clipCharacters(text, nicknameLimit);
   }
 
   /** "确认" of the nickname sheet. */

@@ -38,7 +38,10 @@ export class FavouritesController {
     }
   }
 
-  /** Removes the row's entry from the stored list ("删除成功" when there was one) and drops the row. */
+  /**
+   * Removes the row's entry from the stored list ("删除成功" when there was one) and drops the row;
+   * resolves once the list is stored.
+   */
   async remove(row: FavouriteRow): Promise<void> {
     try {
       const store = await this.deps.store();
@@ -49,6 +52,7 @@ export class FavouritesController {
         account.setFavouriteCount(list.length);
         this.rows = this.rows.filter((other) => other.id !== row.id);
       });
+      await store.settled();
     } catch (error) {
       log('删除收藏出错', error);
     }

@@ -4,7 +4,7 @@ import { toasts } from '../../core/ui/toast';
 import { PaperViewerController } from '../viewer/PaperViewerController';
 import { favouriteKey, parseFavouriteKey } from './favourites';
 import { FavouritesController } from './FavouritesController';
-import { favouriteStoreForEachTest, settle, storedStar } from '../../testing/favouriteStore';
+import { favouriteStoreForEachTest, storedStar } from '../../testing/favouriteStore';
 
 const store = favouriteStoreForEachTest();
 const toastTexts = () => [toasts.current?.text, ...toasts.waiting].filter(Boolean);
@@ -12,9 +12,8 @@ const toastTexts = () => [toasts.current?.text, ...toasts.waiting].filter(Boolea
 function viewer(subject: string, name: string, year: string) {
   const controller = new PaperViewerController(
     { subject, name, year },
-    { ...store.deps, ensureLocalPaper: () => new Promise<string>(() => {}) },
+    { ...store.deps, ensureLocalPaper: async () => '/papers/' + name },
   );
-  controller.start();
   return controller;
 }
 
@@ -52,16 +51,14 @@ describe('the favourites page', () => {
 
     // From the page the user opens b and unmarks it, and marks d elsewhere.
     const openedB = viewer('语文', 'b.pdf', '2022');
-    await settle();
-    openedB.toggleFavourite();
+    await openedB.start();
+    await openedB.toggleFavourite();
     const openedD = viewer('物理', 'd.pdf', '2020');
-    await settle();
-    openedD.toggleFavourite();
-    await settle();
+    await openedD.start();
+    await openedD.toggleFavourite();
     expect(storedStar()).toEqual([d, a, c]);
 
     await page.remove(page.rows[2]!); // c
-    await settle();
     expect(storedStar()).toEqual([d, a]);
     expect(store.account.favoriteCount).toBe(2);
     expect(toastTexts()).toContain('删除成功');
@@ -69,11 +66,29 @@ describe('the favourites page', () => {
     // b's row was still shown (read once); removing it finds nothing to remove and brings nothing back.
     const toastsBefore = toastTexts().length;
     await page.remove(page.rows[1]!); // b
-    await settle();
     expect(storedStar()).toEqual([d, a]);
     expect(store.account.favoriteCount).toBe(2);
     expect(toastTexts().length).toBe(toastsBefore);
     expect(page.rows.map((row) => row.key)).toEqual([a]);
+  });
+
+  it('keeps a favourite that another tab stored after this one read the list', async () => {
+    store.preset(['数学#a.pdf#2023']);
+    const page = viewer('语文', 'b.pdf', '2022');
+    await page.start();
+    // The other tab marks c; this tab hears of it as a browser tells it.
+    const theirs = JSON.stringify(['英语#c.pdf#2021', '数学#a.pdf#2023']);
+    localStorage.setItem('CapacitorStorage.star', theirs);
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'CapacitorStorage.star',
+        newValue: theirs,
+        storageArea: localStorage,
+      }),
+    );
+    await page.toggleFavourite();
+    expect(storedStar()).toEqual(['语文#b.pdf#2022', '英语#c.pdf#2021', '数学#a.pdf#2023']);
+    expect(store.account.favoriteCount).toBe(3);
   });
 
   it('leaves "star" empty and the count one lower when the last row goes', async () => {
@@ -81,7 +96,6 @@ describe('the favourites page', () => {
     const page = new FavouritesController(store.deps);
     await page.load();
     await page.remove(page.rows[0]!);
-    await settle();
     expect(page.rows).toEqual([]);
     expect(storedStar()).toEqual([]);
     expect(store.account.favoriteCount).toBe(0);

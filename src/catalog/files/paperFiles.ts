@@ -1,9 +1,10 @@
 // Paper files: the download address of a paper, its local file in the documents directory, the download
 // itself, and the copy into the shared Documents folder.
-import { backendUrl, download, type ProgressListener } from '../../core/net/apiClient';
+import { backendUrl, download, isDownloading, type ProgressListener } from '../../core/net/apiClient';
 import { describe, log } from '../../core/config/log';
 import { wholePercent } from '../../core/ui/progressLabel';
 import { showToast } from '../../core/ui/toast';
+import { exclusive } from '../../platform/exclusive';
 import { files } from '../../platform/files';
 import { sharedDocuments } from '../../platform/sharedDocuments';
 import { hasPdfSignature, pdfSignatureWindow } from './pdfSignature';
@@ -37,7 +38,8 @@ export async function localPaperPath(url: string): Promise<string> {
 /**
  * Where the paper's finished file is on the device; if the file is already there, no request is made. A
  * download puts the file in place only once it is complete, so a second opening while the first one's
- * download runs finds no file and joins that download.
+ * download runs finds no file and joins that download. Across a browser's tabs one paper downloads once:
+ * a tab waits while another downloads it, then finds the file there and uses it.
  */
 export async function ensureLocalPaper(
   subject: string,
@@ -47,7 +49,10 @@ export async function ensureLocalPaper(
   const url = paperUrl(subject, name);
   const path = await localPaperPath(url);
   if (await files.exists(path)) return path;
-  return downloadPaper(url, onProgress);
+  if (isDownloading(path)) return downloadPaper(url, onProgress);
+  return exclusive('paper:' + path, async () =>
+    (await files.exists(path)) ? path : downloadPaper(url, onProgress),
+  );
 }
 
 /**

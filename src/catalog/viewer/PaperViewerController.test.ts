@@ -13,11 +13,12 @@ function viewer(
   subject: string,
   name: string,
   year: string,
-  ensureLocalPaper: (subject: string, name: string) => Promise<string> = () => new Promise<string>(() => {}),
+  ensureLocalPaper: (subject: string, name: string) => Promise<string> = async () => '/papers/' + name,
 ) {
   const controller = new PaperViewerController({ subject, name, year }, { ...store.deps, ensureLocalPaper });
-  controller.start();
-  return controller;
+  // Resolves once the file and the stored list have been read.
+  const opened = controller.start();
+  return Object.assign(controller, { opened });
 }
 
 describe('title', () => {
@@ -37,8 +38,7 @@ describe('the file', () => {
       asked.push(subject + '/' + name);
       return '/papers/数学/x.pdf';
     });
-    page.start();
-    await settle();
+    await Promise.all([page.opened, page.start()]);
     expect(asked).toEqual(['数学/x.pdf']);
     expect(page.localPath).toBe('/papers/数学/x.pdf');
   });
@@ -46,7 +46,7 @@ describe('the file', () => {
   it('keeps the page loading after a failed download, and says why in the log', async () => {
     const logged = captureLog();
     const page = viewer('数学', 'x.pdf', '2023', () => Promise.reject(new Error('cut')));
-    await settle();
+    await page.opened;
     logged.restore();
     expect(page.localPath).toBe('');
     expect(logged.lines.some((line) => line.startsWith('加载文档出错'))).toBe(true);
@@ -58,7 +58,7 @@ describe('an unreadable paper', () => {
     const page = viewer('数学', 'x.pdf', '2023', () =>
       Promise.reject(new UnreadablePaperError('Error parsing asset file!not a PDF file')),
     );
-    await settle();
+    await page.opened;
     expect(page.unreadable).toBe(true);
   });
 
@@ -72,8 +72,7 @@ describe('an unreadable paper', () => {
         discardLocalPaper: async (path) => void deleted.push(path),
       },
     );
-    page.start();
-    await settle();
+    await page.start();
     page.markUnreadable();
     page.markUnreadable();
     expect(deleted).toEqual(['/papers/x.pdf']);
@@ -87,7 +86,7 @@ describe('the viewer star', () => {
     store.preset(['语文#y.pdf#2022', '数学#x.pdf#2023']);
     const logged = captureLog();
     const page = viewer('数学', 'x.pdf', '2023');
-    await settle();
+    await page.opened;
     logged.restore();
     expect(page.isFavourite).toBe(true);
     expect(logged.lines).toEqual([
@@ -101,10 +100,10 @@ describe('the viewer star', () => {
   it('puts a new favourite first and counts it', async () => {
     store.preset(['语文#y.pdf#2022']);
     const page = viewer('数学', 'x.pdf', '2023');
-    await settle();
-    page.toggleFavourite();
+    await page.opened;
+    const stored = page.toggleFavourite();
     expect(page.isFavourite).toBe(true);
-    await settle();
+    await stored;
     expect(storedStar()).toEqual(['数学#x.pdf#2023', '语文#y.pdf#2022']);
     expect(store.account.favoriteCount).toBe(2);
   });
@@ -112,11 +111,12 @@ describe('the viewer star', () => {
   it('leaves "star" and the count as they were after marking and unmarking, even in quick taps', async () => {
     store.preset(['语文#y.pdf#2022', '英语#z.pdf#2021']);
     const page = viewer('数学', 'x.pdf', '2023');
-    page.toggleFavourite();
-    page.toggleFavourite();
-    page.toggleFavourite();
-    page.toggleFavourite();
-    await settle();
+    await Promise.all([
+      page.toggleFavourite(),
+      page.toggleFavourite(),
+      page.toggleFavourite(),
+      page.toggleFavourite(),
+    ]);
     expect(page.isFavourite).toBe(false);
     expect(storedStar()).toEqual(['语文#y.pdf#2022', '英语#z.pdf#2021']);
     expect(store.account.favoriteCount).toBe(2);
@@ -125,8 +125,8 @@ describe('the viewer star', () => {
   it('keeps a tap made before the stored list was read', async () => {
     store.preset(['数学#x.pdf#2023']);
     const page = viewer('数学', 'x.pdf', '2023');
-    page.toggleFavourite(); // read as "not a favourite" a moment before the list arrives
-    await settle();
+    const stored = page.toggleFavourite(); // read as "not a favourite" a moment before the list arrives
+    await Promise.all([page.opened, stored]);
     expect(page.isFavourite).toBe(true);
   });
 });

@@ -103,13 +103,16 @@ export class PaperViewerController {
     );
   }
 
-  /** Starts fetching the file and reading the favourites; a failed download keeps the page loading. */
-  start(): void {
+  /**
+   * Starts fetching the file and reading the favourites; a failed download keeps the page loading.
+   * Resolves once both have settled (a second call resolves at once).
+   */
+  async start(): Promise<void> {
     this.stopWaiting?.();
     this.stopWaiting = this.network.onOnline(this.networkBack);
     if (this.started) return;
     this.started = true;
-    this.fetchFile();
+    const paper = this.fetchFile();
     const history = this.deps.history;
     if (history) {
       void history.opened(this.paper);
@@ -118,7 +121,7 @@ export class PaperViewerController {
         () => runInAction(() => (this.startPlace = null)),
       );
     } else this.startPlace = null;
-    this.deps
+    const favourites = this.deps
       .store()
       .then((store) => {
         let found = false;
@@ -133,6 +136,7 @@ export class PaperViewerController {
         });
       })
       .catch((error: unknown) => log('读取收藏出错', error));
+    await Promise.all([paper, favourites]);
   }
 
   /** The page is left: no more waiting for the network, and the reader's place is written now. */
@@ -142,12 +146,12 @@ export class PaperViewerController {
     this.writePlace();
   }
 
-  private fetchFile(): void {
-    if (this.fetching) return;
+  private fetchFile(): Promise<void> {
+    if (this.fetching) return Promise.resolve();
     this.fetching = true;
     const onProgress = (received: number, total: number) =>
       runInAction(() => (this.progress = { received, total }));
-    this.deps.ensureLocalPaper(this.paper.subject, this.paper.name, onProgress).then(
+    return this.deps.ensureLocalPaper(this.paper.subject, this.paper.name, onProgress).then(
       (path) =>
         runInAction(() => {
           this.fetching = false;
@@ -168,7 +172,7 @@ export class PaperViewerController {
   }
 
   private networkBack(): void {
-    if (this.needsNetwork && !this.localPath) this.fetchFile();
+    if (this.needsNetwork && !this.localPath) void this.fetchFile();
   }
 
   /** The view opened at the kept place. */
@@ -212,18 +216,20 @@ export class PaperViewerController {
 
   /**
    * Shows the new state at once; the stored list follows, each change applied to the list as stored at
-   * that moment and in the order of the taps. The count is the stored list's length.
+   * that moment and in the order of the taps. The count is the stored list's length. Resolves once the
+   * list is stored.
    */
-  toggleFavourite(): void {
+  toggleFavourite(): Promise<void> {
     this.touched = true;
     const marking = !this.isFavourite;
     this.isFavourite = marking;
-    this.deps
+    return this.deps
       .store()
       .then((store) => {
         const list = marking ? addFavourite(store, this.key) : removeFavourite(store, this.key).list;
         const account = this.deps.account();
         account.setFavouriteCount(list.length);
+        return store.settled();
       })
       .catch((error: unknown) => log('保存收藏出错', error));
   }

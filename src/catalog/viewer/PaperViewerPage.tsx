@@ -29,7 +29,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
 }) {
   const [controller] = useState(() => new PaperViewerController({ subject, name, year }));
   useEffect(() => {
-    controller.start();
+    void controller.start();
     return controller.stop;
   }, [controller]);
   // The flag as it was when the page opened.

@@ -3,6 +3,7 @@
 // and replaced ones stay under the new page until it has come in.
 import { createContext, useContext } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { Navigator, PageEntry } from './navigator';
 
 export interface PageHandle {
@@ -24,10 +25,12 @@ const PageSlot = observer(function PageSlot({
   nav,
   entry,
   top,
+  bottom,
 }: {
   nav: Navigator;
   entry: PageEntry;
   top: boolean;
+  bottom: boolean;
 }) {
   const handle: PageHandle = { id: entry.id, close: (result) => nav.popPage(entry.id, result) };
   const classes = ['nav-page', `nav-page--${entry.transition}`];
@@ -41,7 +44,15 @@ const PageSlot = observer(function PageSlot({
       data-top={top ? 'true' : undefined}
       aria-hidden={!top}
     >
-      <PageContext.Provider value={handle}>{entry.element}</PageContext.Provider>
+      <PageContext.Provider value={handle}>
+        {/* A page that fails to draw offers the way back; the bottom page draws again instead. */}
+        <ErrorBoundary
+          testId="page"
+          action={bottom ? undefined : { label: '返回', run: () => handle.close() }}
+        >
+          {entry.element}
+        </ErrorBoundary>
+      </PageContext.Provider>
     </div>
   );
 });
@@ -50,8 +61,8 @@ export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Nav
   const topId = nav.top?.id;
   return (
     <div className="nav-stack">
-      {nav.entries.map((entry) => (
-        <PageSlot key={entry.id} nav={nav} entry={entry} top={entry.id === topId} />
+      {nav.entries.map((entry, index) => (
+        <PageSlot key={entry.id} nav={nav} entry={entry} top={entry.id === topId} bottom={index === 0} />
       ))}
     </div>
   );

@@ -50,6 +50,12 @@ describe('answer kinds', () => {
     { kind: 'count', contentType: html, body: '12a', ok: false },
     { kind: 'count', contentType: html, body: '1.5', ok: false },
     { kind: 'count', contentType: html, body: '', ok: false },
+    { kind: 'count', contentType: html, body: '+5', ok: false },
+    { kind: 'count', contentType: html, body: '-5', ok: false },
+    { kind: 'count', contentType: html, body: ' 7', ok: false },
+    { kind: 'count', contentType: html, body: '7\n', ok: false },
+    { kind: 'count', contentType: html, body: '\u30007\u3000', ok: false },
+    { kind: 'count', contentType: html, body: '٣', ok: false },
     { kind: 'textMarker', contentType: html, body: '发帖成功', ok: true },
     { kind: 'textMarker', contentType: html, body: '上传错误', ok: false },
   ])('$kind: $body as $contentType → $ok', async ({ kind, contentType, body, ok }) => {
@@ -109,7 +115,7 @@ describe('answer checks, for any body', () => {
         expect(succeeds(() => expectData(answer))).toBe(answer.isJson);
         expect(succeeds(() => expectObject(answer))).toBe(answer.isJson && isPlainObject(answer.json));
         expect(succeeds(() => expectArray(answer))).toBe(answer.isJson && Array.isArray(answer.json));
-        const count = /^[+-]?\d+$/.test(body.trim()) && Number.isSafeInteger(Number(body.trim()));
+        const count = /^[0-9]+$/.test(body) && Number.isSafeInteger(Number(body));
         expect(succeeds(() => readCount(answer))).toBe(count);
         for (const check of [expectData, expectObject, expectArray, readCount])
           failsOnlyWithError(() => check(answer));
@@ -118,9 +124,9 @@ describe('answer checks, for any body', () => {
     );
   });
 
-  it('a count reads back every safe integer it is written as', () => {
+  it('a count reads back every safe whole number it is written as', () => {
     fc.assert(
-      fc.property(fc.maxSafeInteger(), fc.constantFrom(html, text, json), (n, contentType) => {
+      fc.property(fc.maxSafeNat(), fc.constantFrom(html, text, json), (n, contentType) => {
         expect(readCount(decodeAnswer(200, contentType, String(n)))).toBe(n);
       }),
     );

@@ -25,10 +25,10 @@ export function isResultNumber(response: ApiResponse): boolean {
   return response.isJson && /^[ \t\n\r]*1[ \t\n\r]*$/.test(response.text);
 }
 
-/** A count: the whole body is a decimal integer, or the request failed. */
+/** A count: the whole body is ASCII digits, with no sign and no padding, or the request failed. */
 export function readCount(response: ApiResponse): number {
-  const text = response.text.trim();
-  if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+  const text = response.text;
+  if (!/^[0-9]+$/.test(text) || !Number.isSafeInteger(Number(text))) {
     throw new Error(`expected a decimal integer, got ${JSON.stringify(response.text.slice(0, 80))}`);
   }
   return Number(text);

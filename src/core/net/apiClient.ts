@@ -173,7 +173,7 @@ function randomHex(length: number): string {
     .slice(0, length);
 }
 
-export { download, type DownloadOptions, type ProgressListener } from './downloads';
+export { download, isDownloading, type DownloadOptions, type ProgressListener } from './downloads';
 
 function asBlobPart(bytes: Uint8Array): BlobPart {
   return bytes as Uint8Array<ArrayBuffer>;

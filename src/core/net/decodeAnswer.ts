@@ -1,5 +1,6 @@
 // How an answer's body becomes what the request forms read: a JSON-labelled body is decoded into a plain
 // tree. Free of the platform, so a worker can decode with it too.
+import { parseJson } from './jsonText';
 
 /** What every request form yields once the whole body has arrived. */
 export interface ApiResponse {
@@ -20,7 +21,7 @@ export function decodeAnswer(status: number, contentType: string, text: string):
   let json: unknown = undefined;
   if (isJson) {
     try {
-      json = JSON.parse(text);
+      json = parseJson(text);
     } catch (error) {
       throw new Error(`JSON body does not parse: ${error instanceof Error ? error.message : String(error)}`, {
         cause: error,

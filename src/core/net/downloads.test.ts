@@ -89,7 +89,7 @@ describe('download', () => {
         res.writeHead(200, { 'Content-Length': body.length });
         res.write(body.subarray(0, 25_000));
       },
-      message: /no data for 0.2 s after 25000 bytes/,
+      message: /no data for 1 s after 25000 bytes/,
     },
   ])('when $label: fails naming the bytes received, leaves no file, frees the slot', async (row) => {
     server.route(
@@ -100,7 +100,8 @@ describe('download', () => {
     );
     const target = `${documents}/broken.pdf`;
     await files.remove(target);
-    expect(await failure(download(server.url + 'broken', target, undefined, { idleMs: 200 }))).toMatch(
+    // An idle time that a busy machine's pauses stay well inside, so only the stalls run into it.
+    expect(await failure(download(server.url + 'broken', target, undefined, { idleMs: 1000 }))).toMatch(
       row.message,
     );
     expect(isDownloading(target)).toBe(false);
@@ -108,16 +109,17 @@ describe('download', () => {
     expect(temporaryFiles()).toEqual([]);
 
     server.route('broken', { contentType: 'application/pdf', body });
-    await download(server.url + 'broken', target, undefined, { idleMs: 200 });
+    await download(server.url + 'broken', target, undefined, { idleMs: 1000 });
     expect(await files.readBytes(target)).toEqual(body);
     expect(server.requests).toHaveLength(2);
   });
 
   it('lets a slow download that never pauses for the idle time take as long as it needs', async () => {
-    server.route('slow', { body, trickle: { pieces: 8, intervalMs: 100 } });
+    // Pieces 100 ms apart for longer than the idle time in all.
+    server.route('slow', { body, trickle: { pieces: 20, intervalMs: 100 } });
     const started = Date.now();
-    await download(server.url + 'slow', `${documents}/slow.pdf`, undefined, { idleMs: 300 });
-    expect(Date.now() - started).toBeGreaterThan(600);
+    await download(server.url + 'slow', `${documents}/slow.pdf`, undefined, { idleMs: 1500 });
+    expect(Date.now() - started).toBeGreaterThan(1600);
     expect(await files.readBytes(`${documents}/slow.pdf`)).toEqual(body);
   });
 

@@ -1,5 +1,6 @@
 // Readers that build backend records field by field: each checks the JSON type of one value and fails with
 // a message naming the key and the type it found, so a malformed reply fails where it is malformed.
+import { writtenAsFraction } from './jsonText';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -44,9 +45,14 @@ export function readString(obj: JsonObject, key: string): string {
   return value;
 }
 
+/** An integer, written as one: 1.0 and 1e+2 are numbers with a fraction or an exponent, not integers. */
 export function readInt(obj: JsonObject, key: string): number {
   const value = member(obj, key);
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(named(key), 'an integer', value);
+  if (writtenAsFraction(obj, key))
+    throw new Error(
+      `${named(key)}: expected an integer, found number ${value} written with a fraction or exponent`,
+    );
   return value;
 }
 

@@ -3,9 +3,12 @@ import { avatarUrl, postPictureUrl, urlSegment } from './urlSegment';
 import { settings } from '../config/settings';
 
 describe('urlSegment', () => {
-  it.each(['', '.', '..', 'a/b', '../x', 'a\\b', 'a\0b', '/'])('refuses %j', (value) => {
-    expect(urlSegment(value)).toBeNull();
-  });
+  it.each(['', '.', '..', 'a/b', '../x', 'a\\b', 'a\0b', '/', 'a\ud800.jpg', '\udc00', 'x\udbff'])(
+    'refuses %j',
+    (value) => {
+      expect(urlSegment(value)).toBeNull();
+    },
+  );
 
   it.each([
     ['o12345.jpg', 'o12345.jpg'],
@@ -27,7 +30,7 @@ describe('addresses built from records', () => {
     expect(postPictureUrl('x1.jpg')).toBe(base + 'file/tieziImage/x1.jpg');
   });
 
-  it.each(['', '.', '..', '../../tp/public/index.php/deleteTie?tie_zi_id=1', 'a\\..\\b'])(
+  it.each(['', '.', '..', '../../tp/public/index.php/deleteTie?tie_zi_id=1', 'a\\..\\b', 'o\ud800'])(
     'never builds an address from %j',
     (value) => {
       expect(avatarUrl(value)).toBeNull();

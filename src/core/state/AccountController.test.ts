@@ -2,7 +2,7 @@
 import '../../testing/webFiles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files } from '../../platform/files';
-import { AccountController, avatarFilePath, signedOutName } from './AccountController';
+import { AccountController, avatarFilePath, croppedAvatarName, signedOutName } from './AccountController';
 import { captureLog } from '../config/log';
 import { resetSessionStoreForTests } from './SessionStore';
 import { toasts } from '../ui/toast';
@@ -110,7 +110,7 @@ describe('refreshPostCount', () => {
 });
 
 describe('signing out', () => {
-  it('removes exactly the four identity keys and the avatar file', async () => {
+  it('removes exactly the four identity keys, the avatar file and the cropped photo', async () => {
     preset({
       ...signedIn,
       hint: 1,
@@ -121,6 +121,8 @@ describe('signing out', () => {
     });
     const avatar = await avatarFilePath();
     await files.writeBytes(avatar, new Uint8Array([1, 2, 3]));
+    const cropped = (await files.documentsDirectory()) + '/' + croppedAvatarName;
+    await files.writeBytes(cropped, new Uint8Array([4, 5]));
     const account = await created();
     runInAction(() => {
       account.postCount = 4;
@@ -132,7 +134,7 @@ describe('signing out', () => {
 
     const keys = Object.keys(localStorage).map((key) => key.replace('CapacitorStorage.', ''));
     expect(keys.sort()).toEqual(['chengshi', 'hint', 'kemu', 'sort', 'star']);
-    expect(await files.exists(avatar)).toBe(false);
+    expect([await files.exists(avatar), await files.exists(cropped)]).toEqual([false, false]);
     expect(account).toMatchObject({
       displayName: signedOutName,
       openid: '',

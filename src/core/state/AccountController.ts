@@ -3,16 +3,29 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { log } from '../config/log';
 import { sessionStore, type SessionStore } from './SessionStore';
-import { avatarFilePath, defaultAvatar, jpegDataAddress, type AvatarImage } from './avatarFile';
+import {
+  avatarFileName,
+  avatarFilePath,
+  croppedAvatarName,
+  defaultAvatar,
+  jpegDataAddress,
+  type AvatarImage,
+} from './avatarFile';
 import { showToast } from '../ui/toast';
 import type { SessionProof } from '../net/sessionProof';
+import { avatarUrl } from '../net/urlSegment';
 
 type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
-import { avatarUrl } from '../net/urlSegment';
 
 export const signedOutName = '登录 / 注册';
 
-export { avatarFileName, avatarFilePath, defaultAvatar, type AvatarImage } from './avatarFile';
+export {
+  avatarFileName,
+  avatarFilePath,
+  croppedAvatarName,
+  defaultAvatar,
+  type AvatarImage,
+} from './avatarFile';
 
 export interface AccountDeps {
   store: () => Promise<SessionStore>;
@@ -223,16 +236,22 @@ export class AccountController implements SessionProof {
     }
   }
 
-  /** Removes the stored identity, its token and AvatarFile; the device's own entries ("hint", "star", …) stay. */
+  /**
+   * Removes the stored identity, its token, AvatarFile and the cropper's photo; the device's own entries
+   * ("hint", "star", "chengshi", "kemu", "sort") stay.
+   */
   async clearStoredSession(): Promise<void> {
     const store = await this.deps.store();
     // Issued in this order at once; the copy forgets them immediately, the platform store in turn.
     const removals = identityKeys.map((key) => store.remove(key));
-    try {
-      const path = await avatarFilePath(this.deps.files);
-      if (await this.deps.files.exists(path)) await this.deps.files.remove(path);
-    } catch (error) {
-      log('删除头像出错', error);
+    const folder = await this.deps.files.documentsDirectory();
+    for (const name of [avatarFileName, croppedAvatarName]) {
+      try {
+        const path = folder + '/' + name;
+        if (await this.deps.files.exists(path)) await this.deps.files.remove(path);
+      } catch (error) {
+        log('删除头像出错', error);
+      }
     }
     await Promise.all(removals);
   }

@@ -21,12 +21,18 @@ export class SessionStore {
     private readonly platform: PreferenceStore = preferences,
     stored: ReadonlyMap<string, string> = new Map(),
   ) {
-    for (const [key, raw] of stored) {
-      try {
-        this.values.set(key, JSON.parse(raw));
-      } catch {
-        // Not written by this app: left alone and read as absent.
-      }
+    for (const [key, raw] of stored) this.take(key, raw);
+    // Another tab's write reaches this copy too, so a change made here (a favourite added) is made to the
+    // list as it is now stored, not to this tab's older copy.
+    platform.watch?.((key, raw) => (raw === null ? this.values.delete(key) : this.take(key, raw)));
+  }
+
+  private take(key: string, raw: string): void {
+    try {
+      this.values.set(key, JSON.parse(raw));
+    } catch {
+      // Not written by this app: left alone and read as absent.
+      this.values.delete(key);
     }
   }
 
@@ -69,6 +75,11 @@ export class SessionStore {
   remove(key: EntryKey): Promise<void> {
     this.values.delete(key);
     return this.persist(key, () => this.platform.remove(key));
+  }
+
+  /** Resolves once every write made so far has reached the platform store (or failed and was logged). */
+  settled(): Promise<void> {
+    return this.queue;
   }
 
   private write(key: EntryKey, value: unknown): Promise<void> {

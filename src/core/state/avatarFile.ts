@@ -8,6 +8,8 @@ export type AvatarImage = { kind: 'default' } | { kind: 'file'; src: string };
 export const defaultAvatar: AvatarImage = { kind: 'default' };
 
 export const avatarFileName = 'handImage.jpg';
+/** The cropper's output, the user's photo until it is saved as the avatar; it goes with the account. */
+export const croppedAvatarName = 'avatar_cropped.jpg';
 
 /** Where the avatar of whoever is signed in is kept on the device (one file): documents + "/handImage.jpg". */
 export async function avatarFilePath(

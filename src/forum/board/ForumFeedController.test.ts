@@ -64,10 +64,48 @@ describe('next pages', () => {
 
   it('runs one load at a time', async () => {
     const controller = feed();
+    servePages({ 1: ['a'] });
+    await controller.loadFirstPage();
     servePages({ 2: ['b'] }, 50);
     await Promise.all([controller.loadNextPage(), controller.loadNextPage(), controller.loadNextPage()]);
-    expect(pagesAsked()).toEqual([2]);
-    expect(ids(controller)).toEqual(['b']);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(ids(controller)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    { case: 'a failed page 1', first: undefined, failed: true, atEnd: false },
+    { case: 'an empty page 1', first: [], failed: false, atEnd: true },
+  ])('asks for no next page after $case', async ({ first, failed, atEnd }) => {
+    const controller = feed();
+    servePages(first ? { 1: first, 2: ['b'] } : { 2: ['b'] });
+    expect(await controller.loadFirstPage()).toBe(!failed);
+    expect([controller.firstFailed, controller.atEnd, controller.canLoadNext]).toEqual([
+      failed,
+      atEnd,
+      false,
+    ]);
+    await controller.loadNextPage();
+    expect([pagesAsked(), controller.page, ids(controller)]).toEqual([[1], 1, []]);
+  });
+
+  it('stops at a failed or empty next page until a tap or a pull', async () => {
+    const controller = feed();
+    servePages({ 1: ['a'] });
+    await controller.loadFirstPage();
+    expect(controller.canLoadNext).toBe(true);
+    await controller.loadNextPage();
+    expect([controller.nextFailed, controller.atEnd, controller.canLoadNext]).toEqual([true, false, false]);
+    servePages({ 1: ['a'], 2: [] });
+    await controller.loadNextPage();
+    expect([controller.nextFailed, controller.atEnd, controller.canLoadNext]).toEqual([false, true, false]);
+    servePages({});
+    expect(await controller.refresh()).toBe(false);
+    expect([controller.firstFailed, controller.atEnd, controller.canLoadNext, ids(controller)]).toEqual([
+      true,
+      false,
+      true,
+      ['a'],
+    ]);
   });
 
   it('asks for no next page while page 1 is on its way; a stale first page is dropped', async () => {
@@ -94,8 +132,8 @@ describe('next pages', () => {
     servePages({ 1: ['a'], 2: ['b'] });
     await controller.loadFirstPage();
     servePages({ 1: ['new', 'a'], 2: ['b'] }, 40);
+    // The next page is on its way when page 1 is asked for again.
     const next = controller.loadNextPage();
-    await wait(10);
     await Promise.all([controller.loadFirstPage(), next]);
     expect([controller.page, ids(controller)]).toEqual([1, ['new', 'a']]);
   });

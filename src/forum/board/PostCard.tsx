@@ -12,7 +12,14 @@ import { pictureNames } from '../forumRecords';
 import { forumApi } from '../forumApi';
 import { likeToggle } from '../likeToggle';
 import type { PostCell } from '../PostCell';
-import { AuthorAvatar, commentPicture, likePicture, openPicture, shownAuthorName } from '../PostParts';
+import {
+  AuthorAvatar,
+  commentPicture,
+  countText,
+  likePicture,
+  openPicture,
+  shownAuthorName,
+} from '../PostParts';
 import { PostDetailPage } from '../detail/PostDetailPage';
 import './PostCard.css';
 
@@ -65,7 +72,7 @@ export const PostCard = observer(function PostCard({ cell }: { cell: PostCell })
           <span />
           <span className="post-card__counter" data-testid="post_card.comments">
             <img src={commentPicture} width={18} height={18} alt="" />
-            {post.comment_count === 0 ? '评论' : post.comment_count}
+            {countText(post.comment_count, '评论')}
           </span>
           <button
             type="button"
@@ -75,7 +82,7 @@ export const PostCard = observer(function PostCard({ cell }: { cell: PostCell })
             onClick={like}
           >
             <img src={likePicture(cell.liked)} width={18} height={18} alt="" />
-            {post.like_count === 0 ? '点赞' : post.like_count}
+            {countText(post.like_count, '点赞')}
           </button>
         </footer>
       </article>

@@ -1,12 +1,15 @@
 // One tab of the board: the shared list under the tab's filter, pull-to-refresh at the top edge, and the
-// next page once the user nears the end. Only the cards near the screen exist.
+// next page once the user nears the end, with a row saying how paging stands. Only the cards near the
+// screen exist.
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
+import { ListEndRow } from '../../core/ui/ListEndRow';
 import { showToast } from '../../core/ui/toast';
 import { BlockedUsers } from '../../core/state/BlockedUsers';
 import { registry } from '../../core/state/registry';
+import { useNearEnd } from '../../core/ui/useNearEnd';
 import type { PostCell } from '../PostCell';
 import type { ForumFeedController } from './ForumFeedController';
 import { PostCard } from './PostCard';
@@ -39,20 +42,10 @@ export const PostListTab = observer(function PostListTab({
   const cells: PostCell[] = feed.posts.filter(
     (cell) => (filter !== '反馈' || cell.post.type === '反馈') && !blocked.isBlocked(cell.post.openid),
   );
-  const loadingFirst = feed.loadingFirst;
 
-  // The next page is asked for whenever the list is within aheadPx of its end: on every scroll there,
-  // and when the list has grown or page 1 has arrived and the end is still that near (short posts).
-  useEffect(() => {
-    if (!scroller) return;
-    const nearEnd = () => {
-      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (left <= aheadPx) void feed.loadNextPage();
-    };
-    if (!loadingFirst) nearEnd();
-    scroller.addEventListener('scroll', nearEnd, { passive: true });
-    return () => scroller.removeEventListener('scroll', nearEnd);
-  }, [scroller, feed, cells.length, loadingFirst]);
+  // While the end of this tab's list is near, pages are asked for one after another: also when a page
+  // brought none of this tab's posts and the end is still in sight.
+  const sentinel = useNearEnd({ scroller, aheadPx, can: feed.canLoadNext, more: feed.loadNextPage });
 
   const topRequests = feed.topRequests;
   useEffect(() => {
@@ -60,10 +53,15 @@ export const PostListTab = observer(function PostListTab({
   }, [scroller, topRequests]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await feed.refresh();
+    const loaded = await feed.refresh();
     event.detail.complete();
-    showToast('刷新成功');
+    showToast(loaded ? '刷新成功' : '刷新失败，请稍后再试');
   };
+  const failure = feed.nextFailed
+    ? '加载失败'
+    : feed.firstFailed && feed.posts.length === 0
+      ? '帖子加载失败'
+      : undefined;
 
   return (
     <IonContent ref={content} className="post-list" data-testid="post_list">
@@ -83,6 +81,15 @@ export const PostListTab = observer(function PostListTab({
           increaseViewportBy={{ top: 200, bottom: 400 }}
         />
       ) : null}
+      <div ref={sentinel} className="post-list__end">
+        <ListEndRow
+          testId="post_list.end"
+          loading={feed.loadingNext}
+          failure={failure}
+          atEnd={feed.atEnd && feed.posts.length > 0}
+          onRetry={() => void (feed.nextFailed ? feed.loadNextPage() : feed.loadFirstPage())}
+        />
+      </div>
     </IonContent>
   );
 });

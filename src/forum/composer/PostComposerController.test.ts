@@ -149,6 +149,36 @@ describe('the upload', () => {
   });
 });
 
+describe('a retry', () => {
+  const sentIds = () =>
+    Promise.all(
+      server.requests.map(async (request) => {
+        const form = await new Response(new Uint8Array(request.body), {
+          headers: { 'content-type': String(request.headers['content-type']) },
+        }).formData();
+        return String(form.get('tie_zi_id'));
+      }),
+    );
+
+  it('of the same draft sends the same post identifier; a changed draft and the next post get new ones', async () => {
+    server.route(route, { status: 503, body: '' });
+    const { controller } = composer();
+    controller.setText('断线了');
+    await controller.publish();
+    await controller.publish();
+    controller.setText('断线了，改一下');
+    await controller.publish();
+    server.route(route, { contentType: 'text/plain', body: '1' });
+    expect(await controller.publish()).toBe(true);
+    controller.setText('又一条');
+    await controller.publish();
+    const [first, again, changed, published, next] = await sentIds();
+    expect(again).toBe(first);
+    expect(new Set([first, changed, next]).size).toBe(3);
+    expect(published).toBe(changed);
+  });
+});
+
 describe('the checks', () => {
   it('refuses a signed-out user and a blank text without sending', async () => {
     const signedOut = composer(
@@ -177,5 +207,7 @@ describe('the checks', () => {
     expect(shown()).toContain('图片选择出错');
     controller.setText('字'.repeat(600));
     expect(controller.text).toHaveLength(500);
+    controller.setText('😀'.repeat(600));
+    expect(Array.from(controller.text)).toHaveLength(500);
   });
 });

@@ -5,6 +5,7 @@ import { log } from '../../core/config/log';
 import { showToast } from '../../core/ui/toast';
 import type { ForumApi, PostForm, PostReply } from '../forumApi';
 import { newPictureName, newPostId, nowSeconds } from '../forumRecords';
+import { clipCharacters } from '../../core/ui/characters';
 
 export const postLimit = 500;
 export const pictureLimit = 3;
@@ -60,9 +61,26 @@ export class PostComposerController {
   images: string[] = [addTile];
   publishing = false;
   private picking = false;
+  /**
+   * The identifier of the draft as last sent, with what was sent under it. A retry of the same draft sends
+   * the same identifier, so a post that the server stored while its answer was lost is not stored twice;
+   * a changed draft is a new post.
+   */
+  private draft: { id: string; sent: string } | null = null;
 
   constructor(private readonly deps: ComposerDeps) {
-    makeAutoObservable<this, 'deps' | 'picking'>(this, { deps: false, picking: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'picking' | 'draft'>(
+      this,
+      { deps: false, picking: false, draft: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The draft's identifier: kept while the draft stays as it was sent, until it is published. */
+  private draftId(openid: string, type: string): string {
+    const sent = JSON.stringify([openid, type, this.text, this.pictures]);
+    if (this.draft?.sent !== sent) this.draft = { id: newPostId(openid), sent };
+    return this.draft.id;
   }
 
   get pictures(): string[] {
@@ -70,7 +88,7 @@ export class PostComposerController {
   }
 
   setText(text: string): void {
-    this.text = text.slice(0, postLimit);
+    this.text = clipCharacters(text, postLimit);
   }
 
   async addPicture(): Promise<void> {
@@ -118,12 +136,13 @@ export class PostComposerController {
     this.publishing = true;
     let reply: PostReply = { ok: false, message: '发帖失败' };
     try {
+      const type = this.modules[1]?.selected ? '反馈' : '广场';
       const form = postForm({
         text: this.text,
         name: account.displayName,
         time: nowSeconds(),
-        tieZiId: newPostId(account.openid),
-        type: this.modules[1]?.selected ? '反馈' : '广场',
+        tieZiId: this.draftId(account.openid, type),
+        type,
         openid: account.openid,
         pictures: this.pictures,
         pictureName: () => newPictureName(account.openid),
@@ -140,6 +159,7 @@ export class PostComposerController {
       return false;
     }
     showToast('发帖成功');
+    this.draft = null;
     account.countNewPost();
     this.discardAll();
     return true;

@@ -13,6 +13,7 @@ import { LocalPicture } from './LocalPicture';
 import { PostComposerController, postLimit } from './PostComposerController';
 import { postPublished } from './composerResult';
 import './PostComposerPage.css';
+import { characterCount } from '../../core/ui/characters';
 
 export const PostComposerPage = observer(function PostComposerPage() {
   const page = usePage();
@@ -41,8 +42,12 @@ export const PostComposerPage = observer(function PostComposerPage() {
           className="post-composer__publish"
           data-testid="post_composer.publish"
           data-busy={composer.publishing}
+          aria-busy={composer.publishing}
           onClick={() => void publish()}
         >
+          {composer.publishing ? (
+            <span className="post-composer__busy" role="progressbar" aria-label="发布中" />
+          ) : null}
           发布
         </button>
       }
@@ -52,13 +57,12 @@ export const PostComposerPage = observer(function PostComposerPage() {
           className="post-composer__field"
           data-testid="post_composer.field"
           rows={7}
-          maxLength={postLimit}
           placeholder="帖子正文....."
           value={composer.text}
           onChange={(event) => composer.setText(event.target.value)}
         />
         <div className="post-composer__counter" data-testid="post_composer.counter">
-          {composer.text.length}/{postLimit}
+          {characterCount(composer.text)}/{postLimit}
         </div>
         <div className="post-composer__tiles">
           <button

@@ -5,6 +5,7 @@ import { overlays } from '../../core/nav/navigation';
 import type { OverlayHandle } from '../../core/nav/overlays';
 import { commentLimit, type PostDetailController } from './PostDetailController';
 import './CommentSheet.css';
+import { characterCount } from '../../core/ui/characters';
 
 export function openCommentSheet(controller: PostDetailController, account: { isLoggedIn: boolean }) {
   return overlays.open({
@@ -43,7 +44,6 @@ export const CommentSheet = observer(function CommentSheet({
         className="comment-sheet__field"
         data-testid="comment_sheet.field"
         rows={3}
-        maxLength={commentLimit}
         autoFocus
         placeholder={account.isLoggedIn ? '文明交流.....' : '登录后可评论.....'}
         value={controller.text}
@@ -51,7 +51,7 @@ export const CommentSheet = observer(function CommentSheet({
       />
       <div className="comment-sheet__actions">
         <span className="comment-sheet__counter" data-testid="comment_sheet.counter">
-          {controller.text.length}/{commentLimit}
+          {characterCount(controller.text)}/{commentLimit}
         </span>
         <button
           type="button"

@@ -86,8 +86,11 @@ it.each([
   expect(server.requests).toHaveLength(0);
 });
 
-it('holds at most 300 characters', () => {
+it.each([
+  ['题', 1],
+  ['😀', 2],
+])('holds at most 300 characters of %s, each counted once', (character, units) => {
   const { controller } = detail();
-  controller.setText('题'.repeat(301));
-  expect(controller.text).toHaveLength(300);
+  controller.setText(character.repeat(301));
+  expect(controller.text).toHaveLength(300 * units);
 });

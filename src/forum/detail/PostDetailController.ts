@@ -4,6 +4,7 @@ import { showToast } from '../../core/ui/toast';
 import type { ForumApi } from '../forumApi';
 import { nowSeconds, type ForumComment } from '../forumRecords';
 import type { PostCell } from '../PostCell';
+import { clipCharacters } from '../../core/ui/characters';
 
 export const commentLimit = 300;
 
@@ -17,6 +18,10 @@ export class PostDetailController {
   /** The last comment page that arrived with comments (0: none yet). */
   page = 0;
   loading = false;
+  /** The last comment page failed to load: no more are asked for on their own until a tap. */
+  failed = false;
+  /** The last comment page came back empty. */
+  atEnd = false;
   /** The comment being written; kept while the page lives, also when the sheet closes. */
   text = '';
   sending = false;
@@ -28,6 +33,11 @@ export class PostDetailController {
     makeAutoObservable<this, 'deps'>(this, { cell: false, deps: false, comments: false }, { autoBind: true });
   }
 
+  /** Whether the page may ask for more comments now that the end of the list is near. */
+  get canLoadNext(): boolean {
+    return !this.loading && !this.failed && !this.atEnd;
+  }
+
   /**
    * The next comment page. One at a time, and the page number moves on only when the page brought
    * comments, so a failed or empty page is asked for again rather than skipped.
@@ -35,13 +45,18 @@ export class PostDetailController {
   async loadNextPage(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
+    this.failed = false;
     const next = this.page + 1;
+    let failed = false;
     try {
       const count = await this.deps.api.getComment(this.cell.post.tie_zi_id, next, {
         onRecord: (comment) => runInAction(() => this.comments.push(comment)),
+        onFailure: () => (failed = true),
       });
       runInAction(() => {
         if (count > 0) this.page = next;
+        this.failed = failed;
+        this.atEnd = count === 0 && !failed;
       });
     } finally {
       runInAction(() => (this.loading = false));
@@ -54,7 +69,7 @@ export class PostDetailController {
   }
 
   setText(text: string): void {
-    this.text = text.slice(0, commentLimit);
+    this.text = clipCharacters(text, commentLimit);
   }
 
   /** Sends the comment as typed; true when it was saved (the sheet then closes). One send at a time. */

@@ -11,11 +11,20 @@ import { openActionSheet, type SheetAction } from '../safety/ActionSheet';
 import { commentActions, postActions, type SafetyDeps } from '../safety/forumSafety';
 import { useBanner } from '../../core/ui/AdBannerView';
 import { appConfig } from '../../core/state/AppConfig';
+import { ListEndRow } from '../../core/ui/ListEndRow';
 import { NetworkImage } from '../../core/ui/NetworkImage';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { registry } from '../../core/state/registry';
+import { useNearEnd } from '../../core/ui/useNearEnd';
 import { postPictureUrl } from '../../core/net/urlSegment';
-import { AuthorAvatar, NetworkAvatar, likePicture, openPicture, shownAuthorName } from '../PostParts';
+import {
+  AuthorAvatar,
+  NetworkAvatar,
+  countText,
+  likePicture,
+  openPicture,
+  shownAuthorName,
+} from '../PostParts';
 import { formatRelativeTime } from '../formatRelativeTime';
 import { forumApi } from '../forumApi';
 import type { ForumComment } from '../forumRecords';
@@ -37,25 +46,24 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
   const banner = useBanner('tieZiBanner', appConfig.tieBanner === true, bannerSlotHeight);
   const content = useRef<HTMLIonContentElement>(null);
 
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     void controller.loadNextPage();
-    let scroller: HTMLElement | null = null;
-    const onScroll = () => {
-      if (!scroller) return;
-      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (left <= 1) void controller.loadNextPage();
-    };
     let live = true;
     void content.current?.getScrollElement().then((element) => {
-      if (!live) return;
-      scroller = element;
-      element.addEventListener('scroll', onScroll, { passive: true });
+      if (live) setScroller(element);
     });
     return () => {
       live = false;
-      scroller?.removeEventListener('scroll', onScroll);
     };
   }, [controller]);
+  // The first comment page loads at once, the next ones as the end of the list comes into view.
+  const sentinel = useNearEnd({
+    scroller,
+    aheadPx: 1,
+    can: controller.canLoadNext,
+    more: controller.loadNextPage,
+  });
 
   const { post } = cell;
   // A user hidden on this device leaves the list at once, also while the page is open.
@@ -110,7 +118,7 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
         <div className="post-detail__heading">
           全部评论<span className="post-detail__label">最新</span>
         </div>
-        {comments.length === 0 ? (
+        {comments.length === 0 && controller.atEnd ? (
           <div className="post-detail__empty" data-testid="post_detail.empty">
             暂无评论
           </div>
@@ -125,6 +133,15 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
             ))}
           </ul>
         )}
+        <div ref={sentinel}>
+          <ListEndRow
+            testId="post_detail.comments_end"
+            loading={controller.loading}
+            failure={controller.failed ? '评论加载失败' : undefined}
+            atEnd={false}
+            onRetry={() => void controller.loadNextPage()}
+          />
+        </div>
       </IonContent>
       <IonFooter className="post-detail__footer">
         <button
@@ -143,7 +160,7 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
           onClick={() => void likeToggle(cell, { api: forumApi, account })}
         >
           <img src={likePicture(cell.liked)} width={22} height={22} alt="" />
-          <span>{post.like_count === 0 ? '点赞' : post.like_count}</span>
+          <span>{countText(post.like_count, '点赞')}</span>
         </button>
       </IonFooter>
     </PageFrame>
