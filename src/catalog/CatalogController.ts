@@ -57,9 +57,20 @@ export class CatalogController {
     // of records stay plain objects.
     makeAutoObservable<this, 'deps' | 'fullLists'>(
       this,
-      { subjects: observableRef, papers: observableRef, rawJson: false, fullLists: false, deps: false },
+      {
+        subjects: observableRef,
+        papers: observableRef,
+        rawJson: false,
+        fullLists: observableRef,
+        deps: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /** The lists of the last answer, unfiltered (null before the first): what search and the paper pairs read. */
+  get answerLists(): PaperLists | null {
+    return this.fullLists;
   }
 
   onInit(): void {

@@ -7,6 +7,8 @@ import { afterNextPaint } from '../../core/ui/idle';
 import { registry } from '../../core/state/registry';
 import { useSnapPager } from '../../core/ui/useSnapPager';
 import { CatalogController } from '../CatalogController';
+import { LineIcon } from '../lineIcons';
+import { openPaperSearch } from '../search/openPaperSearch';
 import { openBasicSettings } from './homePages';
 import { homePlaceFor, type HomePlace } from './homePlace';
 import { openSortMenu } from './SortMenu';
@@ -37,6 +39,15 @@ export const PaperListPage = observer(function PaperListPage() {
         >
           <span>{catalog.sortLabel}</span>
           <Icon name="keyboard_arrow_down" size={18} />
+        </button>
+        <button
+          type="button"
+          className="paper-list__search"
+          aria-label="搜索"
+          data-testid="paper_list.search"
+          onClick={openPaperSearch}
+        >
+          <LineIcon name="search" />
         </button>
       </header>
       {/* A new subject list is a new tab bar: the selection starts again at the first tab. */}

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { PaperRecord } from '../paperRecord';
 import { openPaperViewer } from './homePages';
 import { CoverWithYear } from '../YearBadge';
+import { AnnotatedMark } from '../annotated/AnnotatedMark';
 
 export const PaperRow = memo(function PaperRow({
   subject,
@@ -22,6 +23,7 @@ export const PaperRow = memo(function PaperRow({
       >
         <CoverWithYear subject={subject} year={year} badgeTestId="paper_list.badge" />
         <span className="paper-row__name">{name}</span>
+        <AnnotatedMark subject={subject} name={name} />
       </button>
     </div>
   );

@@ -7,17 +7,29 @@ import { log } from '../../core/config/log';
 import { files } from '../../platform/files';
 import type { PinchZoom } from './pdfGestures';
 import type { PdfViewerHandle } from './pdfRuntime';
+import type { PaperText } from './pdfText';
 import { openPasswordPrompt, type PasswordPrompt } from './PasswordPrompt';
 
-export function PdfView({ path, onUnreadable }: { path: string; onUnreadable: () => void }) {
+export function PdfView({
+  path,
+  onUnreadable,
+  onText,
+}: {
+  path: string;
+  onUnreadable: () => void;
+  /** The paper's text tools once the document is open, null once it is closed. */
+  onText?: (text: PaperText | null) => void;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const pinch = useRef<PinchZoom | null>(null);
   // The password prompt was cancelled: the view offers it again; each try opens the document anew.
   const [refused, setRefused] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const unreadable = useRef(onUnreadable);
+  const textReady = useRef(onText);
   useEffect(() => {
     unreadable.current = onUnreadable;
+    textReady.current = onText;
   });
 
   // Pointer events on the view's own element: pdf.js swaps the canvases under the fingers as it redraws, and
@@ -59,7 +71,10 @@ export function PdfView({ path, onUnreadable }: { path: string; onUnreadable: ()
           onPasswordRefused: () => setRefused(true),
         });
         if (closed) handle.destroy();
-        else pinch.current = handle.pinch;
+        else {
+          pinch.current = handle.pinch;
+          textReady.current?.(handle.text);
+        }
       } catch (error) {
         log('', error);
       }
@@ -67,6 +82,7 @@ export function PdfView({ path, onUnreadable }: { path: string; onUnreadable: ()
     return () => {
       closed = true;
       pinch.current = null;
+      textReady.current?.(null);
       prompt?.close();
       handle?.destroy();
     };

@@ -5,6 +5,7 @@ import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import { loadPdfLibrary, type PdfJs } from './pdfLibrary';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
+import { paperText, type PaperText } from './pdfText';
 
 /** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
 export const maxCanvasPixels = 5242880;
@@ -28,6 +29,8 @@ export interface PdfViewerEvents {
 export interface PdfViewerHandle {
   /** The pinch zoom of this viewer, driven by the view's gesture recogniser. */
   readonly pinch: PinchZoom;
+  /** Find, the text layer and its links: nothing of them is built until asked for. */
+  readonly text: PaperText;
   destroy(): void;
 }
 
@@ -54,7 +57,7 @@ export async function openPdfViewer(
   events: PdfViewerEvents,
 ): Promise<PdfViewerHandle> {
   const { lib: pdfjsLib, viewer: components } = await loadPdfLibrary();
-  const { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates } = components;
+  const { EventBus, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, RenderingStates } = components;
   const abort = new AbortController();
   const container = document.createElement('div');
   container.className = 'pdf-view__scroller';
@@ -69,13 +72,16 @@ export async function openPdfViewer(
     externalLinkTarget: LinkTarget.BLANK,
     externalLinkRel: 'noopener noreferrer nofollow',
   });
+  // Idle until a find is asked for: it reads the pages' text only then.
+  const findController = new PDFFindController({ eventBus, linkService, updateMatchesCountOnProgress: true });
   const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
     container: container as HTMLDivElement,
     viewer: strip,
     eventBus,
     linkService,
+    findController,
     removePageBorders: true,
-    // No selectable text layer (a phone reader does not select); links come from the annotation layer.
+    // No text layer at first: pdfText builds it for the pages on screen once find or selection asks.
     textLayerMode: 0,
     maxCanvasPixels,
     imageResourcesPath: assetsBase + 'images/',
@@ -167,7 +173,7 @@ export async function openPdfViewer(
       events.onUnreadable?.(error);
     }
   }
-  return { pinch, destroy };
+  return { pinch, destroy, text: paperText(components, viewer, eventBus, container) };
 }
 
 /**

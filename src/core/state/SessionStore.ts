@@ -7,7 +7,7 @@ import { log } from '../config/log';
 export type IntKey = 'hint';
 export type BoolKey = 'loginState';
 export type TextKey = 'name' | 'openid' | 'unionid' | 'chengshi' | 'sort';
-export type ListKey = 'star' | 'kemu';
+export type ListKey = 'star' | 'kemu' | 'searchHistory';
 export type EntryKey = IntKey | BoolKey | TextKey | ListKey;
 
 export class SessionStore {

@@ -1,0 +1,209 @@
+// "搜索": one field for words in any order (year, city or district, subject, "解析", "一模"), matched against
+// the lists the app already holds, so it works offline; the results are the home page's rows, newest first.
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import { BusyIndicator } from '../../core/ui/BusyIndicator';
+import { Icon } from '../../core/ui/Icon';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { namedPage } from '../../core/nav/navigator';
+import { registry } from '../../core/state/registry';
+import { CatalogController } from '../CatalogController';
+import { PaperRow } from '../home/PaperRow';
+import { rowSlotHeight } from '../home/SubjectPaperList';
+import { LineIcon } from '../lineIcons';
+import { PaperSearchController } from './PaperSearchController';
+import type { SearchEntry } from './paperSearch';
+import './PaperSearchPage.css';
+
+export const PaperSearchPage = observer(function PaperSearchPage() {
+  const [controller] = useState(() => {
+    const catalog = registry.find(CatalogController);
+    return new PaperSearchController(() => catalog.answerLists);
+  });
+  useEffect(() => controller.start(), [controller]);
+  const field = useRef<HTMLInputElement>(null);
+  // Focused once the page is in, so the keyboard comes up with it.
+  useEffect(() => field.current?.focus(), []);
+  const [draft, setDraft] = useState('');
+  // While an input method composes (pinyin letters), the words are not searched yet.
+  const composing = useRef(false);
+
+  const change = (text: string) => {
+    setDraft(text);
+    if (!composing.current) controller.setQuery(text);
+  };
+  const clear = () => {
+    setDraft('');
+    controller.clear();
+    field.current?.focus();
+  };
+  const fill = (text: string) => {
+    setDraft(text);
+    controller.setQuery(text);
+    controller.remember();
+  };
+
+  return (
+    <PageFrame
+      testId="search"
+      className="paper-search"
+      fixed
+      title={
+        <form
+          className="paper-search__form"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            controller.remember();
+            field.current?.blur();
+          }}
+        >
+          <input
+            ref={field}
+            className="paper-search__field"
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索试卷"
+            placeholder="年份、城市、科目，如 2023 海淀 数学"
+            data-testid="search.field"
+            value={draft}
+            onChange={(event) => change(event.target.value)}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(event) => {
+              composing.current = false;
+              controller.setQuery(event.currentTarget.value);
+            }}
+          />
+          {draft !== '' && (
+            <button
+              type="button"
+              className="paper-search__clear"
+              aria-label="清除"
+              data-testid="search.clear"
+              onClick={clear}
+            >
+              <Icon name="close" size={20} />
+            </button>
+          )}
+        </form>
+      }
+    >
+      <div className="paper-search__body">
+        <SearchBody controller={controller} onClear={clear} onHistory={fill} />
+      </div>
+    </PageFrame>
+  );
+});
+namedPage('PaperSearchPage', PaperSearchPage);
+
+const SearchBody = observer(function SearchBody({
+  controller,
+  onClear,
+  onHistory,
+}: {
+  controller: PaperSearchController;
+  onClear: () => void;
+  onHistory: (text: string) => void;
+}) {
+  const { index, words, shown, history } = controller;
+  if (words.length === 0) return <History controller={controller} history={history} onPick={onHistory} />;
+  if (!index)
+    return (
+      <div className="paper-search__busy" data-testid="search.loading">
+        <BusyIndicator />
+        <span>加载中...</span>
+      </div>
+    );
+  if (shown.length === 0)
+    return (
+      <div className="paper-search__empty" data-testid="search.empty">
+        <span>没有找到相关试卷</span>
+        <button
+          type="button"
+          className="paper-search__empty-clear"
+          data-testid="search.empty_clear"
+          onClick={onClear}
+        >
+          清除搜索词
+        </button>
+      </div>
+    );
+  return (
+    <>
+      <SubjectChips controller={controller} />
+      <div className="paper-search__count" data-testid="search.count">
+        共 {shown.length} 份试卷
+      </div>
+      {/* Opening a result keeps the words among the last searches. */}
+      <div className="paper-search__results" onClickCapture={controller.remember}>
+        <Virtuoso
+          className="paper-search__list"
+          data={shown}
+          fixedItemHeight={rowSlotHeight}
+          increaseViewportBy={rowSlotHeight * 2}
+          computeItemKey={(_index, entry: SearchEntry) => entry.subject + '#' + entry.record.name}
+          itemContent={(_index, entry: SearchEntry) => (
+            <PaperRow subject={entry.subject} record={entry.record} />
+          )}
+        />
+      </div>
+    </>
+  );
+});
+
+const SubjectChips = observer(function SubjectChips({ controller }: { controller: PaperSearchController }) {
+  const { foundSubjects, subject } = controller;
+  if (foundSubjects.length < 2) return null;
+  const chip = (label: string, value: string | null) => (
+    <button
+      key={label}
+      type="button"
+      className="paper-search__chip"
+      aria-pressed={subject === value}
+      data-testid="search.chip"
+      onClick={() => controller.selectSubject(value)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className="paper-search__chips" role="group" aria-label="科目">
+      {chip('全部', null)}
+      {foundSubjects.map((name) => chip(name, name))}
+    </div>
+  );
+});
+
+function History({
+  controller,
+  history,
+  onPick,
+}: {
+  controller: PaperSearchController;
+  history: readonly string[];
+  onPick: (text: string) => void;
+}) {
+  if (history.length === 0)
+    return <div className="paper-search__hint">可输入年份、城市、区县、科目、“解析”或“一模”</div>;
+  return (
+    <section className="paper-search__history" data-testid="search.history">
+      <header>
+        <span>最近搜索</span>
+        <button type="button" data-testid="search.history_clear" onClick={controller.forgetHistory}>
+          清空
+        </button>
+      </header>
+      <ul>
+        {history.map((text) => (
+          <li key={text}>
+            <button type="button" data-testid="search.history_entry" onClick={() => onPick(text)}>
+              <LineIcon name="history" size={18} />
+              <span>{text}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

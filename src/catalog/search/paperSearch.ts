@@ -1,0 +1,95 @@
+// Searching the paper lists the app holds: each list answer is read once into an index of normalised texts
+// (year, subject and name of every paper, newest first); a search then only compares words with those texts.
+import { nextTask } from '../../core/ui/idle';
+import type { PaperLists } from '../paperListRequest';
+import type { PaperRecord } from '../paperRecord';
+
+export interface SearchEntry {
+  readonly subject: string;
+  readonly record: PaperRecord;
+  /** Year, subject and name, normalised: what the words are looked for in. */
+  readonly text: string;
+}
+
+export interface SearchIndex {
+  /** Newest year first; within a year, the subjects and their papers in the order of the answer. */
+  readonly entries: readonly SearchEntry[];
+  readonly subjects: readonly string[];
+}
+
+/**
+ * Full-width and half-width forms alike (NFKC: "２０２３" is "2023", an ideographic space a space), Latin
+ * letters in lower case, any run of white space one space.
+ */
+export function normaliseSearchText(text: string): string {
+  return text.normalize('NFKC').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+/** The words of a query, each once; a word that another word holds adds nothing and is left out. */
+export function searchWords(query: string): string[] {
+  const words = [...new Set(normaliseSearchText(query).split(' ').filter(Boolean))];
+  return words.filter(
+    (word, i) => !words.some((other, j) => j !== i && other.includes(word) && other !== word),
+  );
+}
+
+/** Entries read per task while an index is built, so a long answer never blocks the page. */
+const entriesPerTask = 4000;
+const built = new WeakMap<PaperLists, Promise<SearchIndex>>();
+
+/** The index of one list answer, built once (in slices of tasks) and kept as long as the answer is. */
+export function searchIndexFor(lists: PaperLists): Promise<SearchIndex> {
+  let index = built.get(lists);
+  if (!index) {
+    index = buildSearchIndex(lists);
+    built.set(lists, index);
+  }
+  return index;
+}
+
+async function buildSearchIndex(lists: PaperLists): Promise<SearchIndex> {
+  const entries: (SearchEntry & { year: number; order: number })[] = [];
+  let read = 0;
+  for (const [subject, records] of lists) {
+    for (const record of records) {
+      const text = normaliseSearchText(record.year + '\n' + subject + '\n' + record.name);
+      entries.push({ subject, record, text, year: Number(record.year) || 0, order: entries.length });
+      if (++read % entriesPerTask === 0) await nextTask();
+    }
+  }
+  // Newest first; papers of one year keep the order they came in.
+  entries.sort((a, b) => b.year - a.year || a.order - b.order);
+  return { entries, subjects: [...lists.keys()] };
+}
+
+export interface SearchResult {
+  readonly words: readonly string[];
+  readonly entries: readonly SearchEntry[];
+}
+
+/**
+ * The entries that hold every word. When the words only narrow the last search (each of its words lies
+ * within one of the new ones), only that search's entries are looked at again.
+ */
+export function searchPapers(
+  index: SearchIndex,
+  words: readonly string[],
+  last?: SearchResult,
+): SearchResult {
+  if (words.length === 0) return { words, entries: [] };
+  const narrows =
+    last && last.words.length > 0 && last.words.every((old) => words.some((w) => w.includes(old)));
+  const from = narrows ? last.entries : index.entries;
+  const entries: SearchEntry[] = [];
+  for (const entry of from) {
+    let all = true;
+    for (const word of words) {
+      if (!entry.text.includes(word)) {
+        all = false;
+        break;
+      }
+    }
+    if (all) entries.push(entry);
+  }
+  return { words, entries };
+}
