@@ -23,8 +23,20 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
   });
   useEffect(() => controller.start(), [controller]);
   const field = useRef<HTMLInputElement>(null);
-  // Focused once the page is in, so the keyboard comes up with it.
-  useEffect(() => field.current?.focus(), []);
+  // Focused once the page is in, so the keyboard comes up with it (the bar shows only once Ionic has
+  // upgraded it, and a hidden field takes no focus: it is tried again each frame, for a while).
+  useEffect(() => {
+    let frame = 0;
+    let tries = 60;
+    const focus = () => {
+      const element = field.current;
+      if (!element || --tries < 0) return;
+      element.focus();
+      if (document.activeElement !== element) frame = requestAnimationFrame(focus);
+    };
+    focus();
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const [draft, setDraft] = useState('');
   // While an input method composes (pinyin letters), the words are not searched yet.
   const composing = useRef(false);
