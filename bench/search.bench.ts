@@ -18,6 +18,14 @@ const huge = { province: '广东', region: '广东-广州', perSubject: 5000 };
 const small = { province: '浙江', region: '浙江-杭州', perSubject: 10 };
 const keystrokeGoalMs = 50;
 
+/** The words the search page reads from the field, as it names them on its results (data-words). */
+function wordsOf(text: string): string {
+  const words = [...new Set(text.normalize('NFKC').toLowerCase().trim().split(/\s+/).filter(Boolean))];
+  return words
+    .filter((word, i) => !words.some((other, j) => j !== i && other !== word && other.includes(word)))
+    .join(' ');
+}
+
 /** What is typed, key by key: a year, a city, a subject, then keys taken back and other words. */
 const keys = [
   ...'2023 广州 数学',
@@ -79,10 +87,17 @@ async function typeWords(page: Page): Promise<{ opening: number; keystrokes: num
   await page.evaluate(settle);
 
   const keystrokes: number[] = [];
+  let typed = '';
   for (const key of keys) {
+    typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
     const from = (await page.evaluate('performance.now()')) as number;
     if (key.length === 1) await page.keyboard.insertText(key);
     else await page.keyboard.press(key);
+    // The results run after the key, in tasks of their own: the window ends once they are drawn.
+    await page.waitForFunction(
+      (words) => document.querySelector<HTMLElement>('.paper-search__body')?.dataset.words === words,
+      wordsOf(typed),
+    );
     await page.evaluate(settle);
     const to = (await page.evaluate('performance.now()')) as number;
     keystrokes.push(longestBetween(await readTasks(page), from, to));
@@ -108,6 +123,8 @@ export default defineBenchmark({
         await server.seedPapers({ province: seed.province, perSubject: seed.perSubject });
 
       const all = { huge: [] as number[], small: [] as number[] };
+      // By key: the figure of the n-th key in every round.
+      const byKey = { huge: keys.map(() => [] as number[]), small: keys.map(() => [] as number[]) };
       const open = (variant: 'huge' | 'small', region: string) =>
         withPage(
           browser,
@@ -118,6 +135,7 @@ export default defineBenchmark({
             await page.goto(url);
             const { opening, keystrokes } = await typeWords(page);
             all[variant].push(...keystrokes);
+            keystrokes.forEach((figure, i) => byKey[variant][i]!.push(figure));
             return { opening, worstKeystroke: Math.max(...keystrokes), medianKeystroke: median(keystrokes) };
           },
         );
@@ -143,6 +161,15 @@ export default defineBenchmark({
           ),
           comparisonRow('opening and indexing', samples.huge.opening!, samples.small.opening!),
         ],
+      );
+      let typed = '';
+      printTable(
+        'By key (median of rounds)',
+        ['field after the key', '9 × 5,000', '9 × 10'],
+        keys.map((key, i) => {
+          typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
+          return [`"${typed}"`, ms(median(byKey.huge[i]!)), ms(median(byKey.small[i]!))];
+        }),
       );
       printTable(
         'Every keystroke at 9 × 5,000',

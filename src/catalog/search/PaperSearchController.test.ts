@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { observable, runInAction } from 'mobx';
+import { observable, runInAction, when } from 'mobx';
 import { SessionStore } from '../../core/state/SessionStore';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { PaperLists } from '../paperListRequest';
@@ -21,8 +21,6 @@ const lists = (year: string): PaperLists =>
     ['语文', [{ year, name: `${year}年北京市中考语文试卷.pdf` }]],
   ]);
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('PaperSearchController', () => {
   it('searches a new answer of the lists as it arrives, with the words already typed', async () => {
     const held = observable.box<PaperLists | null>(null);
@@ -32,13 +30,13 @@ describe('PaperSearchController', () => {
       async () => store,
     );
     const stop = search.start();
-    search.setQuery('北京');
+    await search.setQuery('北京');
     expect(search.index).toBeNull();
     runInAction(() => held.set(lists('2023')));
-    await settled();
+    await when(() => search.shown.length > 0);
     expect(search.shown.map((entry) => entry.record.year)).toEqual(['2023', '2023']);
     runInAction(() => held.set(lists('2024')));
-    await settled();
+    await when(() => search.shown[0]?.record.year === '2024');
     expect(search.shown.map((entry) => entry.record.year)).toEqual(['2024', '2024']);
     stop();
   });
@@ -51,12 +49,12 @@ describe('PaperSearchController', () => {
       async () => store,
     );
     search.start();
-    await settled();
-    search.setQuery('北京');
+    await when(() => search.index !== null);
+    await search.setQuery('北京');
     expect(search.foundSubjects).toEqual(['数学', '语文']);
     search.selectSubject('语文');
     expect(search.shown).toHaveLength(1);
-    search.setQuery('海淀');
+    await search.setQuery('海淀');
     expect(search.subject).toBeNull();
     expect(search.shown.map((entry) => entry.subject)).toEqual(['数学']);
   });
@@ -69,19 +67,16 @@ describe('PaperSearchController', () => {
       async () => store,
     );
     search.start();
-    await settled();
+    await when(() => search.history.length > 0);
     expect(search.history).toEqual(kept);
-    search.setQuery(' 词３ ');
-    search.remember();
-    await settled();
+    void search.setQuery(' 词３ ');
+    await search.remember();
     expect(search.history).toEqual(['词３', ...kept.filter((word) => word !== '词3')]);
-    search.setQuery('新词');
-    search.remember();
-    await settled();
+    void search.setQuery('新词');
+    await search.remember();
     expect(search.history).toHaveLength(10);
     expect(search.history.slice(0, 2)).toEqual(['新词', '词３']);
-    search.forgetHistory();
-    await settled();
+    await search.forgetHistory();
     expect(search.history).toEqual([]);
     expect(raw.has('searchHistory')).toBe(false);
   });

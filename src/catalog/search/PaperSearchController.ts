@@ -1,11 +1,13 @@
 // The state of the search page: the words, the chosen subject chip, the results and the kept searches.
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 import { log } from '../../core/config/log';
+import { nextTask } from '../../core/ui/idle';
 import { sessionStore, type SessionStore } from '../../core/state/SessionStore';
 import type { PaperLists } from '../paperListRequest';
 import {
+  noSearchResult,
   searchIndexFor,
-  searchPapers,
+  searchPapersInSlices,
   searchWords,
   type SearchEntry,
   type SearchIndex,
@@ -13,25 +15,33 @@ import {
 } from './paperSearch';
 import { clearSearchHistory, readSearchHistory, rememberSearch } from './searchHistory';
 
-const noResult: SearchResult = { words: [], entries: [] };
-
 export class PaperSearchController {
   query = '';
   /** The subject chip chosen, or null for every subject. */
   subject: string | null = null;
   /** The index of the lists held now; null until it is built (or while no lists have arrived). */
   index: SearchIndex | null = null;
-  result: SearchResult = noResult;
+  /** The results of the words as they were when the search ended (a search runs after the keystroke). */
+  result: SearchResult = noSearchResult;
   history: readonly string[] = [];
+  /** Counts the searches started, so that only the newest one's result is taken. */
+  private searches = 0;
 
   constructor(
     /** The lists to search: the last answer the app holds. */
     private readonly lists: () => PaperLists | null,
     private readonly store: () => Promise<SessionStore> = sessionStore,
   ) {
-    makeAutoObservable<this, 'lists' | 'store'>(
+    makeAutoObservable<this, 'lists' | 'store' | 'searches'>(
       this,
-      { index: observableRef, result: observableRef, history: observableRef, lists: false, store: false },
+      {
+        index: observableRef,
+        result: observableRef,
+        history: observableRef,
+        lists: false,
+        store: false,
+        searches: false,
+      },
       { autoBind: true },
     );
   }
@@ -57,6 +67,11 @@ export class PaperSearchController {
     return searchWords(this.query);
   }
 
+  /** Whether the field holds any word (views that read only this are not redrawn by every key). */
+  get hasWords(): boolean {
+    return this.words.length > 0;
+  }
+
   /** The results under the chosen chip, newest first. */
   get shown(): readonly SearchEntry[] {
     const { subject } = this;
@@ -66,14 +81,14 @@ export class PaperSearchController {
 
   /** The subjects the results hold, in the order of the lists. */
   get foundSubjects(): readonly string[] {
-    const found = new Set<string>();
-    for (const entry of this.result.entries) found.add(entry.subject);
-    return (this.index?.subjects ?? []).filter((subject) => found.has(subject));
+    const { perSubject } = this.result;
+    return (this.index?.subjects ?? []).filter((subject) => perSubject.has(subject));
   }
 
-  setQuery(query: string): void {
+  /** Settles once the results of these words are taken (or newer words came). */
+  setQuery(query: string): Promise<void> {
     this.query = query;
-    this.search();
+    return this.search();
   }
 
   selectSubject(subject: string | null): void {
@@ -81,15 +96,16 @@ export class PaperSearchController {
   }
 
   clear(): void {
+    this.searches++;
     this.query = '';
     this.subject = null;
-    this.result = noResult;
+    this.result = noSearchResult;
   }
 
   /** Keeps the words among the last searches (on submit, and when a result is opened). */
-  remember(): void {
+  remember(): Promise<void> {
     const query = this.query;
-    this.store()
+    return this.store()
       .then((store) => {
         const history = rememberSearch(store, query);
         runInAction(() => (this.history = history));
@@ -97,27 +113,38 @@ export class PaperSearchController {
       .catch((error: unknown) => log('保存搜索记录出错', error));
   }
 
-  forgetHistory(): void {
+  forgetHistory(): Promise<void> {
     this.history = [];
-    this.store()
+    return this.store()
       .then(clearSearchHistory)
       .catch((error: unknown) => log('保存搜索记录出错', error));
   }
 
   private takeIndex(index: SearchIndex): void {
     this.index = index;
-    this.result = noResult;
-    this.search();
+    this.result = noSearchResult;
+    void this.search();
   }
 
-  private search(): void {
+  /** Searches after the keystroke, in tasks of their own: the key is drawn in the field at once. */
+  private search(): Promise<void> {
     const index = this.index;
-    if (!index) return;
+    if (!index) return Promise.resolve();
+    const search = ++this.searches;
     const words = this.words;
-    const result = searchPapers(index, words, this.result);
+    const last = this.result;
+    const stale = () => search !== this.searches;
+    return (async () => {
+      await nextTask();
+      if (stale()) return;
+      const result = await searchPapersInSlices(index, words, last, stale);
+      if (result && !stale()) this.takeResult(result);
+    })();
+  }
+
+  private takeResult(result: SearchResult): void {
     this.result = result;
     // A chip whose subject no longer has results gives way to every subject.
-    if (this.subject !== null && !result.entries.some((entry) => entry.subject === this.subject))
-      this.subject = null;
+    if (this.subject !== null && !result.perSubject.has(this.subject)) this.subject = null;
   }
 }

@@ -1,6 +1,6 @@
 // "搜索": one field for words in any order (year, city or district, subject, "解析", "一模"), matched against
 // the lists the app already holds, so it works offline; the results are the home page's rows, newest first.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { BusyIndicator } from '../../core/ui/BusyIndicator';
@@ -11,8 +11,8 @@ import { registry } from '../../core/state/registry';
 import { CatalogController } from '../CatalogController';
 import { PaperRow } from '../home/PaperRow';
 import { rowSlotHeight } from '../home/SubjectPaperList';
-import { LineIcon } from '../lineIcons';
 import { PaperSearchController } from './PaperSearchController';
+import { SearchHistory } from './SearchHistory';
 import type { SearchEntry } from './paperSearch';
 import './PaperSearchPage.css';
 
@@ -43,18 +43,22 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
 
   const change = (text: string) => {
     setDraft(text);
-    if (!composing.current) controller.setQuery(text);
+    if (!composing.current) void controller.setQuery(text);
   };
-  const clear = () => {
+  // Kept from one key to the next, so the results are not drawn again for every key.
+  const clear = useCallback(() => {
     setDraft('');
     controller.clear();
     field.current?.focus();
-  };
-  const fill = (text: string) => {
-    setDraft(text);
-    controller.setQuery(text);
-    controller.remember();
-  };
+  }, [controller]);
+  const fill = useCallback(
+    (text: string) => {
+      setDraft(text);
+      void controller.setQuery(text);
+      void controller.remember();
+    },
+    [controller],
+  );
 
   return (
     <PageFrame
@@ -67,7 +71,7 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
-            controller.remember();
+            void controller.remember();
             field.current?.blur();
           }}
         >
@@ -84,7 +88,7 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
             onCompositionStart={() => (composing.current = true)}
             onCompositionEnd={(event) => {
               composing.current = false;
-              controller.setQuery(event.currentTarget.value);
+              void controller.setQuery(event.currentTarget.value);
             }}
           />
           {draft !== '' && (
@@ -101,9 +105,7 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
         </form>
       }
     >
-      <div className="paper-search__body">
-        <SearchBody controller={controller} onClear={clear} onHistory={fill} />
-      </div>
+      <SearchBody controller={controller} onClear={clear} onHistory={fill} />
     </PageFrame>
   );
 });
@@ -118,8 +120,27 @@ const SearchBody = observer(function SearchBody({
   onClear: () => void;
   onHistory: (text: string) => void;
 }) {
-  const { index, words, shown, history } = controller;
-  if (words.length === 0) return <History controller={controller} history={history} onPick={onHistory} />;
+  const { result } = controller;
+  return (
+    // The words whose results are drawn (read by the benchmark to know when a keystroke's results are in).
+    <div className="paper-search__body" data-words={result.words.join(' ')}>
+      <SearchContent controller={controller} onClear={onClear} onHistory={onHistory} />
+    </div>
+  );
+});
+
+const SearchContent = observer(function SearchContent({
+  controller,
+  onClear,
+  onHistory,
+}: {
+  controller: PaperSearchController;
+  onClear: () => void;
+  onHistory: (text: string) => void;
+}) {
+  const { index, hasWords, result, shown, history } = controller;
+  if (!hasWords || (index && result.words.length === 0))
+    return <SearchHistory controller={controller} history={history} onPick={onHistory} />;
   if (!index)
     return (
       <div className="paper-search__busy" data-testid="search.loading">
@@ -148,7 +169,7 @@ const SearchBody = observer(function SearchBody({
         共 {shown.length} 份试卷
       </div>
       {/* Opening a result keeps the words among the last searches. */}
-      <div className="paper-search__results" onClickCapture={controller.remember}>
+      <div className="paper-search__results" onClickCapture={() => void controller.remember()}>
         <Virtuoso
           className="paper-search__list"
           data={shown}
@@ -186,36 +207,3 @@ const SubjectChips = observer(function SubjectChips({ controller }: { controller
     </div>
   );
 });
-
-function History({
-  controller,
-  history,
-  onPick,
-}: {
-  controller: PaperSearchController;
-  history: readonly string[];
-  onPick: (text: string) => void;
-}) {
-  if (history.length === 0)
-    return <div className="paper-search__hint">可输入年份、城市、区县、科目、“解析”或“一模”</div>;
-  return (
-    <section className="paper-search__history" data-testid="search.history">
-      <header>
-        <span>最近搜索</span>
-        <button type="button" data-testid="search.history_clear" onClick={controller.forgetHistory}>
-          清空
-        </button>
-      </header>
-      <ul>
-        {history.map((text) => (
-          <li key={text}>
-            <button type="button" data-testid="search.history_entry" onClick={() => onPick(text)}>
-              <LineIcon name="history" size={18} />
-              <span>{text}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
-}

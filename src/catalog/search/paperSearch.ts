@@ -65,7 +65,14 @@ async function buildSearchIndex(lists: PaperLists): Promise<SearchIndex> {
 export interface SearchResult {
   readonly words: readonly string[];
   readonly entries: readonly SearchEntry[];
+  /** How many of the entries each subject holds. */
+  readonly perSubject: ReadonlyMap<string, number>;
 }
+
+export const noSearchResult: SearchResult = { words: [], entries: [], perSubject: new Map() };
+
+/** Entries compared per task when a search runs in slices. */
+const comparedPerTask = 6000;
 
 /**
  * The entries that hold every word. When the words only narrow the last search (each of its words lies
@@ -76,20 +83,69 @@ export function searchPapers(
   words: readonly string[],
   last?: SearchResult,
 ): SearchResult {
-  if (words.length === 0) return { words, entries: [] };
-  const narrows =
-    last && last.words.length > 0 && last.words.every((old) => words.some((w) => w.includes(old)));
-  const from = narrows ? last.entries : index.entries;
-  const entries: SearchEntry[] = [];
-  for (const entry of from) {
-    let all = true;
-    for (const word of words) {
-      if (!entry.text.includes(word)) {
-        all = false;
-        break;
-      }
-    }
-    if (all) entries.push(entry);
+  const search = new Search(index, words, last);
+  search.compare(Infinity);
+  return search.result();
+}
+
+/**
+ * The same search in slices of tasks, so that no task of a long list holds up the page; null when
+ * `cancelled` says (between slices) that newer words came.
+ */
+export async function searchPapersInSlices(
+  index: SearchIndex,
+  words: readonly string[],
+  last: SearchResult | undefined,
+  cancelled: () => boolean,
+): Promise<SearchResult | null> {
+  const search = new Search(index, words, last);
+  while (!search.compare(comparedPerTask)) {
+    await nextTask();
+    if (cancelled()) return null;
   }
-  return { words, entries };
+  return search.result();
+}
+
+class Search {
+  private readonly from: readonly SearchEntry[];
+  private readonly found: SearchEntry[] = [];
+  private readonly perSubject = new Map<string, number>();
+  private next = 0;
+
+  constructor(
+    index: SearchIndex,
+    private readonly words: readonly string[],
+    last: SearchResult | undefined,
+  ) {
+    const narrows =
+      last !== undefined &&
+      last.words.length > 0 &&
+      last.words.every((old) => words.some((word) => word.includes(old)));
+    this.from = words.length === 0 ? [] : narrows ? last.entries : index.entries;
+  }
+
+  /** Compares up to `count` more entries; true once every entry is compared. */
+  compare(count: number): boolean {
+    const { from, words, found, perSubject } = this;
+    const end = Math.min(from.length, this.next + count);
+    for (let i = this.next; i < end; i++) {
+      const entry = from[i]!;
+      let all = true;
+      for (const word of words) {
+        if (!entry.text.includes(word)) {
+          all = false;
+          break;
+        }
+      }
+      if (!all) continue;
+      found.push(entry);
+      perSubject.set(entry.subject, (perSubject.get(entry.subject) ?? 0) + 1);
+    }
+    this.next = end;
+    return end === from.length;
+  }
+
+  result(): SearchResult {
+    return { words: this.words, entries: this.found, perSubject: this.perSubject };
+  }
 }

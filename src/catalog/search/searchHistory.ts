@@ -25,6 +25,6 @@ export function rememberSearch(store: SessionStore, query: string): string[] {
   return next;
 }
 
-export function clearSearchHistory(store: SessionStore): void {
-  void store.remove('searchHistory');
+export function clearSearchHistory(store: SessionStore): Promise<void> {
+  return store.remove('searchHistory');
 }
