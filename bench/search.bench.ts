@@ -62,14 +62,29 @@ const readTasks = (page: Page) =>
   });
 
 /** The longest task that started in [from, to): a long task, or a key's event handling (≥ 16 ms). */
-function longestBetween({ tasks, events }: Tasks, from: number, to: number): number {
-  let longest = 0;
-  for (const t of tasks) if (t.start >= from && t.start < to) longest = Math.max(longest, t.duration);
-  for (const e of events) if (e.start >= from && e.start < to) longest = Math.max(longest, e.processing);
-  return longest;
+function longestBetween(recorded: Tasks, from: number, to: number): number {
+  const { task, event } = longestOfEach(recorded, from, to);
+  return Math.max(task, event);
 }
 
-async function typeWords(page: Page): Promise<{ opening: number; keystrokes: number[] }> {
+/** The longest long task (≥ 50 ms) and the longest event handling (≥ 16 ms) that started in [from, to). */
+function longestOfEach({ tasks, events }: Tasks, from: number, to: number): { task: number; event: number } {
+  let task = 0;
+  let event = 0;
+  for (const t of tasks) if (t.start >= from && t.start < to) task = Math.max(task, t.duration);
+  for (const e of events) if (e.start >= from && e.start < to) event = Math.max(event, e.processing);
+  return { task, event };
+}
+
+interface Typed {
+  opening: number;
+  keystrokes: number[];
+  /** The key's own event handling, and the other long tasks (the search's slices, the results drawn). */
+  events: number[];
+  tasks: number[];
+}
+
+async function typeWords(page: Page): Promise<Typed> {
   await firstShown(page);
   await page.waitForLoadState('networkidle');
   const opened = (await page.evaluate('performance.now()')) as number;
@@ -87,6 +102,8 @@ async function typeWords(page: Page): Promise<{ opening: number; keystrokes: num
   await page.evaluate(settle);
 
   const keystrokes: number[] = [];
+  const events: number[] = [];
+  const tasks: number[] = [];
   let typed = '';
   for (const key of keys) {
     typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
@@ -100,9 +117,13 @@ async function typeWords(page: Page): Promise<{ opening: number; keystrokes: num
     );
     await page.evaluate(settle);
     const to = (await page.evaluate('performance.now()')) as number;
-    keystrokes.push(longestBetween(await readTasks(page), from, to));
+    const recorded = await readTasks(page);
+    keystrokes.push(longestBetween(recorded, from, to));
+    const each = longestOfEach(recorded, from, to);
+    events.push(each.event);
+    tasks.push(each.task);
   }
-  return { opening, keystrokes };
+  return { opening, keystrokes, events, tasks };
 }
 
 export default defineBenchmark({
@@ -133,10 +154,16 @@ export default defineBenchmark({
             await page.addInitScript(eventScript);
             await markFirstShown(page, rowSelector);
             await page.goto(url);
-            const { opening, keystrokes } = await typeWords(page);
+            const { opening, keystrokes, events, tasks } = await typeWords(page);
             all[variant].push(...keystrokes);
             keystrokes.forEach((figure, i) => byKey[variant][i]!.push(figure));
-            return { opening, worstKeystroke: Math.max(...keystrokes), medianKeystroke: median(keystrokes) };
+            return {
+              opening,
+              worstKeystroke: Math.max(...keystrokes),
+              medianKeystroke: median(keystrokes),
+              worstEvent: Math.max(...events),
+              worstTask: Math.max(...tasks),
+            };
           },
         );
       const samples = await interleave(rounds, {
@@ -159,6 +186,12 @@ export default defineBenchmark({
             samples.huge.medianKeystroke!,
             samples.small.medianKeystroke!,
           ),
+          comparisonRow(
+            '  of it: the key’s event handling',
+            samples.huge.worstEvent!,
+            samples.small.worstEvent!,
+          ),
+          comparisonRow('  of it: other long tasks', samples.huge.worstTask!, samples.small.worstTask!),
           comparisonRow('opening and indexing', samples.huge.opening!, samples.small.opening!),
         ],
       );

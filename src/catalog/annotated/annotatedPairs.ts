@@ -19,39 +19,37 @@ export function originalNameOf(name: string): string | null {
   return stem.slice(0, -annotatedSuffix.length) + (dot < 0 ? '' : name.slice(dot));
 }
 
-/** subject → name → the other paper of its pair. */
-type Pairs = ReadonlyMap<string, ReadonlyMap<string, PairedPaper>>;
-const pairsByAnswer = new WeakMap<PaperLists, Pairs>();
+/** name → the other paper of its pair, for one subject's list. */
+type Pairs = ReadonlyMap<string, PairedPaper>;
+/** Per answer, the pairs of each subject whose list was asked about (a subject is read on its first row). */
+const pairsByAnswer = new WeakMap<PaperLists, Map<string, Pairs>>();
 
-function pairsOf(lists: PaperLists): Pairs {
-  let pairs = pairsByAnswer.get(lists);
-  if (pairs) return pairs;
-  const all = new Map<string, Map<string, PairedPaper>>();
-  for (const [subject, records] of lists) {
-    // Thousands of papers, few editions: only the originals that editions name are looked up.
-    const wanted = new Map<string, PaperRecord>();
-    for (const record of records) {
-      if (!record.name.includes(annotatedSuffix)) continue;
-      const originalName = originalNameOf(record.name);
-      if (originalName !== null) wanted.set(originalName, record);
-    }
-    if (wanted.size === 0) continue;
-    const paired = new Map<string, PairedPaper>();
-    for (const record of records) {
-      const edition = wanted.get(record.name);
-      if (!edition) continue;
-      paired.set(record.name, { record: edition, annotated: true });
-      paired.set(edition.name, { record, annotated: false });
-    }
-    if (paired.size > 0) all.set(subject, paired);
+function pairsOf(records: readonly PaperRecord[]): Pairs {
+  // Thousands of papers, few editions: only the originals that editions name are looked up.
+  const wanted = new Map<string, PaperRecord>();
+  for (const record of records) {
+    if (!record.name.includes(annotatedSuffix)) continue;
+    const originalName = originalNameOf(record.name);
+    if (originalName !== null) wanted.set(originalName, record);
   }
-  pairs = all;
-  pairsByAnswer.set(lists, pairs);
-  return pairs;
+  const paired = new Map<string, PairedPaper>();
+  if (wanted.size === 0) return paired;
+  for (const record of records) {
+    const edition = wanted.get(record.name);
+    if (!edition) continue;
+    paired.set(record.name, { record: edition, annotated: true });
+    paired.set(edition.name, { record, annotated: false });
+  }
+  return paired;
 }
 
 /** The other paper of the pair this paper belongs to in the lists, or null when it has none. */
 export function pairedPaper(lists: PaperLists | null, subject: string, name: string): PairedPaper | null {
-  if (!lists) return null;
-  return pairsOf(lists).get(subject)?.get(name) ?? null;
+  const records = lists?.get(subject);
+  if (!lists || !records) return null;
+  let bySubject = pairsByAnswer.get(lists);
+  if (!bySubject) pairsByAnswer.set(lists, (bySubject = new Map()));
+  let pairs = bySubject.get(subject);
+  if (!pairs) bySubject.set(subject, (pairs = pairsOf(records)));
+  return pairs.get(name) ?? null;
 }

@@ -174,6 +174,8 @@ const SearchContent = observer(function SearchContent({
           className="paper-search__list"
           data={shown}
           fixedItemHeight={rowSlotHeight}
+          // The rows a phone screen holds are drawn in the first pass, before the list has measured itself.
+          initialItemCount={Math.min(shown.length, 8)}
           increaseViewportBy={rowSlotHeight * 2}
           computeItemKey={(_index, entry: SearchEntry) => entry.subject + '#' + entry.record.name}
           itemContent={(_index, entry: SearchEntry) => (

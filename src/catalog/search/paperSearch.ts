@@ -48,17 +48,22 @@ export function searchIndexFor(lists: PaperLists): Promise<SearchIndex> {
 }
 
 async function buildSearchIndex(lists: PaperLists): Promise<SearchIndex> {
-  const entries: (SearchEntry & { year: number; order: number })[] = [];
+  // Newest first, papers of one year in the order they came: one bucket per year, no sort of the whole.
+  const byYear = new Map<number, SearchEntry[]>();
   let read = 0;
   for (const [subject, records] of lists) {
     for (const record of records) {
       const text = normaliseSearchText(record.year + '\n' + subject + '\n' + record.name);
-      entries.push({ subject, record, text, year: Number(record.year) || 0, order: entries.length });
+      const year = Number(record.year) || 0;
+      let bucket = byYear.get(year);
+      if (!bucket) byYear.set(year, (bucket = []));
+      bucket.push({ subject, record, text });
       if (++read % entriesPerTask === 0) await nextTask();
     }
   }
-  // Newest first; papers of one year keep the order they came in.
-  entries.sort((a, b) => b.year - a.year || a.order - b.order);
+  const entries: SearchEntry[] = [];
+  for (const year of [...byYear.keys()].sort((a, b) => b - a))
+    for (const entry of byYear.get(year)!) entries.push(entry);
   return { entries, subjects: [...lists.keys()] };
 }
 
