@@ -1,5 +1,5 @@
-// One exam paper: the PDF once the file is on the device, the favourite star, the optional banner and the
-// speed dial with share, rating and save.
+// One exam paper: the PDF once the file is on the device, find and the favourite star, the optional banner
+// and the speed dial with share, rating, save and the way to the paper's 解析版 (or back to the paper).
 import { useCallback, useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';

@@ -149,6 +149,7 @@ export async function openPdfViewer(
   };
 
   let destroyed = false;
+  let shown: { getPage(number: number): Promise<unknown> } | null = null;
   const destroy = () => {
     if (destroyed) return;
     destroyed = true;
@@ -157,13 +158,17 @@ export async function openPdfViewer(
     abort.abort();
     viewer.setDocument(null as never);
     linkService.setDocument(null);
-    void loading.destroy();
+    // pdf.js sets a viewer up from the document's first page: a document destroyed before that page came
+    // fails the setting up with errors of its own, so a paper left while it opens goes once the page is in.
+    const firstPage = shown ? shown.getPage(1).catch(() => undefined) : Promise.resolve();
+    void firstPage.then(() => loading.destroy());
     container.remove();
   };
 
   try {
     const document = await loading.promise;
     if (!destroyed) {
+      shown = document;
       viewer.setDocument(document);
       linkService.setDocument(document, null);
     }
