@@ -148,44 +148,63 @@ const SearchContent = observer(function SearchContent({
         <span>加载中...</span>
       </div>
     );
-  if (shown.length === 0)
-    return (
-      <div className="paper-search__empty" data-testid="search.empty">
-        <span>没有找到相关试卷</span>
-        <button
-          type="button"
-          className="paper-search__empty-clear"
-          data-testid="search.empty_clear"
-          onClick={onClear}
-        >
-          清除搜索词
-        </button>
-      </div>
-    );
   return (
     <>
-      <SubjectChips controller={controller} />
-      <div className="paper-search__count" data-testid="search.count">
-        共 {shown.length} 份试卷
-      </div>
-      {/* Opening a result keeps the words among the last searches. */}
-      <div className="paper-search__results" onClickCapture={() => void controller.remember()}>
-        <Virtuoso
-          className="paper-search__list"
-          data={shown}
-          fixedItemHeight={rowSlotHeight}
-          // The rows a phone screen holds are drawn in the first pass, before the list has measured itself.
-          initialItemCount={Math.min(shown.length, 8)}
-          increaseViewportBy={rowSlotHeight * 2}
-          computeItemKey={(_index, entry: SearchEntry) => entry.subject + '#' + entry.record.name}
-          itemContent={(_index, entry: SearchEntry) => (
-            <PaperRow subject={entry.subject} record={entry.record} />
-          )}
-        />
+      {shown.length > 0 && <SubjectChips controller={controller} />}
+      {shown.length > 0 && (
+        <div className="paper-search__count" data-testid="search.count">
+          共 {shown.length} 份试卷
+        </div>
+      )}
+      <div className="paper-search__results">
+        {/* Opening a result keeps the words among the last searches. */}
+        <div className="paper-search__rows" onClickCapture={() => void controller.remember()}>
+          <ResultList entries={shown} />
+        </div>
+        {shown.length === 0 && (
+          <div className="paper-search__empty" data-testid="search.empty">
+            <span>没有找到相关试卷</span>
+            <button
+              type="button"
+              className="paper-search__empty-clear"
+              data-testid="search.empty_clear"
+              onClick={onClear}
+            >
+              清除搜索词
+            </button>
+          </div>
+        )}
       </div>
     </>
   );
 });
+
+/**
+ * The rows of the results, drawn by position: the list stays mounted from one keystroke to the next (an
+ * empty result included) and never reads the whole of a long result.
+ */
+function ResultList({ entries }: { entries: readonly SearchEntry[] }) {
+  return (
+    <Virtuoso<unknown, readonly SearchEntry[]>
+      className="paper-search__list"
+      totalCount={entries.length}
+      // The entries reach the rows as the list's context: a new result redraws the rows on screen.
+      context={entries}
+      fixedItemHeight={rowSlotHeight}
+      // The rows a phone screen holds are drawn in the first pass, before the list has measured itself.
+      initialItemCount={Math.min(entries.length, 8)}
+      increaseViewportBy={rowSlotHeight * 2}
+      computeItemKey={(index, _item, shown) => {
+        const entry = shown[index];
+        return entry ? entry.subject + '#' + entry.record.name : index;
+      }}
+      itemContent={(index, _item, shown) => {
+        const entry = shown[index];
+        return entry ? <PaperRow subject={entry.subject} record={entry.record} /> : null;
+      }}
+    />
+  );
+}
 
 const SubjectChips = observer(function SubjectChips({ controller }: { controller: PaperSearchController }) {
   const { foundSubjects, subject } = controller;
