@@ -57,7 +57,7 @@ export async function openPdfViewer(
   events: PdfViewerEvents,
 ): Promise<PdfViewerHandle> {
   const { lib: pdfjsLib, viewer: components } = await loadPdfLibrary();
-  const { EventBus, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, RenderingStates } = components;
+  const { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates } = components;
   const abort = new AbortController();
   const container = document.createElement('div');
   container.className = 'pdf-view__scroller';
@@ -72,14 +72,11 @@ export async function openPdfViewer(
     externalLinkTarget: LinkTarget.BLANK,
     externalLinkRel: 'noopener noreferrer nofollow',
   });
-  // Idle until a find is asked for: it reads the pages' text only then.
-  const findController = new PDFFindController({ eventBus, linkService, updateMatchesCountOnProgress: true });
   const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
     container: container as HTMLDivElement,
     viewer: strip,
     eventBus,
     linkService,
-    findController,
     removePageBorders: true,
     // No text layer at first: pdfText builds it for the pages on screen once find or selection asks.
     textLayerMode: 0,
@@ -178,7 +175,7 @@ export async function openPdfViewer(
       events.onUnreadable?.(error);
     }
   }
-  return { pinch, destroy, text: paperText(components, viewer, eventBus, container) };
+  return { pinch, destroy, text: paperText(components, viewer, eventBus, linkService, container) };
 }
 
 /**

@@ -1,7 +1,7 @@
 // The text of an open paper, built only once it is asked for: pdf.js's find controller (the words found,
 // the page scrolled to each), the text layer of the pages drawn on screen (selection, marked matches) and
 // links made of the web addresses written in that text. Until then a paper opens exactly as fast as without.
-import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import type { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { PdfJsViewer } from './pdfLibrary';
 import { findTextLinks } from './textLinks';
 
@@ -54,9 +54,10 @@ export function paperText(
   components: PdfJsViewer,
   viewer: PDFViewer,
   eventBus: EventBus,
+  linkService: PDFLinkService,
   element: HTMLElement,
 ): PaperText {
-  const { TextLayerBuilder, RenderingStates } = components;
+  const { PDFFindController, TextLayerBuilder, RenderingStates } = components;
   let layersOn = false;
   let lastQuery = '';
   const built = new Map<TextPageView, Promise<void>>();
@@ -108,6 +109,18 @@ export function paperText(
     showTextLayer() {
       if (layersOn) return;
       layersOn = true;
+      // Made only now, so that opening a paper makes none; before any text layer, whose marks read it.
+      const findController = new PDFFindController({
+        eventBus,
+        linkService,
+        updateMatchesCountOnProgress: true,
+      });
+      findController.onIsPageVisible = (pageNumber: number) =>
+        (viewer as unknown as { _getVisiblePages(): { ids: Set<number> } })
+          ._getVisiblePages()
+          .ids.has(pageNumber);
+      viewer.findController = findController;
+      if (viewer.pdfDocument) findController.setDocument(viewer.pdfDocument);
       attachVisible();
     },
     hasText() {
