@@ -53,6 +53,8 @@ export function PdfView({
     let closed = false;
     let handle: PdfViewerHandle | undefined;
     let prompt: PasswordPrompt | undefined;
+    // The page learns of the text tools once the first page is drawn: redrawing it earlier would delay that.
+    let firstDrawn = false;
     void (async () => {
       try {
         const [{ openPdfViewer }, data] = await Promise.all([import('./pdfRuntime'), files.readBytes(path)]);
@@ -62,6 +64,8 @@ export function PdfView({
           onFirstPage: () => {
             // Read by the benchmark and the end-to-end tests: when (page clock) the first page was drawn.
             element.dataset.firstPageDrawn = String(Math.round(performance.now()));
+            firstDrawn = true;
+            if (handle && !closed) textReady.current?.(handle.text);
           },
           onUnreadable: () => unreadable.current(),
           askPassword: (incorrect) => {
@@ -73,7 +77,7 @@ export function PdfView({
         if (closed) handle.destroy();
         else {
           pinch.current = handle.pinch;
-          textReady.current?.(handle.text);
+          if (firstDrawn) textReady.current?.(handle.text);
         }
       } catch (error) {
         log('', error);
