@@ -3,9 +3,12 @@
 //                  CMYK-filled box (drawn through the CMYK colour profile)
 //   password.pdf   a page encrypted with the user password "1234" (AES-256), made from plain.pdf with
 //                  `qpdf --encrypt 1234 owner 256 -- plain.pdf password.pdf` (Debian's qpdf)
+//   scanned.pdf    two pages that are only a picture each, as a scanned paper is: no text to find or select
+//   linked.pdf     a page whose text writes a web address (the viewer makes a link of it once text is shown)
 // Run: npx tsx scripts/make-e2e-pdfs.ts
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument, PDFName, PDFString, StandardFonts, cmyk } from 'pdf-lib';
 
@@ -34,6 +37,53 @@ const note = annotated.context.obj({
 });
 page.node.set(PDFName.of('Annots'), annotated.context.obj([annotated.context.register(note)]));
 writeFileSync(folder + 'annotated.pdf', await annotated.save({ useObjectStreams: false }));
+
+/** A grey picture with dark lines, as a PNG: what a scanner gives, without any text. */
+function linedPicture(width: number, height: number): Uint8Array {
+  const row = width * 3 + 1;
+  const pixels = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) pixels.fill(y % 10 < 2 ? 60 : 235, y * row + 1, (y + 1) * row);
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 255]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const scanned = await PDFDocument.create();
+scanned.setCreationDate(new Date(Date.UTC(2024, 0, 1)));
+scanned.setModificationDate(new Date(Date.UTC(2024, 0, 1)));
+const picture = await scanned.embedPng(linedPicture(60, 80));
+for (let i = 0; i < 2; i++)
+  scanned.addPage([595, 842]).drawImage(picture, { x: 40, y: 40, width: 515, height: 760 });
+writeFileSync(folder + 'scanned.pdf', await scanned.save({ useObjectStreams: false }));
+
+const linked = await onePage('Answers online: https://example.com/answers');
+writeFileSync(folder + 'linked.pdf', await linked.save({ useObjectStreams: false }));
 
 const plain = await onePage('Protected paper');
 writeFileSync(folder + 'plain.pdf', await plain.save({ useObjectStreams: false }));

@@ -83,12 +83,17 @@ export class CatalogController {
         subjects: observableRef,
         papers: observableRef,
         rawJson: false,
-        fullLists: false,
+        fullLists: observableRef,
         deps: false,
         stopWaiting: false,
       },
       { autoBind: true },
     );
+  }
+
+  /** The lists of the last answer, unfiltered (null before the first): what search and the paper pairs read. */
+  get answerLists(): PaperLists | null {
+    return this.fullLists;
   }
 
   onInit(): void {

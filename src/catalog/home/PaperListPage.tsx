@@ -8,6 +8,8 @@ import { registry } from '../../core/state/registry';
 import { SnapPages, SnapTabStrip } from '../../core/ui/SnapTabs';
 import { useSnapPager } from '../../core/ui/useSnapPager';
 import { CatalogController } from '../CatalogController';
+import { LineIcon } from '../lineIcons';
+import { openPaperSearch } from '../search/openPaperSearch';
 import { openBasicSettings } from './homePages';
 import { homePlaceFor, keepSelection, type HomePlace } from './homePlace';
 import { openSortMenu } from './SortMenu';
@@ -38,6 +40,15 @@ export const PaperListPage = observer(function PaperListPage() {
         >
           <span>{catalog.sortLabel}</span>
           <Icon name="keyboard_arrow_down" size={18} />
+        </button>
+        <button
+          type="button"
+          className="paper-list__search"
+          aria-label="搜索"
+          data-testid="paper_list.search"
+          onClick={openPaperSearch}
+        >
+          <LineIcon name="search" />
         </button>
       </header>
       {catalog.showsKeptLists && (

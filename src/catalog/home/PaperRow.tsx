@@ -5,6 +5,7 @@ import { cancelTouch, openOnTouch } from '../viewer/earlyDocument';
 import { openPaperViewer } from './homePages';
 import { CoverWithYear } from '../YearBadge';
 import { DownloadedMark } from '../files/DownloadedMark';
+import { AnnotatedMark } from '../annotated/AnnotatedMark';
 
 export const PaperRow = memo(function PaperRow({
   subject,
@@ -27,6 +28,7 @@ export const PaperRow = memo(function PaperRow({
       >
         <CoverWithYear subject={subject} year={year} badgeTestId="paper_list.badge" />
         <span className="paper-row__name">{name}</span>
+        <AnnotatedMark subject={subject} name={name} />
         <DownloadedMark name={name} page="paper_list" />
       </button>
     </div>

@@ -1,6 +1,6 @@
-// One exam paper: the PDF once the file is on the device, the favourite star, the optional banner and the
-// speed dial with share, rating and save.
-import { useEffect, useState } from 'react';
+// One exam paper: the PDF once the file is on the device, find and the favourite star, the optional banner
+// and the speed dial with share, rating, save and the way to the paper's 解析版 (or back to the paper).
+import { useCallback, useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useBanner } from '../../core/ui/AdBannerView';
@@ -9,6 +9,12 @@ import { Icon } from '../../core/ui/Icon';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { progressLabel } from '../../core/ui/progressLabel';
 import { appConfig } from '../../core/state/AppConfig';
+import { nav } from '../../core/nav/navigation';
+import { LineIcon } from '../lineIcons';
+import { FindBar } from './FindBar';
+import { pairedPaperEntries } from './pairedPaperEntry';
+import type { PaperText } from './pdfText';
+import { TextSelection } from './TextSelection';
 import { PaperViewerController, paperTitle } from './PaperViewerController';
 import { PdfView } from './PdfView';
 import { ResumeNote } from './ResumeNote';
@@ -36,6 +42,10 @@ export const PaperViewerPage = observer(function PaperViewerPage({
   const [bannerEnabled] = useState(() => appConfig.wordBanner === true);
   const banner = useBanner('wordBanner', bannerEnabled);
   const { localPath, isFavourite, actions, progress, unreadable, needsNetwork, startPlace } = controller;
+  // The paper's text tools once the PDF is open; the find bar while it is asked for.
+  const [text, setText] = useState<PaperText | null>(null);
+  const [finding, setFinding] = useState(false);
+  const closeFind = useCallback(() => setFinding(false), []);
 
   return (
     <PageFrame
@@ -48,20 +58,31 @@ export const PaperViewerPage = observer(function PaperViewerPage({
         </span>
       }
       end={
-        <IonButton
-          onClick={controller.toggleFavourite}
-          aria-label="收藏"
-          aria-pressed={isFavourite}
-          data-testid="viewer.star"
-          data-favourite={String(isFavourite)}
-        >
-          <Icon
-            name="star"
-            filled={isFavourite}
-            size={30}
-            color={isFavourite ? favouriteOrange : undefined}
-          />
-        </IonButton>
+        <>
+          <IonButton
+            onClick={() => setFinding(!finding)}
+            disabled={localPath === ''}
+            aria-label="查找"
+            aria-expanded={finding}
+            data-testid="viewer.find"
+          >
+            <LineIcon name="search" size={26} />
+          </IonButton>
+          <IonButton
+            onClick={controller.toggleFavourite}
+            aria-label="收藏"
+            aria-pressed={isFavourite}
+            data-testid="viewer.star"
+            data-favourite={String(isFavourite)}
+          >
+            <Icon
+              name="star"
+              filled={isFavourite}
+              size={30}
+              color={isFavourite ? favouriteOrange : undefined}
+            />
+          </IonButton>
+        </>
       }
     >
       <div className="paper-viewer__body">
@@ -89,6 +110,7 @@ export const PaperViewerPage = observer(function PaperViewerPage({
           <PdfView
             path={localPath}
             onUnreadable={controller.markUnreadable}
+            onText={setText}
             places={{
               start: startPlace,
               goTo: controller.goTo,
@@ -104,6 +126,8 @@ export const PaperViewerPage = observer(function PaperViewerPage({
             onGone={controller.dismissResume}
           />
         )}
+        {finding && localPath !== '' && <FindBar text={text} onClose={closeFind} />}
+        <TextSelection text={text} />
         {banner.view}
       </div>
       <SpeedDial
@@ -128,6 +152,10 @@ export const PaperViewerPage = observer(function PaperViewerPage({
             testId: 'viewer.save',
             onSelect: () => void actions.saveToDocuments(localPath),
           },
+          // The annotated edition in place of this page (or back to the paper): back leads where it did.
+          ...pairedPaperEntries(subject, name, (paper) =>
+            nav.replaceTop(<PaperViewerPage subject={subject} name={paper.name} year={paper.year} />),
+          ),
         ]}
       />
     </PageFrame>

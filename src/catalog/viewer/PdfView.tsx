@@ -8,6 +8,7 @@ import { files } from '../../platform/files';
 import { takeEarlyDocument } from './earlyDocument';
 import type { PinchZoom } from './pdfGestures';
 import type { PdfViewerHandle } from './pdfRuntime';
+import type { PaperText } from './pdfText';
 import { openPasswordPrompt, type PasswordPrompt } from './PasswordPrompt';
 import type { ReadingPlace } from '../reading/ReadingHistory';
 
@@ -23,10 +24,13 @@ export interface PdfPlaces {
 export function PdfView({
   path,
   onUnreadable,
+  onText,
   places,
 }: {
   path: string;
   onUnreadable: () => void;
+  /** The paper's text tools once the document is open, null once it is closed. */
+  onText?: (text: PaperText | null) => void;
   places?: PdfPlaces;
 }) {
   const host = useRef<HTMLDivElement>(null);
@@ -37,9 +41,11 @@ export function PdfView({
   const [attempt, setAttempt] = useState(0);
   const unreadable = useRef(onUnreadable);
   const placesNow = useRef(places);
+  const textReady = useRef(onText);
   useEffect(() => {
     unreadable.current = onUnreadable;
     placesNow.current = places;
+    textReady.current = onText;
   });
   const goTo = places?.goTo;
   useEffect(() => {
@@ -67,6 +73,8 @@ export function PdfView({
     let closed = false;
     let handle: PdfViewerHandle | undefined;
     let prompt: PasswordPrompt | undefined;
+    // The page learns of the text tools once the first page is drawn: redrawing it earlier would delay that.
+    let firstDrawn = false;
     void (async () => {
       try {
         // The document opened ahead by the touch on the paper's row, else the file read now.
@@ -88,6 +96,8 @@ export function PdfView({
           onFirstPage: () => {
             // Read by the benchmark and the end-to-end tests: when (page clock) the first page was drawn.
             element.dataset.firstPageDrawn = String(Math.round(performance.now()));
+            firstDrawn = true;
+            if (handle && !closed) textReady.current?.(handle.text);
           },
           onUnreadable: () => unreadable.current(),
           askPassword: (incorrect) => {
@@ -103,6 +113,7 @@ export function PdfView({
         else {
           pinch.current = handle.pinch;
           viewerHandle.current = handle;
+          if (firstDrawn) textReady.current?.(handle.text);
         }
       } catch (error) {
         log('', error);
@@ -112,6 +123,7 @@ export function PdfView({
       closed = true;
       pinch.current = null;
       viewerHandle.current = null;
+      textReady.current?.(null);
       prompt?.close();
       handle?.destroy();
     };

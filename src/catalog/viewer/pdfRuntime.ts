@@ -7,6 +7,7 @@ import 'pdfjs-dist/web/pdf_viewer.css';
 import type { EarlyDocument } from './earlyDocument';
 import { loadPdfLibrary, type PdfJs } from './pdfLibrary';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
+import { paperText, type PaperText } from './pdfText';
 
 /** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
 export const maxCanvasPixels = 5242880;
@@ -38,6 +39,8 @@ export interface PdfViewerHandle {
   readonly pinch: PinchZoom;
   /** Shows a page at a zoom (1: fitted to the width). */
   goTo(place: { page: number; zoom: number }): void;
+  /** Find, the text layer and its links: nothing of them is built until asked for. */
+  readonly text: PaperText;
   destroy(): void;
 }
 
@@ -102,7 +105,7 @@ export async function openPdfViewer(
     eventBus,
     linkService,
     removePageBorders: true,
-    // No selectable text layer (a phone reader does not select); links come from the annotation layer.
+    // No text layer at first: pdfText builds it for the pages on screen once find or selection asks.
     textLayerMode: 0,
     maxCanvasPixels,
     imageResourcesPath: assetsBase + 'images/',
@@ -176,6 +179,7 @@ export async function openPdfViewer(
   if (early?.password) askPassword(early.password.update, early.password.reason);
 
   let destroyed = false;
+  let shown: { getPage(number: number): Promise<unknown> } | null = null;
   const destroy = () => {
     if (destroyed) return;
     destroyed = true;
@@ -184,13 +188,17 @@ export async function openPdfViewer(
     abort.abort();
     viewer.setDocument(null as never);
     linkService.setDocument(null);
-    void loading.destroy();
+    // pdf.js sets a viewer up from the document's first page: a document destroyed before that page came
+    // fails the setting up with errors of its own, so a paper left while it opens goes once the page is in.
+    const firstPage = shown ? shown.getPage(1).catch(() => undefined) : Promise.resolve();
+    void firstPage.then(() => loading.destroy());
     container.remove();
   };
 
   try {
     const document = await loading.promise;
     if (!destroyed) {
+      shown = document;
       viewer.setDocument(document);
       linkService.setDocument(document, null);
     }
@@ -200,7 +208,7 @@ export async function openPdfViewer(
       events.onUnreadable?.(error);
     }
   }
-  return { pinch, goTo, destroy };
+  return { pinch, goTo, destroy, text: paperText(components, viewer, eventBus, linkService, container) };
 }
 
 /**

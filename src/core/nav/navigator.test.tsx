@@ -79,6 +79,17 @@ describe('Navigator', () => {
     expect(nav.stack.map((entry) => entry.type)).toEqual(['Home']);
   });
 
+  it('puts a page in place of the top one: back then leads beneath both, and the replaced push settles', async () => {
+    const nav = new Navigator();
+    nav.replaceAll(<Home />);
+    const replaced = nav.push(<Settings />);
+    nav.replaceTop(<About />);
+    await expect(replaced).resolves.toBeUndefined();
+    expect(nav.stack.map((entry) => entry.type)).toEqual(['Home', 'About']);
+    nav.pop();
+    expect(nav.stack.map((entry) => entry.type)).toEqual(['Home']);
+  });
+
   it('pops a page by its id together with the pages above it', () => {
     const nav = new Navigator();
     nav.replaceAll(<Home />);

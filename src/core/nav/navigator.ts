@@ -5,6 +5,7 @@
 //   nav.pushNamed(<SettingsPage />)           ignored when the top page has the same page type
 //   nav.pop(result) / usePage().close(result) close the top page (or this page)
 //   nav.replaceAll(<MainTabsPage />)          the new page becomes the only one
+//   nav.replaceTop(<PaperViewerPage … />)     the new page takes the top page's place
 //
 // A page pushed by name declares its type once, beside its definition; function names cannot serve (every
 // observer() page looks alike, and a production build shortens names):
@@ -120,6 +121,17 @@ export class Navigator {
       this.pop(top.id === id ? result : undefined);
       if (top.id === id) return;
     }
+  }
+
+  /**
+   * Shows `element` in place of the top page: back from it leads where back from the replaced page led. The
+   * replaced page's push settles with undefined.
+   */
+  replaceTop(element: ReactElement, transition: Transition = 'material'): void {
+    const old = this.depth > 1 ? this.top : undefined;
+    if (old) this.retire(old, 'replaced', transition);
+    void this.push(element, transition);
+    old?.resolve(undefined);
   }
 
   /** Shows `element` as the only page. The pages it replaces stay drawn beneath it while it comes in. */

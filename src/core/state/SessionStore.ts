@@ -8,7 +8,7 @@ export type IntKey = 'hint';
 export type BoolKey = 'loginState';
 export type TextKey = 'name' | 'openid' | 'unionid' | 'sessionToken' | 'chengshi' | 'sort';
 /** "blockedUsers": the users hidden on this device, each openid + "#" + the name they had. */
-export type ListKey = 'star' | 'kemu' | 'blockedUsers';
+export type ListKey = 'star' | 'kemu' | 'blockedUsers' | 'searchHistory';
 export type EntryKey = IntKey | BoolKey | TextKey | ListKey;
 
 export class SessionStore {
