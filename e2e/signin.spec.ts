@@ -328,8 +328,8 @@ test('a sign-in that fails at once (a 201 from the token exchange) closes its lo
 }) => {
   await openSignIn(app);
   await agreeAndTap(page);
-  await server.fault({ match: '/sns/oauth2/access_token', kind: 'status', status: 201 });
+  await server.fault({ match: exchangePath, kind: 'status', status: 201 });
   await allow(app, await server.weChatCode('new', 'Tom Lee'));
-  await expect.poll(() => toasts(page)).toEqual(['登陆失败']);
+  await expect.poll(() => toasts(page)).toEqual([backendExchange ? '登录失败1' : '登陆失败']);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
