@@ -13,6 +13,7 @@ import type { Plan } from './paper/model.ts';
 import { flowBlocks } from './paper/flow.ts';
 import { isAnnotated, paperPages } from './paper/edition.ts';
 import { planPaper } from './paper/plan.ts';
+import { fullMarkOf } from './paper/fullMarks.ts';
 import { hashText, makeRng } from './paper/rng.ts';
 import { drawPlain, textWidth } from './paper/typeset.ts';
 
@@ -111,7 +112,10 @@ async function layOut(paper: SamplePaper): Promise<LaidOut> {
     heading: { pdf: heading, key: cjk.heading.postscriptName },
   };
 
-  const plan = planPaper(bank, seed, { places: placesOf(paper) });
+  const plan = planPaper(bank, seed, {
+    places: placesOf(paper),
+    fullMark: fullMarkOf(paper.province, paper.subject),
+  });
   const compose = (layout: Layout, pages: number): Block[] =>
     composePaper(plan, bank, { title, minutes: bank.minutes, pages }, fonts, layout);
   const laid = fitPages((spread) => compose({ spread, annotated }, pageCount), pageCount);

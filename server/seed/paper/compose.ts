@@ -258,8 +258,7 @@ function annotation(item: QuestionItem, fonts: PaperFonts, label = ''): Block[] 
 }
 
 function sectionNote(section: PlannedSection): string {
-  const { spec, questions, total } = section;
-  const each = spec.each ?? 0;
+  const { spec, questions, each, total } = section;
   if (spec.note) return spec.note(questions, each, total);
   if (spec.kind === 'choice')
     return `（本大题共${questions}小题，每小题${each}分，共${total}分。在每小题给出的四个选项中，只有一项是符合题目要求的）`;

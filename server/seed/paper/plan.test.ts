@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { bankFor } from './banks/index.ts';
 import type { Plan, QuestionItem } from './model.ts';
 import { planPaper } from './plan.ts';
+import { fullMarkOf } from './fullMarks.ts';
+import { loadRegions } from '../regions.ts';
+import { subjectNames } from '../papers.ts';
 
 const subjects: [string, number][] = [
   ['语文', 120],
@@ -133,5 +136,51 @@ describe('planPaper', () => {
     const tourism = stems.filter((stem) => stem.includes('接待游客'));
     expect(tourism.length).toBeGreaterThan(0);
     for (const stem of tourism) expect(stem).toContain('去年延边朝鲜族自治州全年');
+  });
+});
+
+describe('planPaper with a region’s full mark', () => {
+  const cases = loadRegions().flatMap((region) =>
+    subjectNames.map((subject): [string, string] => [region.province, subject]),
+  );
+
+  it.each(cases)('adds the points of a %s %s paper up to its full mark', (province, subject) => {
+    const fullMark = fullMarkOf(province, subject);
+    const bank = bankFor(subject);
+    for (const seed of seeds.slice(0, 5)) {
+      const plan = planPaper(bank, seed, { places: [], fullMark });
+      expect(plan.fullScore).toBe(fullMark?.score ?? bank.fullScore);
+      for (const section of plan.sections) {
+        const points = section.blocks.flatMap((b) => b.points);
+        expect(points.every((p) => p > 0 && Number.isInteger(p * 2))).toBe(true);
+        if (section.spec.kind === 'answer') expect(points.every(Number.isInteger)).toBe(true);
+        else expect(section.each * section.questions).toBe(section.total);
+        if (section.spec.kind !== 'note') expect(points.reduce((a, b) => a + b, 0)).toBe(section.total);
+        expect(Number.isInteger(section.total)).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    ['北京', '语文', 100],
+    ['北京', '数学', 100],
+    ['北京', '英语', 60],
+    ['北京', '物理', 70],
+    ['北京', '化学', 70],
+    ['上海', '语文', 150],
+    ['河南', '政治', 70],
+    ['甘肃', '数学', 120],
+  ])('sets a %s %s paper to %i points', (province, subject, score) => {
+    const plan = planPaper(bankFor(subject), 7, { places: [], fullMark: fullMarkOf(province, subject) });
+    expect(plan.fullScore).toBe(score);
+  });
+
+  it('leaves the listening out of a paper of the written part only', () => {
+    const titles = planPaper(bankFor('英语'), 7, {
+      places: [],
+      fullMark: fullMarkOf('北京', '英语'),
+    }).sections.map((s) => s.spec.title);
+    expect(titles).not.toContain('听力');
+    expect(titles[0]).toBe('单项选择');
   });
 });
