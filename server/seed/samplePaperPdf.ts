@@ -117,7 +117,7 @@ async function layOut(paper: SamplePaper): Promise<LaidOut> {
     fullMark: fullMarkOf(paper.province, paper.subject),
   });
   const compose = (layout: Layout, pages: number): Block[] =>
-    composePaper(plan, bank, { title, minutes: bank.minutes, pages }, fonts, layout);
+    composePaper(plan, bank, { title, part: partOf(paper), minutes: bank.minutes, pages }, fonts, layout);
   const laid = fitPages((spread) => compose({ spread, annotated }, pageCount), pageCount);
   // A paper that overflows even at its tightest keeps its own count and says so on page 1.
   const final =
@@ -236,6 +236,12 @@ function paperDate(year: string, seed: number): Date {
   const y = /^\d{4}$/.test(year) ? Number(year) : 2023;
   const r = makeRng(seed ^ 0x27d4eb2d);
   return new Date(Date.UTC(y, 5, r.int(10, 28), r.int(1, 10), r.int(0, 59), 0));
+}
+
+/** 浙江 examines 物理, 化学 and 生物 as one subject, 科学: its papers of those say which part of 科学 they are. */
+function partOf(paper: SamplePaper): string | undefined {
+  const part = ['物理', '化学', '生物'].find((name) => paper.subject.includes(name));
+  return paper.province === '浙江' && part ? `科学（${part}部分）` : undefined;
 }
 
 /** The paper's city, or the cities of its province, by their official names ("南京市", "延边朝鲜族自治州"). */
