@@ -115,6 +115,7 @@ async function layOut(paper: SamplePaper): Promise<LaidOut> {
   const plan = planPaper(bank, seed, {
     places: placesOf(paper),
     fullMark: fullMarkOf(paper.province, paper.subject),
+    series: seriesOf(paper),
   });
   const compose = (layout: Layout, pages: number): Block[] =>
     composePaper(plan, bank, { title, part: partOf(paper), minutes: bank.minutes, pages }, fonts, layout);
@@ -236,6 +237,18 @@ function paperDate(year: string, seed: number): Date {
   const y = /^\d{4}$/.test(year) ? Number(year) : 2023;
   const r = makeRng(seed ^ 0x27d4eb2d);
   return new Date(Date.UTC(y, 5, r.int(10, 28), r.int(1, 10), r.int(0, 59), 0));
+}
+
+/**
+ * The papers of one place and subject form a series, taking their templates in turns year by year; a
+ * paper given its own seed stands alone.
+ */
+function seriesOf(paper: SamplePaper): { seed: number; turn: number } | undefined {
+  if (paper.seed !== undefined || !/^\d{4}$/.test(paper.year)) return undefined;
+  return {
+    seed: hashText([paper.province, paper.city ?? '', paper.subject].join('|')),
+    turn: Number(paper.year),
+  };
 }
 
 /** 浙江 examines 物理, 化学 and 生物 as one subject, 科学: its papers of those say which part of 科学 they are. */

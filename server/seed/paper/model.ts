@@ -47,6 +47,11 @@ export interface PaperSetting {
   places: string[];
   /** The region's full mark for the subject, which the sections' points are scaled to; the bank's own if absent. */
   fullMark?: FullMark;
+  /**
+   * The papers of one city and subject over the years: they share `seed`, and the paper of year `turn`
+   * takes each pool's templates after those of the year before, so that years differ where pools allow.
+   */
+  series?: { seed: number; turn: number };
 }
 
 export type Template = (r: Rng, setting: PaperSetting) => QuestionBlock;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bankFor } from './banks/index.ts';
 import type { Plan, QuestionItem } from './model.ts';
 import { planPaper } from './plan.ts';
+import { hashText } from './rng.ts';
 import { fullMarkOf } from './fullMarks.ts';
 import { loadRegions } from '../regions.ts';
 import { subjectNames } from '../papers.ts';
@@ -182,5 +183,33 @@ describe('planPaper with a region’s full mark', () => {
     }).sections.map((s) => s.spec.title);
     expect(titles).not.toContain('听力');
     expect(titles[0]).toBe('单项选择');
+  });
+});
+
+describe('planPaper over the years of a series', () => {
+  const places = ['江苏|南京', '北京|', '新疆|喀什'];
+  const years = [2019, 2020, 2021, 2022, 2023, 2024];
+  const paperOf = (subject: string, place: string, year: number): Plan =>
+    planPaper(bankFor(subject), (year * 2_654_435_761) >>> 0, {
+      places: [],
+      series: { seed: hashText(`${place}|${subject}`), turn: year },
+    });
+  const passages = (plan: Plan): string[] =>
+    plan.sections.flatMap((s) => s.blocks.map((b) => b.block.material?.join('\n') ?? '')).filter(Boolean);
+
+  it.each(subjectNames)('sets no %s passage in two years running', (subject) => {
+    for (const place of places)
+      for (const year of years.slice(1)) {
+        const before = new Set(passages(paperOf(subject, place, year - 1)));
+        expect(passages(paperOf(subject, place, year)).filter((p) => before.has(p))).toEqual([]);
+      }
+  });
+
+  it('sets no 语文 question in two years running', () => {
+    for (const place of places)
+      for (const year of years.slice(1)) {
+        const before = new Set(items(paperOf('语文', place, year - 1)).map((item) => item.stem));
+        expect(items(paperOf('语文', place, year)).filter((item) => before.has(item.stem))).toEqual([]);
+      }
   });
 });

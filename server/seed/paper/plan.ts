@@ -12,11 +12,20 @@ import type {
 import { makeRng, subSeed, type Rng } from './rng.ts';
 
 export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting = { places: [] }): Plan {
+  const written = setting.fullMark?.written ?? false;
+  const specs = bank.sections.filter((spec) => !(written && spec.kind === 'note'));
+  const series = setting.series;
+  // What each pool gives a paper in all, so that a series' papers take its templates in turns.
+  const takes = new Map<Template[], number>();
+  for (const slot of specs.flatMap((spec) => spec.slots))
+    takes.set(slot.pool, (takes.get(slot.pool) ?? 0) + slot.take);
   const orders = new Map<Template[], { order: number[]; next: number }>();
   const draw = (pool: Template[], take: number, ordered: boolean): number[] => {
     let state = orders.get(pool);
     if (!state) {
-      state = { order: makeRng(subSeed(seed, orders.size, 7919)).shuffle(pool.map((_, i) => i)), next: 0 };
+      const order = makeRng(subSeed(series?.seed ?? seed, orders.size, 7919)).shuffle(pool.map((_, i) => i));
+      const start = series ? (series.turn * (takes.get(pool) ?? 0)) % pool.length : 0;
+      state = { order: [...order.slice(start), ...order.slice(0, start)], next: 0 };
       orders.set(pool, state);
     }
     if (state.next + take > pool.length) throw new Error(`a pool of ${pool.length} cannot give ${take} more`);
@@ -27,8 +36,6 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
 
   let number = 1;
   let blockSeed = 0;
-  const written = setting.fullMark?.written ?? false;
-  const specs = bank.sections.filter((spec) => !(written && spec.kind === 'note'));
   const sections: PlannedSection[] = specs.map((spec) => {
     const chosen: QuestionBlock[] = [];
     for (const slot of spec.slots)
