@@ -119,6 +119,8 @@ describe('makeSamplePaperPdf', () => {
       const [first] = await pageTexts(await makeSamplePaperPdf(paper), [1]);
       expect(first).toContain(`满分：${score}分`);
       expect(first).not.toContain('科学（');
+      if (subject === '英语') expect(first).toContain('（笔试部分）');
+      else expect(first).not.toContain('笔试');
     },
   );
 

@@ -251,8 +251,12 @@ function seriesOf(paper: SamplePaper): { seed: number; turn: number } | undefine
   };
 }
 
-/** 浙江 examines 物理, 化学 and 生物 as one subject, 科学: its papers of those say which part of 科学 they are. */
+/**
+ * 浙江 examines 物理, 化学 and 生物 as one subject, 科学: its papers of those say which part of 科学 they
+ * are. A paper of the written part only says so.
+ */
 function partOf(paper: SamplePaper): string | undefined {
+  if (fullMarkOf(paper.province, paper.subject)?.written) return '（笔试部分）';
   const part = ['物理', '化学', '生物'].find((name) => paper.subject.includes(name));
   return paper.province === '浙江' && part ? `科学（${part}部分）` : undefined;
 }
