@@ -94,8 +94,35 @@ describe('makeSamplePaperPdf', () => {
     const [first, last] = await pageTexts(bytes, [1, 12]);
     expect(first).toContain('本试卷共12页');
     expect(first).toContain('满分：90分');
+    expect(first).toContain('科学（物理部分）');
     expect(last).toContain('草');
   });
+
+  it.each([
+    ['英语', '', 60],
+    ['英语', '（解析版）', 60],
+    ['语文', '', 100],
+    ['数学', '（解析版）', 100],
+  ])(
+    "sets a 北京 %s paper%s to the region's %i points and its page count, naming no 科学 part",
+    async (subject, edition, score) => {
+      const paper = {
+        name: `2024年北京市中考${subject}试卷${edition}.pdf`,
+        subject,
+        year: '2024',
+        province: '北京',
+      };
+      const layout = await samplePaperLayout(paper);
+      expect(layout.plan.fullScore).toBe(score);
+      expect(layout.pages).toBe(paperPages(subject, paper.name));
+      expect(layout.lastPageFill).toBeGreaterThan(1 / 3);
+      const [first] = await pageTexts(await makeSamplePaperPdf(paper), [1]);
+      expect(first).toContain(`满分：${score}分`);
+      expect(first).not.toContain('科学（');
+      if (subject === '英语') expect(first).toContain('（笔试部分）');
+      else expect(first).not.toContain('笔试');
+    },
+  );
 
   it('prints an answer and an explanation after the questions of the annotated edition only', async () => {
     const paper = { ...nanjingMaths, name: '2023年江苏省南京市中考数学试卷（解析版）.pdf' };

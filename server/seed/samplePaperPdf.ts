@@ -13,6 +13,7 @@ import type { Plan } from './paper/model.ts';
 import { flowBlocks } from './paper/flow.ts';
 import { isAnnotated, paperPages } from './paper/edition.ts';
 import { planPaper } from './paper/plan.ts';
+import { fullMarkOf } from './paper/fullMarks.ts';
 import { hashText, makeRng } from './paper/rng.ts';
 import { drawPlain, textWidth } from './paper/typeset.ts';
 
@@ -111,9 +112,13 @@ async function layOut(paper: SamplePaper): Promise<LaidOut> {
     heading: { pdf: heading, key: cjk.heading.postscriptName },
   };
 
-  const plan = planPaper(bank, seed, { places: placesOf(paper) });
+  const plan = planPaper(bank, seed, {
+    places: placesOf(paper),
+    fullMark: fullMarkOf(paper.province, paper.subject),
+    series: seriesOf(paper),
+  });
   const compose = (layout: Layout, pages: number): Block[] =>
-    composePaper(plan, bank, { title, minutes: bank.minutes, pages }, fonts, layout);
+    composePaper(plan, bank, { title, part: partOf(paper), minutes: bank.minutes, pages }, fonts, layout);
   const laid = fitPages((spread) => compose({ spread, annotated }, pageCount), pageCount);
   // A paper that overflows even at its tightest keeps its own count and says so on page 1.
   const final =
@@ -232,6 +237,28 @@ function paperDate(year: string, seed: number): Date {
   const y = /^\d{4}$/.test(year) ? Number(year) : 2023;
   const r = makeRng(seed ^ 0x27d4eb2d);
   return new Date(Date.UTC(y, 5, r.int(10, 28), r.int(1, 10), r.int(0, 59), 0));
+}
+
+/**
+ * The papers of one place and subject form a series, taking their templates in turns year by year; a
+ * paper given its own seed stands alone.
+ */
+function seriesOf(paper: SamplePaper): { seed: number; turn: number } | undefined {
+  if (paper.seed !== undefined || !/^\d{4}$/.test(paper.year)) return undefined;
+  return {
+    seed: hashText([paper.province, paper.city ?? '', paper.subject].join('|')),
+    turn: Number(paper.year),
+  };
+}
+
+/**
+ * 浙江 examines 物理, 化学 and 生物 as one subject, 科学: its papers of those say which part of 科学 they
+ * are. A paper of the written part only says so.
+ */
+function partOf(paper: SamplePaper): string | undefined {
+  if (fullMarkOf(paper.province, paper.subject)?.written) return '（笔试部分）';
+  const part = ['物理', '化学', '生物'].find((name) => paper.subject.includes(name));
+  return paper.province === '浙江' && part ? `科学（${part}部分）` : undefined;
 }
 
 /** The paper's city, or the cities of its province, by their official names ("南京市", "延边朝鲜族自治州"). */

@@ -20,6 +20,8 @@ export interface PaperFonts {
 
 export interface PaperHead {
   title: string;
+  /** A line under the title naming the part of a wider subject the paper is, such as "科学（物理部分）". */
+  part?: string;
   minutes: number;
   pages: number;
 }
@@ -258,8 +260,7 @@ function annotation(item: QuestionItem, fonts: PaperFonts, label = ''): Block[] 
 }
 
 function sectionNote(section: PlannedSection): string {
-  const { spec, questions, total } = section;
-  const each = spec.each ?? 0;
+  const { spec, questions, each, total } = section;
   if (spec.note) return spec.note(questions, each, total);
   if (spec.kind === 'choice')
     return `（本大题共${questions}小题，每小题${each}分，共${total}分。在每小题给出的四个选项中，只有一项是符合题目要求的）`;
@@ -274,6 +275,9 @@ function titleBlocks(plan: Plan, bank: SubjectBank, head: PaperHead, fonts: Pape
   const blocks: Block[] = [
     ...paragraph('绝密★启用前', { face: fonts.heading, size: 9.5 }, { pitch: 18 }),
     ...paragraph(head.title, { face: fonts.heading, size: 17 }, { center: true, pitch: 30, gapBefore: 2 }),
+    ...(head.part
+      ? paragraph(head.part, { face: fonts.heading, size: 12 }, { center: true, pitch: 20 })
+      : []),
     ...paragraph(`（满分：${plan.fullScore}分\u3000\u3000考试时间：${head.minutes}分钟）`, body, {
       center: true,
       pitch: 22,

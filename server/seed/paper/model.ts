@@ -1,5 +1,6 @@
 // What a sample paper is made of: subjects hold sections, sections draw question blocks from pools.
 import type { Figure } from './figures.ts';
+import type { FullMark } from './fullMarks.ts';
 import type { Rng } from './rng.ts';
 
 export interface QuestionItem {
@@ -44,6 +45,13 @@ export interface QuestionBlock {
 export interface PaperSetting {
   /** The paper's city, or the cities of a provincial paper's province; empty when unknown. */
   places: string[];
+  /** The region's full mark for the subject, which the sections' points are scaled to; the bank's own if absent. */
+  fullMark?: FullMark;
+  /**
+   * The papers of one city and subject over the years: they share `seed`, and the paper of year `turn`
+   * takes each pool's templates after those of the year before, so that years differ where pools allow.
+   */
+  series?: { seed: number; turn: number };
 }
 
 export type Template = (r: Rng, setting: PaperSetting) => QuestionBlock;
@@ -94,6 +102,8 @@ export interface PlannedSection {
   spec: SectionSpec;
   blocks: PlannedBlock[];
   questions: number;
+  /** Points of each question of a choice, fill or note section. */
+  each: number;
   total: number;
 }
 

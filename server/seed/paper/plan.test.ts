@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { bankFor } from './banks/index.ts';
 import type { Plan, QuestionItem } from './model.ts';
 import { planPaper } from './plan.ts';
+import { hashText } from './rng.ts';
+import { fullMarkOf } from './fullMarks.ts';
+import { loadRegions } from '../regions.ts';
+import { subjectNames } from '../papers.ts';
 
 const subjects: [string, number][] = [
   ['语文', 120],
@@ -133,5 +137,79 @@ describe('planPaper', () => {
     const tourism = stems.filter((stem) => stem.includes('接待游客'));
     expect(tourism.length).toBeGreaterThan(0);
     for (const stem of tourism) expect(stem).toContain('去年延边朝鲜族自治州全年');
+  });
+});
+
+describe('planPaper with a region’s full mark', () => {
+  const cases = loadRegions().flatMap((region) =>
+    subjectNames.map((subject): [string, string] => [region.province, subject]),
+  );
+
+  it.each(cases)('adds the points of a %s %s paper up to its full mark', (province, subject) => {
+    const fullMark = fullMarkOf(province, subject);
+    const bank = bankFor(subject);
+    for (const seed of seeds.slice(0, 5)) {
+      const plan = planPaper(bank, seed, { places: [], fullMark });
+      expect(plan.fullScore).toBe(fullMark?.score ?? bank.fullScore);
+      for (const section of plan.sections) {
+        const points = section.blocks.flatMap((b) => b.points);
+        expect(points.every((p) => p > 0 && Number.isInteger(p * 2))).toBe(true);
+        if (section.spec.kind === 'answer') expect(points.every(Number.isInteger)).toBe(true);
+        else expect(section.each * section.questions).toBe(section.total);
+        if (section.spec.kind !== 'note') expect(points.reduce((a, b) => a + b, 0)).toBe(section.total);
+        expect(Number.isInteger(section.total)).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    ['北京', '语文', 100],
+    ['北京', '数学', 100],
+    ['北京', '英语', 60],
+    ['北京', '物理', 70],
+    ['北京', '化学', 70],
+    ['上海', '语文', 150],
+    ['河南', '政治', 70],
+    ['甘肃', '数学', 120],
+  ])('sets a %s %s paper to %i points', (province, subject, score) => {
+    const plan = planPaper(bankFor(subject), 7, { places: [], fullMark: fullMarkOf(province, subject) });
+    expect(plan.fullScore).toBe(score);
+  });
+
+  it('leaves the listening out of a paper of the written part only', () => {
+    const titles = planPaper(bankFor('英语'), 7, {
+      places: [],
+      fullMark: fullMarkOf('北京', '英语'),
+    }).sections.map((s) => s.spec.title);
+    expect(titles).not.toContain('听力');
+    expect(titles[0]).toBe('单项选择');
+  });
+});
+
+describe('planPaper over the years of a series', () => {
+  const places = ['江苏|南京', '北京|', '新疆|喀什'];
+  const years = [2019, 2020, 2021, 2022, 2023, 2024];
+  const paperOf = (subject: string, place: string, year: number): Plan =>
+    planPaper(bankFor(subject), (year * 2_654_435_761) >>> 0, {
+      places: [],
+      series: { seed: hashText(`${place}|${subject}`), turn: year },
+    });
+  const passages = (plan: Plan): string[] =>
+    plan.sections.flatMap((s) => s.blocks.map((b) => b.block.material?.join('\n') ?? '')).filter(Boolean);
+
+  it.each(subjectNames)('sets no %s passage in two years running', (subject) => {
+    for (const place of places)
+      for (const year of years.slice(1)) {
+        const before = new Set(passages(paperOf(subject, place, year - 1)));
+        expect(passages(paperOf(subject, place, year)).filter((p) => before.has(p))).toEqual([]);
+      }
+  });
+
+  it('sets no 语文 question in two years running', () => {
+    for (const place of places)
+      for (const year of years.slice(1)) {
+        const before = new Set(items(paperOf('语文', place, year - 1)).map((item) => item.stem));
+        expect(items(paperOf('语文', place, year)).filter((item) => before.has(item.stem))).toEqual([]);
+      }
   });
 });

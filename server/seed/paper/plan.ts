@@ -12,11 +12,20 @@ import type {
 import { makeRng, subSeed, type Rng } from './rng.ts';
 
 export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting = { places: [] }): Plan {
+  const written = setting.fullMark?.written ?? false;
+  const specs = bank.sections.filter((spec) => !(written && spec.kind === 'note'));
+  const series = setting.series;
+  // What each pool gives a paper in all, so that a series' papers take its templates in turns.
+  const takes = new Map<Template[], number>();
+  for (const slot of specs.flatMap((spec) => spec.slots))
+    takes.set(slot.pool, (takes.get(slot.pool) ?? 0) + slot.take);
   const orders = new Map<Template[], { order: number[]; next: number }>();
   const draw = (pool: Template[], take: number, ordered: boolean): number[] => {
     let state = orders.get(pool);
     if (!state) {
-      state = { order: makeRng(subSeed(seed, orders.size, 7919)).shuffle(pool.map((_, i) => i)), next: 0 };
+      const order = makeRng(subSeed(series?.seed ?? seed, orders.size, 7919)).shuffle(pool.map((_, i) => i));
+      const start = series ? (series.turn * (takes.get(pool) ?? 0)) % pool.length : 0;
+      state = { order: [...order.slice(start), ...order.slice(0, start)], next: 0 };
       orders.set(pool, state);
     }
     if (state.next + take > pool.length) throw new Error(`a pool of ${pool.length} cannot give ${take} more`);
@@ -27,7 +36,7 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
 
   let number = 1;
   let blockSeed = 0;
-  const sections: PlannedSection[] = bank.sections.map((spec) => {
+  const sections: PlannedSection[] = specs.map((spec) => {
     const chosen: QuestionBlock[] = [];
     for (const slot of spec.slots)
       for (const i of draw(slot.pool, slot.take, slot.ordered ?? false))
@@ -36,7 +45,7 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
     if (spec.kind === 'note') {
       const questions = spec.questions ?? 0;
       number += questions;
-      return { spec, blocks: [], questions, total: questions * (spec.each ?? 1) };
+      return { spec, blocks: [], questions, each: spec.each ?? 1, total: questions * (spec.each ?? 1) };
     }
     let position = 0;
     const blocks: PlannedBlock[] = chosen.map((block) => {
@@ -50,9 +59,57 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
       return planned;
     });
     const total = blocks.reduce((sum, b) => sum + b.points.reduce((a, p) => a + p, 0), 0);
-    return { spec, blocks, questions: position, total };
+    return { spec, blocks, questions: position, each: spec.each ?? 1, total };
   });
+  if (setting.fullMark) scaleTo(sections, setting.fullMark.score);
   return { fullScore: sections.reduce((sum, s) => sum + s.total, 0), sections };
+}
+
+/**
+ * Scales a paper's points to a full mark: the questions of a choice, fill or note section keep one mark
+ * each (a whole or half point, so that the section's total stays whole), and the worked questions share
+ * what is left in proportion to their own points, in whole points.
+ */
+function scaleTo(sections: PlannedSection[], target: number): void {
+  const current = sections.reduce((sum, s) => sum + s.total, 0);
+  if (current === target) return;
+  const factor = target / current;
+  let left = target;
+  for (const section of sections) {
+    if (section.spec.kind === 'answer') continue;
+    const step = section.questions % 2 === 0 ? 0.5 : 1;
+    const each = Math.max(step, Math.round((section.each * factor) / step) * step);
+    section.each = each;
+    section.total = each * section.questions;
+    for (const block of section.blocks) block.points = block.points.map(() => each);
+    left -= section.total;
+  }
+  const worked = sections.filter((s) => s.spec.kind === 'answer').flatMap((s) => s.blocks);
+  const own = worked.flatMap((b) => b.points);
+  const ownTotal = own.reduce((a, p) => a + p, 0);
+  if (left < own.length)
+    throw new Error(`a full mark of ${target} leaves ${left} for ${own.length} worked questions`);
+  const shares = own.map((p) => (p * left) / ownTotal);
+  const given = shares.map((share) => Math.max(1, Math.floor(share)));
+  const sumGiven = (): number => given.reduce((a, p) => a + p, 0);
+  // Largest remainders take the points still to give; the smallest give back any taken by the floor of 1.
+  while (sumGiven() < left) {
+    const i = shares.reduce((best, s, j) => (s - given[j]! > shares[best]! - given[best]! ? j : best), 0);
+    given[i]!++;
+  }
+  while (sumGiven() > left) {
+    const i = shares.reduce(
+      (best, s, j) =>
+        given[j]! > 1 && (given[best]! <= 1 || s - given[j]! < shares[best]! - given[best]!) ? j : best,
+      0,
+    );
+    given[i]!--;
+  }
+  let at = 0;
+  for (const block of worked) block.points = block.points.map(() => given[at++]!);
+  for (const section of sections)
+    if (section.spec.kind === 'answer')
+      section.total = section.blocks.reduce((sum, b) => sum + b.points.reduce((a, p) => a + p, 0), 0);
 }
 
 const letters = 'ABCD';

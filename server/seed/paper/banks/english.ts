@@ -511,6 +511,41 @@ const longReadings: Reading[] = [
       ],
     ],
   },
+  {
+    text: [
+      '#{letter}',
+      'Every Saturday morning, Wang Fang and her grandfather go to the community garden near their home. The garden was once an empty piece of land full of rubbish. Three years ago, some old people in the neighbourhood cleaned it up and turned it into a garden.',
+      'Now more than forty families grow vegetables and flowers there. Each family has a small piece of land. Wang Fang’s grandfather grows tomatoes, beans and cucumbers. He often says that the vegetables from the garden taste better than those from the supermarket.',
+      'At first Wang Fang only went there to keep her grandfather company. But soon she began to enjoy the work. She learned when to plant seeds, how much water the plants need and how to keep insects away without using chemicals.',
+      'Last summer, the families gave part of their vegetables to an old people’s home nearby. “The garden does not only give us food,” Wang Fang says. “It brings the neighbours together.”',
+    ],
+    questions: [
+      [
+        'What was the garden like before?',
+        'It was empty land full of rubbish.',
+        ['It was a busy market.', 'It was a football field.', 'It was a big supermarket.'],
+        '细节理解题。由第一段“The garden was once an empty piece of land full of rubbish.”可知答案。',
+      ],
+      [
+        'Why did Wang Fang go to the garden at first?',
+        'To keep her grandfather company.',
+        ['To sell vegetables.', 'To do her homework.', 'To meet her classmates.'],
+        '细节理解题。由第三段第一句“At first Wang Fang only went there to keep her grandfather company.”可知答案。',
+      ],
+      [
+        'What did Wang Fang learn in the garden?',
+        'How to keep insects away without chemicals.',
+        ['How to cook tomatoes.', 'How to build a house.', 'How to draw flowers.'],
+        '细节理解题。由第三段最后一句可知，她学会了不用化学药品防治害虫。',
+      ],
+      [
+        'What does Wang Fang think of the garden?',
+        'It brings people closer.',
+        ['It is too small to use.', 'It is only a place for old people.', 'It costs too much money.'],
+        '推理判断题。由最后一段“It brings the neighbours together.”可知她认为菜园让邻里更亲近。',
+      ],
+    ],
+  },
 ];
 
 function readingTemplate(rd: Reading): Template {
