@@ -23,6 +23,7 @@ installBackHandling(nav, overlays);
 if (isTestBuild) {
   exposeWebHost();
   void import('./navigatorProbe').then((probe) => probe.exposeNavigatorProbe());
+  void import('./overlayProbe').then((probe) => probe.exposeOverlayProbe());
 }
 
 createRoot(document.getElementById('root')!).render(

@@ -4,19 +4,22 @@
 import {
   backendUrl,
   getQuery,
+  getQueryBytes,
   postForm,
   postMultipart,
   HttpStatusError,
   type ApiResponse,
+  type BodyBytes,
   type FilePart,
   type QueryParams,
 } from '../core/net/apiClient';
-import { expectArray, hasTextMarker, isResultNumber, readCount } from '../core/net/answers';
+import { hasTextMarker, isResultNumber, readCount } from '../core/net/answers';
 import { noProof, toldByProof, withProof, type SessionProof } from '../core/net/sessionProof';
 import { log } from '../core/config/log';
 import { AccountController } from '../core/state/AccountController';
 import { registry } from '../core/state/registry';
-import { readForumComment, readForumPost, type ForumComment, type ForumPost } from './forumRecords';
+import type { ForumComment, ForumPost } from './forumRecords';
+import { readListAnswer, type ListKind, type ListRecord } from './forumListDecoder';
 import { tellRefusal, postRefusal, type ReportReason } from './refusals';
 
 const failedPrefix = '获取远程数据出错';
@@ -96,23 +99,29 @@ export function createForumApi(
     }
   }
 
-  async function readList<T>(
-    reply: Promise<ApiResponse>,
-    read: (value: unknown) => T,
-    handlers: ListHandlers<T>,
+  /** A list GET, its body left as bytes for the list reader. */
+  const list = (name: string, params: QueryParams): Promise<BodyBytes> => getQueryBytes(action(name), params);
+
+  async function readList<K extends ListKind>(
+    reply: Promise<BodyBytes>,
+    kind: K,
+    handlers: ListHandlers<ListRecord<K>>,
   ): Promise<number> {
     let handed = 0;
     try {
-      const elements = expectArray(await reply);
-      handlers.onReply?.();
-      // A huge page is read in slices, each a few milliseconds long, so the screen keeps answering.
+      // A huge page is handed over in slices, each a few milliseconds long, so the screen keeps answering.
       let sliceStart = performance.now();
-      for (const element of elements) {
-        handlers.onRecord(read(element));
-        handed += 1;
-        if (performance.now() - sliceStart > sliceMs) {
-          await nextTask();
-          sliceStart = performance.now();
+      for await (const message of readListAnswer(await reply, kind)) {
+        if (message.kind === 'error') throw new Error(message.message);
+        if (message.kind === 'reply') handlers.onReply?.();
+        if (message.kind !== 'records') continue;
+        for (const record of message.records) {
+          handlers.onRecord(record as ListRecord<K>);
+          handed += 1;
+          if (performance.now() - sliceStart > sliceMs) {
+            await nextTask();
+            sliceStart = performance.now();
+          }
         }
       }
     } catch (error) {
@@ -125,10 +134,10 @@ export function createForumApi(
   return {
     getAll(page, openid, handlers) {
       log('加载远程帖子');
-      return readList(get('getAll', { page, openid, type: '广场' }), readForumPost, handlers);
+      return readList(list('getAll', { page, openid, type: '广场' }), 'post', handlers);
     },
     getComment(tieZiId, page, handlers) {
-      return readList(get('getComment', { tie_zi_id: tieZiId, page }), readForumComment, handlers);
+      return readList(list('getComment', { tie_zi_id: tieZiId, page }), 'comment', handlers);
     },
     async saveComment(comment) {
       try {
@@ -181,7 +190,7 @@ export function createForumApi(
       }
     },
     gerUserTie(openid, handlers) {
-      return readList(get('gerUserTie', { openid }), readForumPost, handlers);
+      return readList(list('gerUserTie', { openid }), 'post', handlers);
     },
     async getTieNub(openid) {
       try {

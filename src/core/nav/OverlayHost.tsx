@@ -13,7 +13,7 @@ export function prefetchOverlays(): void {
 }
 
 export const OverlayHost = observer(function OverlayHost({ overlays }: { overlays: Overlays }) {
-  if (!overlays.entries.some((entry) => entry.spec.kind !== 'inline')) return null;
+  if (overlays.drawn.length === 0) return null;
   return (
     <Suspense fallback={null}>
       <OverlayViews overlays={overlays} />

@@ -44,7 +44,13 @@ export interface OverlayEntry {
 let nextId = 1;
 
 export class Overlays {
+  /** The open overlays, the top one last. */
   entries: OverlayEntry[] = [];
+  /**
+   * What the host draws, in opening order: the open dialogs, sheets and alerts, and the closed ones whose
+   * element is still going away (Ionic ends a present it has begun before it lets the element go).
+   */
+  drawn: OverlayEntry[] = [];
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -67,7 +73,9 @@ export class Overlays {
         settle(result);
       },
     };
-    this.entries.push({ id, spec, handle });
+    const entry = { id, spec, handle };
+    this.entries.push(entry);
+    if (spec.kind !== 'inline') this.drawn.push(entry);
     return handle;
   }
 
@@ -81,6 +89,12 @@ export class Overlays {
 
   closeAll(): void {
     for (const entry of [...this.entries]) entry.handle.close();
+  }
+
+  /** The host let a closed overlay's element go. */
+  gone(id: number): void {
+    if (this.entries.some((entry) => entry.id === id)) return;
+    this.drawn = this.drawn.filter((entry) => entry.id !== id);
   }
 
   private remove(id: number): void {
