@@ -1,6 +1,7 @@
 // Draws the open overlays with Ionic's modal and alert; loaded by OverlayHost when the first one opens.
 // A closed overlay stays drawn until Ionic has let its element go: Ionic presents an element on a frame
 // after it loads, and a present that finds its element gone throws ("framework delegate is missing").
+// A closed one that is still going away no longer bears its test id: the one opened after it does.
 import { useEffect, useRef } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
 import { componentOnReady } from '@ionic/core/components';
@@ -28,6 +29,7 @@ function useLetGoWhenClosed<T extends OverlayElement>(closed: boolean, onGone: (
   const elementRef = useRef<T | null>(null);
   useEffect(() => {
     if (!closed) return;
+    elementRef.current?.removeAttribute('data-testid');
     void letGo(elementRef.current).finally(onGone);
     // onGone names this entry, which never changes for a view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -44,11 +46,14 @@ interface ViewProps {
 
 function AlertView({ entry, closed, isOpen, onGone }: ViewProps) {
   const { spec, handle } = entry;
-  const elementRef = useLetGoWhenClosed<HTMLIonAlertElement>(closed, onGone);
-  if (!spec.alert) return null;
+  // An alert presents without a framework delegate, so a closed one goes at once, as before.
+  useEffect(() => {
+    if (closed) onGone();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closed]);
+  if (!spec.alert || closed) return null;
   return (
     <IonAlert
-      ref={elementRef}
       isOpen
       mode="ios"
       backdropDismiss={spec.dismissible !== false}
@@ -79,7 +84,8 @@ function ModalView({ entry, closed, onGone }: ViewProps) {
   return (
     <IonModal
       ref={elementRef}
-      isOpen
+      // A closed view flips it, so Ionic never presents it again on a later render.
+      isOpen={!closed}
       className={[kindClass, spec.cssClass].filter(Boolean).join(' ')}
       backdropDismiss={spec.dismissible !== false}
       canDismiss={true}
