@@ -97,7 +97,8 @@ test('a protected paper asks for its password, again after a wrong one, and show
   const paper = await firstPaper(app, page, server);
   await app.writeFile(paper.path, fixture('password.pdf'));
   await firstRow(page).click();
-  const prompt = page.getByTestId('viewer.password');
+  // A prompt that was answered slides out while the next one opens: the newest is the one shown on top.
+  const prompt = page.getByTestId('viewer.password').last();
   await expect(prompt.getByTestId('viewer.password_input')).toBeVisible();
   await expect(prompt.getByTestId('viewer.password_wrong')).toHaveCount(0);
 
