@@ -137,7 +137,7 @@ async function signIn(code: string, api: AccountApi): Promise<void> {
     if (backendAvatar === null) throw new Error('the openid cannot name an avatar');
     await download(backendAvatar, avatarFile);
   }
-  // The openid and unionid kept are those of the user information, not of the code exchange.
+  // Who is kept is who WeChat's user information named; the code exchange's answer only led there.
   const name = result === '1' ? nickname : result;
   await registry.find(AccountController).signIn({ name, unionid, openid, token });
 }
