@@ -137,10 +137,23 @@ async function readFileStore(
     entries(): AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
   };
   const found: { path: string; file: File }[] = [];
+  // The app may remove a file or a folder (a temporary download, a kept answer being replaced) while the
+  // walk goes on: what is gone by the time it is reached is not there.
+  const gone = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
   const walk = async (folder: Folder, prefix: string) => {
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}/${name}`);
-      else found.push({ path: `${prefix}/${name}`, file: await (handle as FileSystemFileHandle).getFile() });
+    try {
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}/${name}`);
+        else {
+          try {
+            found.push({ path: `${prefix}/${name}`, file: await (handle as FileSystemFileHandle).getFile() });
+          } catch (error) {
+            if (!gone(error)) throw error;
+          }
+        }
+      }
+    } catch (error) {
+      if (!gone(error)) throw error;
     }
   };
   await walk((await navigator.storage.getDirectory()) as Folder, '');
