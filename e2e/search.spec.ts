@@ -63,14 +63,24 @@ test('two words find the same papers in either order', async ({ app, page }) => 
   expect(await rowNames(page)).toEqual(first);
 });
 
-test('searches the kept lists offline, and asks the server nothing', async ({ app, page, server }) => {
+test('searches the kept lists offline, and asks the server nothing', async ({
+  app,
+  page,
+  server,
+  pageErrors,
+}) => {
+  // The board beside the home page may be asking for its next page when the network goes.
+  pageErrors.expect(/ERR_INTERNET_DISCONNECTED/);
   await openSearch(app, page);
-  const before = (await server.requests()).length;
+  // What the search could ask for: anything but the board's own pages.
+  const asked = async () =>
+    (await server.requests()).filter((r) => r.path !== '/tp/public/index.php/getAll').length;
+  const before = await asked();
   await page.context().setOffline(true);
   await typeWords(page, '2022 语文');
   for (const name of await rowNames(page)) expect(name).toMatch(/2022.*语文/);
   await page.context().setOffline(false);
-  expect((await server.requests()).length).toBe(before);
+  expect(await asked()).toBe(before);
 });
 
 test('no result says so and offers to clear; the last searches are kept and offered', async ({
