@@ -104,6 +104,10 @@ test('a long press builds the text layer of the page, and an address written in 
   await longPress(page, viewer(page).locator('.page').first(), viewer(page).locator('.textLayer').first());
   await expect(link.first()).toHaveAttribute('href', 'https://example.com/answers');
   await expect(link.first()).toHaveAttribute('target', '_blank');
+  // A change of scale draws the page anew; the links come back over its words.
+  const before = (await link.first().boundingBox())!;
+  await page.setViewportSize({ width: 430, height: 844 });
+  await expect.poll(async () => (await link.first().boundingBox())?.width ?? 0).toBeGreaterThan(before.width);
 });
 
 test('a scanned paper says that its text cannot be searched', async ({ app, page }) => {

@@ -47,9 +47,13 @@ export class ChangeGate {
     return openid === undefined ? refusals.signInGone : new Pass(openid);
   }
 
-  /** Whether the admitted request may act for `openid`, counted against `action`'s rate. */
-  actsFor(pass: Pass, openid: string, action?: RatedAction): Refusal | undefined {
+  /**
+   * Whether the admitted request may act for `openid`, counted against `action`'s rate. A ban refuses
+   * every action except `leaving` (deleting one's own account, which the ban outlives).
+   */
+  actsFor(pass: Pass, openid: string, action?: RatedAction | 'leaving'): Refusal | undefined {
     if (!this.openProtocol && pass.openid !== openid) return refusals.signInGone;
+    if (action === 'leaving') return undefined;
     if (this.banned(openid)) return refusals.banned;
     if (action && !this.rates.takeAction(action, openid)) return refusals.tooOften;
     return undefined;

@@ -168,6 +168,39 @@ describe('the owner with a token', () => {
     expect((await actions.tieLikes!(victim, token)).status).toBe(401);
   });
 
+  it('writes under the nickname held for the sender, whatever name the request carries', async () => {
+    const token = await sessionToken(server.url, victim);
+    const official = '墨途文库官方';
+    const tieZiId = `${victim}${Date.now()}7`;
+    const post = await fetch(api('tiezi'), {
+      method: 'POST',
+      headers: bearer(token),
+      body: multipart([
+        ['text', '以官方之名'],
+        ['name', official],
+        ['time', now()],
+        ['tie_zi_id', tieZiId],
+        ['type', '广场'],
+        ['openid', victim],
+        ['file', ''],
+      ]),
+    });
+    expect(await post.text()).toBe('1');
+    const comment = await fetch(
+      api(
+        `saveComment?${query({ tie_zi_id: tieZiId, content: '回复', from_openid: victim, name: official, to_openid: victim, to_name: official, time: now() })}`,
+      ),
+      { headers: bearer(token) },
+    );
+    expect(await comment.text()).toBe('1');
+    const posts = (await (await fetch(api(`gerUserTie?openid=${victim}`))).json()) as { name: string }[];
+    const comments = (await (await fetch(api(`getComment?tie_zi_id=${tieZiId}&page=1`))).json()) as {
+      name: string;
+      to_name: string;
+    }[];
+    expect([posts[0]?.name, comments[0]?.name, comments[0]?.to_name]).toEqual(['小红', '小红', '小红']);
+  });
+
   it('is refused once the token is revoked, and when the account is banned', async () => {
     const token = await sessionToken(server.url, victim);
     await postJson(server.url, '__test/sessions/revoke', { openid: victim });
@@ -178,6 +211,9 @@ describe('the owner with a token', () => {
     expect([comment.status, await comment.json()]).toEqual([403, { error: '账号已被封禁' }]);
     const post = await actions.tiezi!(victim, fresh);
     expect([post.status, await post.text()]).toEqual([403, '错误：账号已被封禁']);
+    // Leaving is still allowed: the ban outlives the account.
+    const left = await actions.logOut!(victim, fresh);
+    expect([left.status, JSON.parse(await left.text())]).toMatchObject([200, { code: 1 }]);
   });
 });
 

@@ -91,7 +91,7 @@ export function registerAccountRoutes(
     const pass = ctx.gate.admit(request);
     if (pass instanceof Refusal) return accountDeletionFailure(reply, pass);
     const openid = requiredQueryText(request, 'openid');
-    const refused = ctx.gate.actsFor(pass, openid);
+    const refused = ctx.gate.actsFor(pass, openid, 'leaving');
     if (refused) return accountDeletionFailure(reply, refused);
     const deleted = await deleteAccount(ctx, openid);
     const answer = deleted ? { code: 1, msg: '注销成功' } : { code: 0, msg: '没有这个账号' };

@@ -39,6 +39,11 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
   // Board pages go out compressed once per text, not once per request.
   const sharedAnswers = new SharedAnswers();
   const param = (request: FastifyRequest, name: string) => requiredQueryText(request, name);
+  // A proven sender writes under the nickname held for them, not any name the request carries (so nobody
+  // posts as the official account or under a listed word). Without tokens the client is trusted.
+  const heldName = ctx.db.prepare<[string], string>('SELECT name FROM users WHERE openid = ?').pluck();
+  const authorName = (openid: string, given: string): string =>
+    ctx.gate.openProtocol ? given : (heldName.get(openid) ?? given);
   const page = (request: FastifyRequest) =>
     checkInteger('page', param(request, 'page'), 1, forumLimits.pageMax);
 
@@ -86,9 +91,9 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
       tie_zi_id: tieZiId,
       content,
       from_openid: fromOpenid,
-      name,
+      name: authorName(fromOpenid, name),
       to_openid: toOpenid,
-      to_name: toName,
+      to_name: toOpenid === '' ? '' : authorName(toOpenid, toName),
       time,
     });
     return sendJson(reply, 1);
@@ -154,7 +159,7 @@ export function registerForumRoutes(app: FastifyInstance, ctx: ServerContext): v
         await writeFile(file, picture.bytes, { flag: 'wx' });
         written.push(file);
       }
-      board.addPost(post);
+      board.addPost({ ...post, name: authorName(post.openid, post.name) });
     } catch (error) {
       await Promise.all(written.map((file) => rm(file, { force: true })));
       const code = (error as NodeJS.ErrnoException).code;

@@ -25,3 +25,13 @@ it('readRates takes whole numbers of known limits only', () => {
   expect(readRates(defaultForumRates, { likes: 1 })).toBe('unknown limit "likes"');
   expect(readRates(defaultForumRates, { postsPerDay: 1.5 })).toMatch(/whole number/);
 });
+
+it('many new addresses never wipe an openid’s day of posts', () => {
+  let now = 0;
+  const limiter = new RateLimiter({ ...defaultForumRates, postsPerMinute: 5, postsPerDay: 2 }, () => now);
+  expect([1, 2, 3].map(() => limiter.takeAction('post', 'a'))).toEqual([true, true, false]);
+  now += 60_001;
+  // More addresses than the limiter holds keys for.
+  for (let i = 0; i < 60_000; i++) limiter.takeChange(`10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`);
+  expect(limiter.takeAction('post', 'a')).toBe(false);
+});

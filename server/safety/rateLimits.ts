@@ -26,6 +26,9 @@ const minute = 60_000;
 const day = 24 * 60 * minute;
 const maxKeys = 50_000;
 
+/** How long a key's times matter: a day for posts, a minute for everything else. */
+const windowOf = (key: string) => (key.startsWith('post ') ? day : minute);
+
 /** The rates named in `changes` replacing those of `base`; a message when one is no whole number ≥ 0. */
 export function readRates(base: ForumRates, changes: Record<string, unknown>): ForumRates | string {
   const rates = { ...base };
@@ -70,6 +73,21 @@ export class RateLimiter {
     this.hits.clear();
   }
 
+  /**
+   * Room for a new key, so that many addresses cannot wipe everyone's counts: keys whose times no longer
+   * count go first, then the addresses seen longest ago, then (only if still full) the oldest keys.
+   */
+  private makeRoom(now: number): void {
+    for (const [key, times] of this.hits) if (times.at(-1)! <= now - windowOf(key)) this.hits.delete(key);
+    const target = Math.floor(maxKeys * 0.9);
+    for (const onlyAddresses of [true, false]) {
+      for (const key of this.hits.keys()) {
+        if (this.hits.size <= target) return;
+        if (!onlyAddresses || key.startsWith('address ')) this.hits.delete(key);
+      }
+    }
+  }
+
   /** One hit under `key` unless a window already holds its limit; times are kept for the longest window. */
   private take(key: string, windows: [limit: number, ms: number][]): boolean {
     const now = this.now();
@@ -79,7 +97,7 @@ export class RateLimiter {
     if (allowed) times.push(now);
     if (times.length === 0) this.hits.delete(key);
     else {
-      if (!this.hits.has(key) && this.hits.size >= maxKeys) this.hits.clear();
+      if (!this.hits.has(key) && this.hits.size >= maxKeys) this.makeRoom(now);
       this.hits.set(key, times);
     }
     return allowed;

@@ -96,6 +96,12 @@ describe('the proof on changing account actions', () => {
     expect([toasts.current?.text, ...toasts.waiting]).toEqual(['操作太频繁，请稍后再试']);
   });
 
+  it("the owner's post count carries the token (it then holds posts hidden from others)", async () => {
+    server.route('tp/public/index.php/getTieNub', { contentType: 'text/html', body: '3' });
+    expect(await proven({ count: 0 }).getTieNub('oAbc')).toBe(3);
+    expect(server.requests[0]!.headers.authorization).toBe('Bearer tok-2');
+  });
+
   it('adduser carries the token it is given, and none without', async () => {
     server.route('tp/public/index.php/adduser', { contentType: 'text/html', body: '1' });
     await api().registerUser('小明', 'u', 'oAbc', 'x', 'tok-3');

@@ -155,7 +155,9 @@ export function createAccountApi(
       });
     },
     async getTieNub(openid) {
-      return readCount(await getQuery(url('tp/public/index.php/getTieNub'), { openid }));
+      // With the proof, the count also holds the owner's posts hidden from everyone else.
+      const headers = proof().proofHeaders();
+      return readCount(await getQuery(url('tp/public/index.php/getTieNub'), { openid }, { headers }));
     },
   };
 }

@@ -120,6 +120,21 @@ describe('action answers', () => {
     ]);
   });
 
+  it("asks for the owner's own posts and count with the proof, so hidden ones come too", async () => {
+    const owner = createForumApi(
+      (path) => server.url + path,
+      () => ({ proofHeaders: () => ({ Authorization: 'Bearer t-1' }), sessionExpired: () => undefined }),
+    );
+    server.route('tp/public/index.php/gerUserTie', json([samplePost]));
+    server.route('tp/public/index.php/getTieNub', { contentType: 'text/html', body: '1' });
+    await owner.gerUserTie('oA', { onRecord: () => undefined });
+    await owner.getTieNub('oA');
+    expect(server.requests.slice(-2).map((r) => [r.rawUrl.split('?')[0], r.headers.authorization])).toEqual([
+      ['/tp/public/index.php/gerUserTie', 'Bearer t-1'],
+      ['/tp/public/index.php/getTieNub', 'Bearer t-1'],
+    ]);
+  });
+
   it('reads the post count as a decimal integer', async () => {
     logged = captureLog();
     server.route('tp/public/index.php/getTieNub', { contentType: 'application/json', body: '12' });

@@ -40,7 +40,7 @@ export interface ListHandlers<T> {
 /** tieLikes: the JSON number 1, another reply, or no reply at all. */
 export type LikeReply = 'one' | 'other' | 'failed';
 
-export type DeleteReply = 'deleted' | 'refused' | 'failed';
+export type DeleteReply = 'deleted' | 'refused' | 'failed' | 'told';
 
 export interface NewComment {
   tie_zi_id: string;
@@ -84,7 +84,6 @@ export function createForumApi(
   proof: () => SessionProof = () => noProof,
 ): ForumApi {
   const action = (name: string) => url('tp/public/index.php/' + name);
-  const get = (name: string, params: QueryParams): Promise<ApiResponse> => getQuery(action(name), params);
   /** A changing GET action, with the proof. */
   const change = (name: string, params: QueryParams): Promise<ApiResponse> =>
     withProof(proof(), (headers) => getQuery(action(name), params, { headers }));
@@ -100,7 +99,8 @@ export function createForumApi(
   }
 
   /** A list GET, its body left as bytes for the list reader. */
-  const list = (name: string, params: QueryParams): Promise<BodyBytes> => getQueryBytes(action(name), params);
+  const list = (name: string, params: QueryParams, headers?: Record<string, string>): Promise<BodyBytes> =>
+    getQueryBytes(action(name), params, { headers });
 
   async function readList<K extends ListKind>(
     reply: Promise<BodyBytes>,
@@ -186,15 +186,19 @@ export function createForumApi(
         return { reply: isResultNumber(reply) ? 'deleted' : 'refused' };
       } catch (error) {
         log(failedPrefix, error);
+        // A refusal that says why (or a rate or session the proof told of) is said once, in its own words.
+        if (tellRefusal(error)) return { reply: 'told' };
         return { reply: 'failed', error: error instanceof Error ? error.message : String(error) };
       }
     },
+    // The owner's own lists carry the proof, so they also hold the posts hidden from everyone else.
     gerUserTie(openid, handlers) {
-      return readList(list('gerUserTie', { openid }), 'post', handlers);
+      return readList(list('gerUserTie', { openid }, proof().proofHeaders()), 'post', handlers);
     },
     async getTieNub(openid) {
       try {
-        return readCount(await get('getTieNub', { openid }));
+        const headers = proof().proofHeaders();
+        return readCount(await getQuery(action('getTieNub'), { openid }, { headers }));
       } catch (error) {
         log(failedPrefix, error);
         return undefined;

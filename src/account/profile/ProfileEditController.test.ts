@@ -31,7 +31,7 @@ const storeOf = (entries: Record<string, unknown>) => {
   return new SessionStore(platform, raw);
 };
 
-async function page(name = '小红', answer = '1') {
+async function page(name = '小红', answer = '1', status = 200) {
   store = storeOf({ loginState: true, name, openid, unionid: 'u' });
   const sessionStore = async () => store;
   await files.writeBytes(await avatarFilePath(), oldAvatar);
@@ -42,7 +42,11 @@ async function page(name = '小红', answer = '1') {
   const api = createAccountApi((path) => server.url + path);
   const controller = new ProfileEditController({ account, api });
   await controller.start();
-  server.route('/tp/public/index.php/edit', { contentType: 'text/html; charset=utf-8', body: answer });
+  server.route('/tp/public/index.php/edit', {
+    status,
+    contentType: 'text/html; charset=utf-8',
+    body: answer,
+  });
   server.requests.length = 0;
   return { account, controller, cropped };
 }
@@ -158,8 +162,11 @@ describe('save', () => {
     { answer: '2', toast: '修改失败,名称重复' },
     { answer: '0', toast: '修改失败3' },
     { answer: '', toast: '修改失败3' },
-  ])('answer "$answer": "$toast", nothing stored, the draft kept', async ({ answer, toast }) => {
-    const { account, controller, cropped } = await page('小红', answer);
+    { answer: '0: 不允许包含违禁词', toast: '不允许包含违禁词' },
+    { answer: '0: the form is malformed', toast: '修改失败3' },
+    { answer: '0: 账号已被封禁', status: 403, toast: '账号已被封禁' },
+  ])('answer "$answer": "$toast", nothing stored, the draft kept', async ({ answer, status, toast }) => {
+    const { account, controller, cropped } = await page('小红', answer, status);
     controller.setNameInput('小明');
     controller.confirmNickname();
     await controller.useCroppedAvatar(cropped);

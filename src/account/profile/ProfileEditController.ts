@@ -7,7 +7,7 @@ import { log } from '../../core/config/log';
 import { showToast } from '../../core/ui/toast';
 import { files as platformFiles, type Files } from '../../platform/files';
 import { sanitizeNickname } from '../signin/sanitizeNickname';
-import { answerToast, isAvatarChanged, planSave } from './profileSave';
+import { answerToast, isAvatarChanged, planSave, refusedEditToast } from './profileSave';
 import { accountApi, type AccountApi } from '../accountApi';
 import { clipCharacters } from '../../core/ui/characters';
 
@@ -76,8 +76,10 @@ export class ProfileEditController {
     try {
       answer = await this.deps.api.edit(plan.entries);
     } catch (error) {
-      // No connection: nothing is shown and nothing changes.
+      // No connection: nothing is shown and nothing changes. A banned account is told why.
       log('修改资料出错', error);
+      const refused = refusedEditToast(error);
+      if (refused !== null) showToast(refused);
       return;
     } finally {
       runInAction(() => (this.saving = false));

@@ -1,6 +1,6 @@
 // Saving a profile change: which of the two changed, the reserved words, the form of each kind of change,
 // and what the backend's answer does.
-import type { FilePart } from '../../core/net/apiClient';
+import { HttpStatusError, type FilePart } from '../../core/net/apiClient';
 
 /** Words a nickname must not hold: the app's display title and "official". */
 export const reservedWords = ['墨途文库', '官方'] as const;
@@ -57,9 +57,27 @@ export function planSave(draft: ProfileDraft): SavePlan {
   return { kind, logLine: logLines[kind], entries };
 }
 
-/** The toast of an answer of "edit": "1" saved, "2" the name is taken, anything else failed. */
+/** What the backend says after "0: " when it refuses an edit for a reason the user can act on. */
+const refusalPrefix = '0: ';
+const toldRefusals = ['不允许包含违禁词', '账号已被封禁'];
+
+function toldRefusal(text: string): string | null {
+  if (!text.startsWith(refusalPrefix)) return null;
+  const said = text.slice(refusalPrefix.length);
+  return toldRefusals.includes(said) ? said : null;
+}
+
+/**
+ * The toast of an answer of "edit": "1" saved, "2" the name is taken, a listed word in the name, anything
+ * else failed.
+ */
 export function answerToast(answer: string): string {
   if (answer === '1') return '修改成功';
   if (answer === '2') return '修改失败,名称重复';
-  return '修改失败3';
+  return toldRefusal(answer) ?? '修改失败3';
+}
+
+/** The toast of a refused "edit" request (a banned account); null where nothing more is to be said. */
+export function refusedEditToast(error: unknown): string | null {
+  return error instanceof HttpStatusError && error.status === 403 ? toldRefusal(error.text) : null;
 }

@@ -64,6 +64,9 @@ export function paperText(
 
   const pageView = (index: number) => viewer.getPageView(index) as unknown as TextPageView | undefined;
 
+  /** Pages whose text holds no address: never scanned again. */
+  const linkless = new WeakSet<TextPageView>();
+
   function attach(view: TextPageView): Promise<void> {
     if (view.textLayer) return built.get(view) ?? Promise.resolve();
     if (!view.pdfPage || view.renderingState !== RenderingStates.FINISHED) return Promise.resolve();
@@ -100,6 +103,12 @@ export function paperText(
   }
 
   eventBus.on('pagerendered', attachVisible);
+  // A change of scale draws a page and its text layer anew, keeping only the viewer's own layers: the
+  // links made from its text are made again once the text is laid out.
+  eventBus.on('textlayerrendered', ({ source }: { source: TextPageView }) => {
+    if (built.has(source) || linkless.has(source)) return;
+    if (!source.div.querySelector('.pdf-text-links')) addTextLinks(source);
+  });
   eventBus.on('updateviewarea', attachVisible);
 
   let textFound: Promise<boolean> | null = null;
@@ -194,7 +203,10 @@ export function paperText(
   function addTextLinks(view: TextPageView): void {
     const highlighter = view._textHighlighter;
     const links = findTextLinks(highlighter.textContentItemsStr);
-    if (links.length === 0) return;
+    if (links.length === 0) {
+      linkless.add(view);
+      return;
+    }
     view.div.querySelector('.pdf-text-links')?.remove();
     const layer = document.createElement('div');
     layer.className = 'pdf-text-links';
@@ -222,7 +234,8 @@ export function paperText(
         layer.append(anchor);
       }
     }
-    view.div.append(layer);
+    // Text not laid out yet has no place for its links: they are made on a later turn.
+    if (layer.childElementCount > 0) view.div.append(layer);
   }
 }
 

@@ -81,7 +81,11 @@ export async function getQueryBytes(
 ): Promise<BodyBytes> {
   const query = encodeQuery(params);
   const full = query ? url + (url.includes('?') ? '&' : '?') + query : url;
-  const response = await send(full, { method: 'GET' }, options.connectTimeout ?? true);
+  const response = await send(
+    full,
+    { method: 'GET', headers: options.headers },
+    options.connectTimeout ?? true,
+  );
   const contentType = response.headers.get('content-type') ?? '';
   return { status: response.status, contentType, body: await response.arrayBuffer() };
 }

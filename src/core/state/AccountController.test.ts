@@ -101,6 +101,18 @@ describe('refreshPostCount', () => {
     expect(askedCounts.at(-1)).toBe('o-123');
   });
 
+  it('drops a count that arrives after the sign-out', async () => {
+    preset(signedIn);
+    const account = await created();
+    let answer!: (count: number) => void;
+    postCountAnswer = () => new Promise((resolve) => (answer = resolve));
+    const asked = account.refreshPostCount();
+    account.signOut();
+    answer(7);
+    await asked;
+    expect([account.isLoggedIn, account.postCount]).toEqual([false, 0]);
+  });
+
   it('asks nothing while signed out', async () => {
     const account = await created();
     const before = askedCounts.length;

@@ -4,11 +4,10 @@ import { files as platformFiles, type Files } from '../../platform/files';
 import { log } from '../config/log';
 import { sessionStore, type SessionStore } from './SessionStore';
 import {
-  avatarFileName,
   avatarFilePath,
-  croppedAvatarName,
   defaultAvatar,
   jpegDataAddress,
+  removeAvatarFiles,
   type AvatarImage,
 } from './avatarFile';
 import { showToast } from '../ui/toast';
@@ -228,9 +227,13 @@ export class AccountController implements SessionProof {
 
   async refreshPostCount(): Promise<void> {
     if (!this.isLoggedIn) return;
+    const openid = this.openid;
     try {
-      const count = await this.deps.countPosts(this.openid);
-      runInAction(() => (this.postCount = count));
+      const count = await this.deps.countPosts(openid);
+      // A count that comes after a sign-out, or after another sign-in, is someone else's.
+      runInAction(() => {
+        if (this.isLoggedIn && this.openid === openid) this.postCount = count;
+      });
     } catch (error) {
       log('获取远程数据出错', error);
     }
@@ -244,15 +247,7 @@ export class AccountController implements SessionProof {
     const store = await this.deps.store();
     // Issued in this order at once; the copy forgets them immediately, the platform store in turn.
     const removals = identityKeys.map((key) => store.remove(key));
-    const folder = await this.deps.files.documentsDirectory();
-    for (const name of [avatarFileName, croppedAvatarName]) {
-      try {
-        const path = folder + '/' + name;
-        if (await this.deps.files.exists(path)) await this.deps.files.remove(path);
-      } catch (error) {
-        log('删除头像出错', error);
-      }
-    }
+    await removeAvatarFiles(this.deps.files);
     await Promise.all(removals);
   }
 

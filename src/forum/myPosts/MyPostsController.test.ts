@@ -59,3 +59,21 @@ it('keeps the row on a refusal and names the error of a failure', async () => {
   expect(removedFromBoard).toEqual([]);
   expect(shown()).toContain('删除失败，【错误信息：HTTP 500 Internal Server Error】');
 });
+
+it.each([
+  { status: 429, body: '"操作太频繁，请稍后再试"', told: '操作太频繁，请稍后再试' },
+  { status: 403, body: '{"error":"只能删除自己的帖子"}', told: '只能删除自己的帖子' },
+  { status: 403, body: '{"error":"账号已被封禁"}', told: '账号已被封禁' },
+])('a refusal with $status is said once, in its own words', async ({ status, body, told }) => {
+  server.route('tp/public/index.php/gerUserTie', {
+    contentType: 'application/json',
+    body: JSON.stringify(posts),
+  });
+  const controller = mine();
+  await controller.load();
+  runInAction(() => toasts.clear());
+  server.route('tp/public/index.php/deleteTie', { status, contentType: 'application/json', body });
+  expect(await controller.remove('a')).toBe(false);
+  expect(shown()).toEqual([told]);
+  expect(controller.myPosts).toHaveLength(3);
+});
