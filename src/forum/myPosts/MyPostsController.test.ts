@@ -59,3 +59,17 @@ it('keeps the row on a refusal and names the error of a failure', async () => {
   expect(removedFromBoard).toEqual([]);
   expect(shown()).toContain('删除失败，【错误信息：HTTP 500 Internal Server Error】');
 });
+
+it('loads again after the network came back without listing a post twice, and keeps the list when that fails', async () => {
+  server.route('tp/public/index.php/gerUserTie', {
+    contentType: 'application/json',
+    body: JSON.stringify(posts),
+  });
+  const controller = mine();
+  await controller.load();
+  await Promise.all([controller.load(), controller.load()]);
+  expect(controller.myPosts.map((post) => post.tie_zi_id)).toEqual(['a', 'b', 'c']);
+  server.route('tp/public/index.php/gerUserTie', { status: 500 });
+  await controller.load();
+  expect(controller.myPosts).toHaveLength(3);
+});
