@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { BusyIndicator } from '../../core/ui/BusyIndicator';
 import { Icon } from '../../core/ui/Icon';
+import { IconButton } from '../../core/ui/IconButton';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { namedPage } from '../../core/nav/navigator';
 import { registry } from '../../core/state/registry';
@@ -92,15 +93,9 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
             }}
           />
           {draft !== '' && (
-            <button
-              type="button"
-              className="paper-search__clear"
-              aria-label="清除"
-              data-testid="search.clear"
-              onClick={clear}
-            >
+            <IconButton className="paper-search__clear" label="清除" testId="search.clear" onClick={clear}>
               <Icon name="close" size={20} />
-            </button>
+            </IconButton>
           )}
         </form>
       }

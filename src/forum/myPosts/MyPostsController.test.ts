@@ -17,6 +17,11 @@ beforeEach(resetSingletons);
 const board = { removePost: (id: string) => removedFromBoard.push(id) };
 const mine = (account = me) =>
   new MyPostsController({ api: createForumApi((p) => server.url + p), account, board });
+const listMine = () =>
+  server.route('tp/public/index.php/gerUserTie', {
+    contentType: 'application/json',
+    body: JSON.stringify(posts),
+  });
 const shown = () => [toasts.current?.text, ...toasts.waiting];
 
 it('asks for nothing while signed out', async () => {
@@ -26,10 +31,7 @@ it('asks for nothing while signed out', async () => {
 });
 
 it('removes the deleted post by its identifier, also when the list changed meanwhile, and from the board', async () => {
-  server.route('tp/public/index.php/gerUserTie', {
-    contentType: 'application/json',
-    body: JSON.stringify(posts),
-  });
+  listMine();
   server.route('tp/public/index.php/deleteTie', async (_req, res) => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     res.writeHead(200, { 'Content-Type': 'application/json' }).end('1');
@@ -45,10 +47,7 @@ it('removes the deleted post by its identifier, also when the list changed meanw
 });
 
 it('keeps the row on a refusal and names the error of a failure', async () => {
-  server.route('tp/public/index.php/gerUserTie', {
-    contentType: 'application/json',
-    body: JSON.stringify(posts),
-  });
+  listMine();
   const controller = mine();
   await controller.load();
   server.route('tp/public/index.php/deleteTie', { contentType: 'application/json', body: '0' });
@@ -61,10 +60,7 @@ it('keeps the row on a refusal and names the error of a failure', async () => {
 });
 
 it('loads again after the network came back without listing a post twice, and keeps the list when that fails', async () => {
-  server.route('tp/public/index.php/gerUserTie', {
-    contentType: 'application/json',
-    body: JSON.stringify(posts),
-  });
+  listMine();
   const controller = mine();
   await controller.load();
   await Promise.all([controller.load(), controller.load()]);

@@ -7,8 +7,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { AccountController } from '../../core/state/AccountController';
-import { removeRed } from '../../core/ui/colours';
-import { Icon } from '../../core/ui/Icon';
+import { RemoveButton } from '../../core/ui/IconButton';
 import { nav, overlays } from '../../core/nav/navigation';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { useContentScroller } from '../../core/ui/useContentScroller';
@@ -85,15 +84,11 @@ function Row({ post, controller }: { post: ForumPost; controller: MyPostsControl
       <button type="button" className="my-posts__text" data-testid="my_posts.open" onClick={open}>
         {post.text}
       </button>
-      <button
-        type="button"
+      <RemoveButton
+        testId="my_posts.remove"
         className="my-posts__remove"
-        data-testid="my_posts.remove"
-        aria-label="删除"
-        onClick={() => confirmRemoval(post.tie_zi_id, controller)}
-      >
-        <Icon name="close" color={removeRed} />
-      </button>
+        onRemove={() => confirmRemoval(post.tie_zi_id, controller)}
+      />
     </>
   );
 }
