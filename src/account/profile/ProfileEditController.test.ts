@@ -2,13 +2,14 @@ import '../../testing/webFiles';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountController, avatarFilePath } from '../../core/state/AccountController';
 import { captureLog } from '../../core/config/log';
-import { SessionStore } from '../../core/state/SessionStore';
+import type { SessionStore } from '../../core/state/SessionStore';
 import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { createAccountApi } from '../accountApi';
 import { ProfileEditController } from './ProfileEditController';
 import { resetSingletons } from '../../testing/singletons';
+import { memoryStore } from '../../testing/memoryStore';
 
 const openid = 'oAbc_def-0123456789abcdefghij';
 const oldAvatar = new Uint8Array([0xff, 0xd8, 0xff, 1]);
@@ -25,14 +26,9 @@ beforeEach(() => {
 });
 
 let store: SessionStore;
-const storeOf = (entries: Record<string, unknown>) => {
-  const raw = new Map(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
-  const platform = { loadAll: async () => raw, set: async () => {}, remove: async () => {} };
-  return new SessionStore(platform, raw);
-};
 
 async function page(name = '小红', answer = '1') {
-  store = storeOf({ loginState: true, name, openid, unionid: 'u' });
+  store = memoryStore({ loginState: true, name, openid, unionid: 'u' }).store;
   const sessionStore = async () => store;
   await files.writeBytes(await avatarFilePath(), oldAvatar);
   const cropped = (await files.documentsDirectory()) + '/crop-1.jpg';
@@ -45,6 +41,18 @@ async function page(name = '小红', answer = '1') {
   server.route('/tp/public/index.php/edit', { contentType: 'text/html; charset=utf-8', body: answer });
   server.requests.length = 0;
   return { account, controller, cropped };
+}
+
+/** What the user picked on the page: a confirmed nickname, the cropped avatar. */
+async function choose(
+  controller: ProfileEditController,
+  { nickname, avatar }: { nickname: string | null; avatar: string | null },
+): Promise<void> {
+  if (nickname !== null) {
+    controller.setNameInput(nickname);
+    controller.confirmNickname();
+  }
+  if (avatar !== null) await controller.useCroppedAvatar(avatar);
 }
 
 /** The form as a real multipart parser reads it: [name, value or {file name, bytes}] in order. */
@@ -68,11 +76,7 @@ describe('save', () => {
     { case: '"官方"', nickname: '官方小助手', avatar: true, toast: '不允许包含违禁词' },
   ])('refuses before any request: $case', async ({ nickname, avatar, toast }) => {
     const { controller, cropped } = await page();
-    if (nickname !== null) {
-      controller.setNameInput(nickname);
-      controller.confirmNickname();
-    }
-    if (avatar) await controller.useCroppedAvatar(cropped);
+    await choose(controller, { nickname, avatar: avatar ? cropped : null });
     await controller.save();
     expect(toasts.current?.text).toBe(toast);
     expect(server.requests).toEqual([]);
@@ -124,11 +128,7 @@ describe('save', () => {
     },
   ])('kind $kind: fields in order', async ({ nickname, avatar, log, form }) => {
     const { controller, cropped } = await page();
-    if (nickname !== null) {
-      controller.setNameInput(nickname);
-      controller.confirmNickname();
-    }
-    if (avatar) await controller.useCroppedAvatar(cropped);
+    await choose(controller, { nickname, avatar: avatar ? cropped : null });
     await controller.save();
     expect(captured.lines).toContain(log);
     expect(await sentForm()).toEqual(form);

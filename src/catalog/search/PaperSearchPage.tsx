@@ -106,33 +106,24 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
 });
 namedPage('PaperSearchPage', PaperSearchPage);
 
-const SearchBody = observer(function SearchBody({
-  controller,
-  onClear,
-  onHistory,
-}: {
+/** The search page's body: what it shows, and the two ways back to other words. */
+interface SearchBodyProps {
   controller: PaperSearchController;
   onClear: () => void;
   onHistory: (text: string) => void;
-}) {
-  const { result } = controller;
+}
+
+const SearchBody = observer(function SearchBody(props: SearchBodyProps) {
+  const { result } = props.controller;
   return (
     // The words whose results are drawn (read by the benchmark to know when a keystroke's results are in).
     <div className="paper-search__body" data-words={result.words.join(' ')}>
-      <SearchContent controller={controller} onClear={onClear} onHistory={onHistory} />
+      <SearchContent {...props} />
     </div>
   );
 });
 
-const SearchContent = observer(function SearchContent({
-  controller,
-  onClear,
-  onHistory,
-}: {
-  controller: PaperSearchController;
-  onClear: () => void;
-  onHistory: (text: string) => void;
-}) {
+const SearchContent = observer(function SearchContent({ controller, onClear, onHistory }: SearchBodyProps) {
   const { index, hasWords, result, shown, history } = controller;
   if (!hasWords || (index && result.words.length === 0))
     return <SearchHistory controller={controller} history={history} onPick={onHistory} />;
