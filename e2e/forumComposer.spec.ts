@@ -332,6 +332,11 @@ test('my posts: of 2,000 only the rows near the screen exist, and the last is re
   expect(await rows.count()).toBeLessThan(bound);
   await last.click();
   await expect(topPage(page).getByTestId('post_detail.text')).toHaveText(`我的第${total}帖`);
+  // Back from the post, the list is where it was, still drawn only near the screen.
+  await topPage(page).getByTestId('post_detail.back').click();
+  await expect(topPage(page).getByTestId('my_posts')).toBeVisible();
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(bound);
 });
 
 test('my posts signed out: "未登录无法显示" and nothing asked for', async ({ app, page, server }) => {
