@@ -2,14 +2,13 @@ import '../../testing/webFiles';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountController, avatarFilePath } from '../../core/state/AccountController';
 import { captureLog } from '../../core/config/log';
-import type { SessionStore } from '../../core/state/SessionStore';
+import { SessionStore } from '../../core/state/SessionStore';
 import { toasts } from '../../core/ui/toast';
 import { files } from '../../platform/files';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { createAccountApi } from '../accountApi';
 import { ProfileEditController } from './ProfileEditController';
 import { resetSingletons } from '../../testing/singletons';
-import { memoryStore } from '../../testing/memoryStore';
 
 const openid = 'oAbc_def-0123456789abcdefghij';
 const oldAvatar = new Uint8Array([0xff, 0xd8, 0xff, 1]);
@@ -26,9 +25,14 @@ beforeEach(() => {
 });
 
 let store: SessionStore;
+const storeOf = (entries: Record<string, unknown>) => {
+  const raw = new Map(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
+  const platform = { loadAll: async () => raw, set: async () => {}, remove: async () => {} };
+  return new SessionStore(platform, raw);
+};
 
 async function page(name = '小红', answer = '1') {
-  store = memoryStore({ loginState: true, name, openid, unionid: 'u' }).store;
+  store = storeOf({ loginState: true, name, openid, unionid: 'u' });
   const sessionStore = async () => store;
   await files.writeBytes(await avatarFilePath(), oldAvatar);
   const cropped = (await files.documentsDirectory()) + '/crop-1.jpg';
