@@ -53,19 +53,14 @@ export function preparedQuery(path: string, params: QueryParams): string {
   return query ? path + '?' + query : path;
 }
 
-/** The URL with the params appended to its query (or as its query, when it has none). */
-function withQuery(url: string, params: QueryParams): string {
-  const query = encodeQuery(params);
-  return query ? url + (url.includes('?') ? '&' : '?') + query : url;
-}
-
 /** Query GET: the params appended as a URL query. Fails on no connection, time-out, non-2xx. */
 export async function getQuery(
   url: string,
   params: QueryParams = {},
   options: RequestOptions = {},
 ): Promise<ApiResponse> {
-  const full = withQuery(url, params);
+  const query = encodeQuery(params);
+  const full = query ? url + (url.includes('?') ? '&' : '?') + query : url;
   return readAnswer(
     await send(full, { method: 'GET', headers: options.headers }, options.connectTimeout ?? true),
   );
@@ -84,7 +79,8 @@ export async function getQueryBytes(
   params: QueryParams = {},
   options: RequestOptions = {},
 ): Promise<BodyBytes> {
-  const full = withQuery(url, params);
+  const query = encodeQuery(params);
+  const full = query ? url + (url.includes('?') ? '&' : '?') + query : url;
   const response = await send(full, { method: 'GET' }, options.connectTimeout ?? true);
   const contentType = response.headers.get('content-type') ?? '';
   return { status: response.status, contentType, body: await response.arrayBuffer() };

@@ -30,6 +30,17 @@ it('asks for nothing while signed out', async () => {
   expect([controller.myPosts.length, server.requests.length]).toEqual([0, 0]);
 });
 
+it('loads again after the network came back without listing a post twice, and keeps the list when that fails', async () => {
+  listMine();
+  const controller = mine();
+  await controller.load();
+  await Promise.all([controller.load(), controller.load()]);
+  expect(controller.myPosts.map((post) => post.tie_zi_id)).toEqual(['a', 'b', 'c']);
+  server.route('tp/public/index.php/gerUserTie', { status: 500 });
+  await controller.load();
+  expect(controller.myPosts).toHaveLength(3);
+});
+
 it('removes the deleted post by its identifier, also when the list changed meanwhile, and from the board', async () => {
   listMine();
   server.route('tp/public/index.php/deleteTie', async (_req, res) => {
@@ -57,15 +68,4 @@ it('keeps the row on a refusal and names the error of a failure', async () => {
   expect(controller.myPosts).toHaveLength(3);
   expect(removedFromBoard).toEqual([]);
   expect(shown()).toContain('删除失败，【错误信息：HTTP 500 Internal Server Error】');
-});
-
-it('loads again after the network came back without listing a post twice, and keeps the list when that fails', async () => {
-  listMine();
-  const controller = mine();
-  await controller.load();
-  await Promise.all([controller.load(), controller.load()]);
-  expect(controller.myPosts.map((post) => post.tie_zi_id)).toEqual(['a', 'b', 'c']);
-  server.route('tp/public/index.php/gerUserTie', { status: 500 });
-  await controller.load();
-  expect(controller.myPosts).toHaveLength(3);
 });
