@@ -294,6 +294,51 @@ test('my posts: listed, opened, deleted down to "没有发布帖子"', async ({ 
   await expect(cards(page).getByTestId('post_card.text')).toHaveText(['别人的帖子']);
 });
 
+test('my posts: of 2,000 only the rows near the screen exist, and the last is reached by scrolling', async ({
+  app,
+  page,
+  server,
+}) => {
+  const total = 2000;
+  await seedPosts(
+    server,
+    numberedPosts(total, (i) => ({
+      tie_zi_id: `mine-${i}`,
+      openid: me.openid,
+      name: me.name,
+      text: `我的第${i}帖`,
+    })),
+  );
+  await app.open({ prefs: signedInPrefs });
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByTestId('personal.posts').click();
+  const mine = topPage(page).getByTestId('my_posts');
+  const rows = mine.getByTestId('my_posts.row');
+  await expect(mine.getByTestId('my_posts.open').first()).toHaveText('我的第1帖');
+  const bound = 60;
+  expect(await rows.count()).toBeLessThan(bound);
+
+  const last = mine.getByTestId('my_posts.open').getByText(`我的第${total}帖`, { exact: true });
+  await expect
+    .poll(async () => {
+      await mine.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+        const scroller = await content.getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      return last.count();
+    })
+    .toBe(1);
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(bound);
+  await last.click();
+  await expect(topPage(page).getByTestId('post_detail.text')).toHaveText(`我的第${total}帖`);
+  // Back from the post, the list is where it was, still drawn only near the screen.
+  await topPage(page).getByTestId('post_detail.back').click();
+  await expect(topPage(page).getByTestId('my_posts')).toBeVisible();
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(bound);
+});
+
 test('my posts signed out: "未登录无法显示" and nothing asked for', async ({ app, page, server }) => {
   await app.open();
   await page.getByRole('tab', { name: '我的', exact: true }).click();

@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/config/log';
-import { SessionStore } from '../core/state/SessionStore';
+import { memoryStore } from '../testing/memoryStore';
 import { toasts } from '../core/ui/toast';
-import type { PreferenceStore } from '../platform/preferences';
 import { memoryKept, testNetwork } from '../testing/memoryKept';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { CatalogController, keptListsKey, sortLabels, type SortLabel } from './CatalogController';
@@ -14,17 +13,6 @@ vi.mock('../shell/mainTabsModule', () => ({ loadMainTabsPage: () => Promise.reso
 let server: TestServer;
 beforeAll(async () => (server = await startTestServer()));
 afterAll(() => server.close());
-
-/** A session store over an in-memory platform store, with the raw texts it holds. */
-function memoryStore(entries: Record<string, unknown> = {}) {
-  const raw = new Map(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
-  const platform: PreferenceStore = {
-    loadAll: async () => new Map(raw),
-    set: async (key, text) => void raw.set(key, text),
-    remove: async (key) => void raw.delete(key),
-  };
-  return { store: new SessionStore(platform, raw), raw };
-}
 
 const paper = (name: string, year: string) => ({ name, year, extra: 1 });
 

@@ -2,6 +2,7 @@
 // lists in slices, each taken in as a short task of its own. Where no worker can run (tests, a web view
 // that refuses it), the answer is read here.
 import type { BodyBytes } from '../core/net/apiClient';
+import { lazyWorker } from '../core/net/lazyWorker';
 import type { PaperRecord } from './paperRecord';
 import { readPaperListBody, type PaperListAnswer } from './paperLists';
 
@@ -50,7 +51,6 @@ export function* jobMessages({ id, status, contentType, body }: DecodeJob): Gene
 
 const pending = new Map<number, Pending>();
 let nextId = 1;
-let worker: Worker | null | undefined;
 
 function readHere(answer: BodyBytes): PaperListAnswer {
   return readPaperListBody(answer.status, answer.contentType, new TextDecoder().decode(answer.body));
@@ -72,34 +72,26 @@ export function settle(entry: Pending, message: DecodeMessage): void {
 }
 
 /** The decoder's worker, started on first use; null when none can run (every job is then read here). */
-export function listWorker(): Worker | null {
-  if (worker !== undefined) return worker;
-  try {
-    worker =
-      typeof Worker === 'undefined'
-        ? null
-        : new Worker(new URL('./paperListWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    worker = null;
-  }
-  worker?.addEventListener('message', (event: MessageEvent<DecodeMessage>) => {
-    const entry = pending.get(event.data.id);
-    if (entry) settle(entry, event.data);
-  });
-  // A worker that cannot load: what it was given is read here, and so is everything after.
-  worker?.addEventListener('error', () => {
-    worker = null;
-    for (const [id, entry] of pending) {
-      pending.delete(id);
-      try {
-        entry.resolve(readHere(entry.job));
-      } catch (error) {
-        entry.reject(error as Error);
+export const listWorker = lazyWorker<DecodeMessage>(
+  () => new Worker(new URL('./paperListWorker.ts', import.meta.url), { type: 'module' }),
+  {
+    onMessage: (message) => {
+      const entry = pending.get(message.id);
+      if (entry) settle(entry, message);
+    },
+    // What the worker was given is read here, and so is everything after.
+    onLost: () => {
+      for (const [id, entry] of pending) {
+        pending.delete(id);
+        try {
+          entry.resolve(readHere(entry.job));
+        } catch (error) {
+          entry.reject(error as Error);
+        }
       }
-    }
-  });
-  return worker;
-}
+    },
+  },
+);
 
 /** The text and the checked lists of a list answer; throws as reading it on the main thread would. */
 export function decodePaperLists(answer: BodyBytes): Promise<PaperListAnswer> {

@@ -3,6 +3,7 @@
 // one where no worker can run, is read here. Either way the checks and their order are the same: the
 // answer must be a JSON array, each element is read in turn, and the first bad one ends the list.
 import type { BodyBytes } from '../core/net/apiClient';
+import { lazyWorker } from '../core/net/lazyWorker';
 import { decodeAnswer } from '../core/net/decodeAnswer';
 import { expectArray } from '../core/net/answers';
 import { readForumComment, readForumPost } from './forumRecords';
@@ -69,7 +70,6 @@ interface Pending {
 
 const pending = new Map<number, Pending>();
 let nextId = 1;
-let worker: Worker | null | undefined;
 
 function deliver(entry: Pending, message: ListMessage): void {
   entry.queue.push(message);
@@ -77,30 +77,22 @@ function deliver(entry: Pending, message: ListMessage): void {
   entry.wake = null;
 }
 
-function listWorker(): Worker | null {
-  if (worker !== undefined) return worker;
-  try {
-    worker =
-      typeof Worker === 'undefined'
-        ? null
-        : new Worker(new URL('./forumListWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    worker = null;
-  }
-  worker?.addEventListener('message', (event: MessageEvent<ListMessage>) => {
-    const entry = pending.get(event.data.id);
-    if (entry) deliver(entry, event.data);
-  });
-  // A worker that cannot load: the jobs it was given fail, and every later answer is read here.
-  worker?.addEventListener('error', () => {
-    worker = null;
-    for (const [id, entry] of pending) {
-      pending.delete(id);
-      deliver(entry, { id, kind: 'error', message: 'the list reader did not start' });
-    }
-  });
-  return worker;
-}
+const listWorker = lazyWorker<ListMessage>(
+  () => new Worker(new URL('./forumListWorker.ts', import.meta.url), { type: 'module' }),
+  {
+    onMessage: (message) => {
+      const entry = pending.get(message.id);
+      if (entry) deliver(entry, message);
+    },
+    // The jobs it was given fail, and every later answer is read here.
+    onLost: () => {
+      for (const [id, entry] of pending) {
+        pending.delete(id);
+        deliver(entry, { id, kind: 'error', message: 'the list reader did not start' });
+      }
+    },
+  },
+);
 
 /** The job's messages as the worker sends them. */
 async function* fromWorker(decoder: Worker, job: ListJob): AsyncGenerator<ListMessage> {

@@ -51,6 +51,18 @@ async function page(name = '小红', answer = '1', status = 200) {
   return { account, controller, cropped };
 }
 
+/** What the user picked on the page: a confirmed nickname, the cropped avatar. */
+async function choose(
+  controller: ProfileEditController,
+  { nickname, avatar }: { nickname: string | null; avatar: string | null },
+): Promise<void> {
+  if (nickname !== null) {
+    controller.setNameInput(nickname);
+    controller.confirmNickname();
+  }
+  if (avatar !== null) await controller.useCroppedAvatar(avatar);
+}
+
 /** The form as a real multipart parser reads it: [name, value or {file name, bytes}] in order. */
 async function sentForm(): Promise<[string, string | { fileName: string; size: number }][]> {
   const request = server.requests.find((r) => r.rawUrl === '/tp/public/index.php/edit')!;
@@ -72,11 +84,7 @@ describe('save', () => {
     { case: '"官方"', nickname: '官方小助手', avatar: true, toast: '不允许包含违禁词' },
   ])('refuses before any request: $case', async ({ nickname, avatar, toast }) => {
     const { controller, cropped } = await page();
-    if (nickname !== null) {
-      controller.setNameInput(nickname);
-      controller.confirmNickname();
-    }
-    if (avatar) await controller.useCroppedAvatar(cropped);
+    await choose(controller, { nickname, avatar: avatar ? cropped : null });
     await controller.save();
     expect(toasts.current?.text).toBe(toast);
     expect(server.requests).toEqual([]);
@@ -128,11 +136,7 @@ describe('save', () => {
     },
   ])('kind $kind: fields in order', async ({ nickname, avatar, log, form }) => {
     const { controller, cropped } = await page();
-    if (nickname !== null) {
-      controller.setNameInput(nickname);
-      controller.confirmNickname();
-    }
-    if (avatar) await controller.useCroppedAvatar(cropped);
+    await choose(controller, { nickname, avatar: avatar ? cropped : null });
     await controller.save();
     expect(captured.lines).toContain(log);
     expect(await sentForm()).toEqual(form);

@@ -91,25 +91,24 @@ export const SettingsPage = observer(function SettingsPage() {
       )}
       {account.isLoggedIn && (
         <>
-          <button
-            type="button"
-            className="settings__red-row"
-            data-testid="account_settings.sign_out"
-            onClick={() => confirmSignOut(account)}
-          >
-            退出登录
-          </button>
-          <button
-            type="button"
-            className="settings__red-row"
-            data-testid="account_settings.delete_account"
-            onClick={() => confirmDeletion(account)}
-          >
-            注销账号
-          </button>
+          <RedRow label="退出登录" testId="account_settings.sign_out" onTap={() => confirmSignOut(account)} />
+          <RedRow
+            label="注销账号"
+            testId="account_settings.delete_account"
+            onTap={() => confirmDeletion(account)}
+          />
         </>
       )}
     </PageFrame>
   );
 });
 namedPage('SettingsPage', SettingsPage);
+
+/** A whole-width row in red text, for the actions that end the session or the account. */
+function RedRow({ label, testId, onTap }: { label: string; testId: string; onTap: () => void }) {
+  return (
+    <button type="button" className="settings__red-row" data-testid={testId} onClick={onTap}>
+      {label}
+    </button>
+  );
+}

@@ -3,19 +3,17 @@
 // works without a network.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Icon } from '../../core/ui/Icon';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { showToast } from '../../core/ui/toast';
 import { nav, overlays } from '../../core/nav/navigation';
 import { namedPage } from '../../core/nav/navigator';
+import { PaperCard } from '../PaperCard';
 import { CoverWithYear } from '../YearBadge';
 import { DownloadedMark } from '../files/DownloadedMark';
 import type { FavouritePaper } from '../favourites/favourites';
 import { PaperViewerPage } from '../viewer/PaperViewerPage';
 import { DownloadedPapersController, sizeText } from './DownloadedPapersController';
 import './DownloadedPapersPage.css';
-
-const removeRed = '#F44336';
 
 function openPaper({ subject, name, year }: FavouritePaper): void {
   void nav.push(<PaperViewerPage subject={subject} name={name} year={year} />);
@@ -92,16 +90,12 @@ export const DownloadedPapersPage = observer(function DownloadedPapersPage() {
           </div>
           <ul className="downloaded__list">
             {papers.map((paper) => (
-              <li
+              <PaperCard
                 key={paper.name}
-                className="downloaded__row"
-                data-testid="downloaded.row"
-                role="button"
-                tabIndex={0}
-                onClick={() => openPaper(paper)}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter' || event.key === ' ') openPaper(paper);
-                }}
+                testId="downloaded"
+                onOpen={() => openPaper(paper)}
+                onRemove={() => void remove([paper.name])}
+                removeDisabled={busy}
               >
                 {paper.subject !== '' && <CoverWithYear subject={paper.subject} year={paper.year} />}
                 <span className="downloaded__text">
@@ -110,20 +104,7 @@ export const DownloadedPapersPage = observer(function DownloadedPapersPage() {
                     {sizeText(paper.size)}
                   </span>
                 </span>
-                <button
-                  type="button"
-                  className="downloaded__remove"
-                  data-testid="downloaded.remove"
-                  aria-label="删除"
-                  disabled={busy}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void remove([paper.name]);
-                  }}
-                >
-                  <Icon name="close" color={removeRed} />
-                </button>
-              </li>
+              </PaperCard>
             ))}
           </ul>
         </section>

@@ -2,11 +2,10 @@
 // removes it from the favourites.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { removeRed } from '../../core/ui/colours';
-import { Icon } from '../../core/ui/Icon';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { nav } from '../../core/nav/navigation';
 import { namedPage } from '../../core/nav/navigator';
+import { PaperCard } from '../PaperCard';
 import { CoverWithYear } from '../YearBadge';
 import { DownloadedMark } from '../files/DownloadedMark';
 import { cancelTouch, openOnTouch } from '../viewer/earlyDocument';
@@ -42,34 +41,17 @@ namedPage('FavouritesPage', FavouritesPage);
 function Row({ row, onRemove }: { row: FavouriteRow; onRemove: () => void }) {
   const open = () => void nav.push(<PaperViewerPage subject={row.subject} name={row.name} year={row.year} />);
   return (
-    <li
-      className="favourites__row"
-      data-testid="favourites.row"
-      role="button"
-      tabIndex={0}
-      onClick={open}
+    <PaperCard
+      testId="favourites"
+      onOpen={open}
+      onRemove={onRemove}
       // A paper on the device starts opening as the finger goes down, while the viewer is pushed.
       onPointerDown={() => openOnTouch(row.subject, row.name)}
       onPointerCancel={cancelTouch}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') open();
-      }}
     >
       <CoverWithYear subject={row.subject} year={row.year} />
       <span className="favourites__name">{row.name}</span>
       <DownloadedMark name={row.name} page="favourites" />
-      <button
-        type="button"
-        className="favourites__remove"
-        data-testid="favourites.remove"
-        aria-label="删除"
-        onClick={(event) => {
-          event.stopPropagation();
-          onRemove();
-        }}
-      >
-        <Icon name="close" color={removeRed} />
-      </button>
-    </li>
+    </PaperCard>
   );
 }

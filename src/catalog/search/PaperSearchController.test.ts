@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { observable, runInAction, when } from 'mobx';
-import { SessionStore } from '../../core/state/SessionStore';
-import type { PreferenceStore } from '../../platform/preferences';
+import { memoryStore } from '../../testing/memoryStore';
 import type { PaperLists } from '../paperListRequest';
 import { PaperSearchController } from './PaperSearchController';
-
-function memoryStore(entries: Record<string, unknown> = {}) {
-  const raw = new Map(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
-  const platform: PreferenceStore = {
-    loadAll: async () => new Map(raw),
-    set: async (key, text) => void raw.set(key, text),
-    remove: async (key) => void raw.delete(key),
-  };
-  return { store: new SessionStore(platform, raw), raw };
-}
 
 const lists = (year: string): PaperLists =>
   new Map([

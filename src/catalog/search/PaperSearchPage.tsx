@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { BusyIndicator } from '../../core/ui/BusyIndicator';
 import { Icon } from '../../core/ui/Icon';
+import { IconButton } from '../../core/ui/IconButton';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { namedPage } from '../../core/nav/navigator';
 import { registry } from '../../core/state/registry';
@@ -92,15 +93,9 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
             }}
           />
           {draft !== '' && (
-            <button
-              type="button"
-              className="paper-search__clear"
-              aria-label="清除"
-              data-testid="search.clear"
-              onClick={clear}
-            >
+            <IconButton className="paper-search__clear" label="清除" testId="search.clear" onClick={clear}>
               <Icon name="close" size={20} />
-            </button>
+            </IconButton>
           )}
         </form>
       }
@@ -111,33 +106,24 @@ export const PaperSearchPage = observer(function PaperSearchPage() {
 });
 namedPage('PaperSearchPage', PaperSearchPage);
 
-const SearchBody = observer(function SearchBody({
-  controller,
-  onClear,
-  onHistory,
-}: {
+/** The search page's body: what it shows, and the two ways back to other words. */
+interface SearchBodyProps {
   controller: PaperSearchController;
   onClear: () => void;
   onHistory: (text: string) => void;
-}) {
-  const { result } = controller;
+}
+
+const SearchBody = observer(function SearchBody(props: SearchBodyProps) {
+  const { result } = props.controller;
   return (
     // The words whose results are drawn (read by the benchmark to know when a keystroke's results are in).
     <div className="paper-search__body" data-words={result.words.join(' ')}>
-      <SearchContent controller={controller} onClear={onClear} onHistory={onHistory} />
+      <SearchContent {...props} />
     </div>
   );
 });
 
-const SearchContent = observer(function SearchContent({
-  controller,
-  onClear,
-  onHistory,
-}: {
-  controller: PaperSearchController;
-  onClear: () => void;
-  onHistory: (text: string) => void;
-}) {
+const SearchContent = observer(function SearchContent({ controller, onClear, onHistory }: SearchBodyProps) {
   const { index, hasWords, result, shown, history } = controller;
   if (!hasWords || (index && result.words.length === 0))
     return <SearchHistory controller={controller} history={history} onPick={onHistory} />;

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { overlays } from '../../core/nav/navigation';
 import { Icon } from '../../core/ui/Icon';
+import { IconButton } from '../../core/ui/IconButton';
 import { LineIcon } from '../lineIcons';
 import type { FindCount, PaperText } from './pdfText';
 import './FindBar.css';
@@ -15,6 +16,11 @@ export function findCountText(query: string, count: FindCount | null): string {
   if (count.total === 0) return count.pending ? '查找中…' : '没有找到';
   return `第 ${Math.max(count.current, 1)} / 共 ${count.total} 处`;
 }
+
+const findSteps = [
+  { again: 'previous', label: '上一个', icon: 'up' },
+  { again: 'next', label: '下一个', icon: 'down' },
+] as const;
 
 export function FindBar({ text, onClose }: { text: PaperText | null; onClose: () => void }) {
   const [query, setQuery] = useState('');
@@ -83,35 +89,21 @@ export function FindBar({ text, onClose }: { text: PaperText | null; onClose: ()
           </span>
         </form>
       )}
-      <button
-        type="button"
-        className="find-bar__button"
-        aria-label="上一个"
-        data-testid="viewer.find_previous"
-        disabled={blocked || none}
-        onClick={() => find('previous')}
-      >
-        <LineIcon name="up" />
-      </button>
-      <button
-        type="button"
-        className="find-bar__button"
-        aria-label="下一个"
-        data-testid="viewer.find_next"
-        disabled={blocked || none}
-        onClick={() => find('next')}
-      >
-        <LineIcon name="down" />
-      </button>
-      <button
-        type="button"
-        className="find-bar__button"
-        aria-label="关闭查找"
-        data-testid="viewer.find_close"
-        onClick={onClose}
-      >
+      {findSteps.map((step) => (
+        <IconButton
+          key={step.again}
+          className="find-bar__button"
+          label={step.label}
+          testId={`viewer.find_${step.again}`}
+          disabled={blocked || none}
+          onClick={() => find(step.again)}
+        >
+          <LineIcon name={step.icon} />
+        </IconButton>
+      ))}
+      <IconButton className="find-bar__button" label="关闭查找" testId="viewer.find_close" onClick={onClose}>
         <Icon name="close" size={22} />
-      </button>
+      </IconButton>
     </div>
   );
 }

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BlockedUsers } from './BlockedUsers';
-import { SessionStore } from './SessionStore';
-
-function storeOf(entries: Record<string, unknown>) {
-  const raw = new Map(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
-  const platform = {
-    loadAll: async () => raw,
-    set: async (key: string, value: string) => void raw.set(key, value),
-    remove: async (key: string) => void raw.delete(key),
-  };
-  return { raw, store: new SessionStore(platform, raw) };
-}
+import { memoryStore } from '../../testing/memoryStore';
 
 describe('BlockedUsers', () => {
   it('reads the stored entries, skipping ones without an openid, and keeps names holding "#"', async () => {
-    const { store } = storeOf({ blockedUsers: ['oA#小红', '#无名', 'oB#a#b', 'oC'] });
+    const { store } = memoryStore({ blockedUsers: ['oA#小红', '#无名', 'oB#a#b', 'oC'] });
     const blocked = new BlockedUsers(async () => store);
     await blocked.load();
     expect(blocked.users).toEqual([
@@ -24,7 +14,7 @@ describe('BlockedUsers', () => {
   });
 
   it('hides a user once, newest first, and undoes it; the store follows', async () => {
-    const { raw, store } = storeOf({});
+    const { raw, store } = memoryStore({});
     const blocked = new BlockedUsers(async () => store);
     await blocked.load();
     blocked.block({ openid: 'oA', name: '小红' });

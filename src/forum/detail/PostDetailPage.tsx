@@ -1,6 +1,6 @@
 // "帖子详情": one post in full with its pictures, the optional banner, its comments and a bottom bar for
 // commenting and liking. The post is the board's own cell, so what changes here shows on the board.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../core/state/AccountController';
@@ -16,6 +16,7 @@ import { NetworkImage } from '../../core/ui/NetworkImage';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { registry } from '../../core/state/registry';
 import { useNearEnd } from '../../core/ui/useNearEnd';
+import { useContentScroller } from '../../core/ui/useContentScroller';
 import { postPictureUrl } from '../../core/net/urlSegment';
 import {
   AuthorAvatar,
@@ -44,18 +45,9 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
   // The names are taken once, when the page opens.
   const [names] = useState(() => cell.post.file_name.split('/'));
   const banner = useBanner('tieZiBanner', appConfig.tieBanner === true, bannerSlotHeight);
-  const content = useRef<HTMLIonContentElement>(null);
-
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { content, scroller } = useContentScroller();
   useEffect(() => {
     void controller.loadNextPage();
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
   }, [controller]);
   // The first comment page loads at once, the next ones as the end of the list comes into view.
   const sentinel = useNearEnd({

@@ -17,6 +17,11 @@ beforeEach(resetSingletons);
 const board = { removePost: (id: string) => removedFromBoard.push(id) };
 const mine = (account = me) =>
   new MyPostsController({ api: createForumApi((p) => server.url + p), account, board });
+const listMine = () =>
+  server.route('tp/public/index.php/gerUserTie', {
+    contentType: 'application/json',
+    body: JSON.stringify(posts),
+  });
 const shown = () => [toasts.current?.text, ...toasts.waiting];
 
 it('asks for nothing while signed out', async () => {
@@ -25,11 +30,19 @@ it('asks for nothing while signed out', async () => {
   expect([controller.myPosts.length, server.requests.length]).toEqual([0, 0]);
 });
 
+it('loads again after the network came back without listing a post twice, and keeps the list when that fails', async () => {
+  listMine();
+  const controller = mine();
+  await controller.load();
+  await Promise.all([controller.load(), controller.load()]);
+  expect(controller.myPosts.map((post) => post.tie_zi_id)).toEqual(['a', 'b', 'c']);
+  server.route('tp/public/index.php/gerUserTie', { status: 500 });
+  await controller.load();
+  expect(controller.myPosts).toHaveLength(3);
+});
+
 it('removes the deleted post by its identifier, also when the list changed meanwhile, and from the board', async () => {
-  server.route('tp/public/index.php/gerUserTie', {
-    contentType: 'application/json',
-    body: JSON.stringify(posts),
-  });
+  listMine();
   server.route('tp/public/index.php/deleteTie', async (_req, res) => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     res.writeHead(200, { 'Content-Type': 'application/json' }).end('1');
@@ -45,10 +58,7 @@ it('removes the deleted post by its identifier, also when the list changed meanw
 });
 
 it('keeps the row on a refusal and names the error of a failure', async () => {
-  server.route('tp/public/index.php/gerUserTie', {
-    contentType: 'application/json',
-    body: JSON.stringify(posts),
-  });
+  listMine();
   const controller = mine();
   await controller.load();
   server.route('tp/public/index.php/deleteTie', { contentType: 'application/json', body: '0' });

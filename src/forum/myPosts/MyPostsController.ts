@@ -14,22 +14,33 @@ export interface MyPostsDeps {
 export class MyPostsController {
   readonly myPosts = observable.array<ForumPost>([], { deep: false });
   private deleting = false;
+  private loads = 0;
 
   constructor(private readonly deps: MyPostsDeps) {
-    makeAutoObservable<this, 'deps' | 'deleting'>(
+    makeAutoObservable<this, 'deps' | 'deleting' | 'loads'>(
       this,
-      { deps: false, deleting: false, myPosts: false },
+      { deps: false, deleting: false, loads: false, myPosts: false },
       { autoBind: true },
     );
   }
 
-  /** Nothing is asked for while signed out. */
+  /**
+   * Nothing is asked for while signed out. The page loads again when the network comes back: the answer
+   * then takes the place of the list (only the newest load counts), and a failed one leaves it as it was.
+   * A failed first load shows what arrived before the failure.
+   */
   async load(): Promise<void> {
     const { account, api } = this.deps;
     if (!account.isLoggedIn) return;
+    const load = ++this.loads;
+    const arrived: ForumPost[] = [];
+    let failed = false;
     await api.gerUserTie(account.openid, {
-      onRecord: (post) => runInAction(() => this.myPosts.push(post)),
+      onRecord: (post) => arrived.push(post),
+      onFailure: () => (failed = true),
     });
+    if (load !== this.loads || (failed && this.myPosts.length > 0)) return;
+    runInAction(() => this.myPosts.replace(arrived));
   }
 
   /**
