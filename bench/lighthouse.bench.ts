@@ -113,15 +113,25 @@ export default defineBenchmark({
       );
       atLeast(
         'lighthouse performance score',
-        median(results.map((r) => r.performance)),
+        results.map((r) => r.performance),
         goals.performance,
         '',
       );
-      atMost('lighthouse total blocking time', median(results.map((r) => r.tbt)), goals.tbtMs, 'ms');
-      atMost('lighthouse render-blocking resources', median(results.map((r) => r.renderBlocking)), 0, '');
+      atMost(
+        'lighthouse total blocking time',
+        results.map((r) => r.tbt),
+        goals.tbtMs,
+        'ms',
+      );
+      atMost(
+        'lighthouse render-blocking resources',
+        results.map((r) => r.renderBlocking),
+        0,
+        '',
+      );
       atMost(
         'lighthouse unused JavaScript',
-        median(results.map((r) => r.unusedJsKb)),
+        results.map((r) => r.unusedJsKb),
         goals.unusedJsKb,
         'KB',
       );

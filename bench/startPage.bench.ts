@@ -17,7 +17,7 @@ import {
   scriptsRequestedBefore,
 } from './lib/resources';
 import { interleave, type Measurement } from './lib/rounds';
-import { median } from './lib/stats';
+import { median, pairedRatios } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
 const goals = { paint: 0.8, js: 1.3, rows: 1.3, wireKb: 200 };
@@ -119,7 +119,7 @@ export default defineBenchmark({
         );
         atMost(
           `first paint ÷ blank, CPU ×${cpuThrottle}`,
-          median(at(ours, 'fcp')) / median(at(base, 'fcp')),
+          pairedRatios(at(ours, 'fcp'), at(base, 'fcp')),
           goals.paint,
           '×',
         );
@@ -145,7 +145,12 @@ export default defineBenchmark({
           ['requested before the first rows (first start)', kb(jsToRows), '', ratio(jsToRows, jsBlank)],
         ],
       );
-      atMost('JS requested before the first paint ÷ blank', jsOurs / jsBlank, goals.js, '×');
+      atMost(
+        'JS requested before the first paint ÷ blank',
+        pairedRatios(at('ours' + lowest, 'js'), at('blank' + lowest, 'js')),
+        goals.js,
+        '×',
+      );
 
       printTable(
         `Second start (warm cache), ${rounds} rounds each, interleaved, CPU ×${rowsThrottle}`,
@@ -154,13 +159,13 @@ export default defineBenchmark({
       );
       atMost(
         `second start → first rows ÷ blank first paint, CPU ×${rowsThrottle}`,
-        median(at('oursAgain', 'rows')) / median(at('blankAgain', 'fcp')),
+        pairedRatios(at('oursAgain', 'rows'), at('blankAgain', 'fcp')),
         goals.rows,
         '×',
       );
       atMost(
         'bytes over the wire, first start to the first rows',
-        median(at('oursAgain', 'wire')) / 1024,
+        at('oursAgain', 'wire').map((bytes) => bytes / 1024),
         goals.wireKb,
         'KB',
       );

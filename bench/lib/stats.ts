@@ -10,6 +10,31 @@ export function quantile(samples: readonly number[], q: number): number {
 
 export const median = (samples: readonly number[]): number => quantile(samples, 0.5);
 
+/** The median and quartiles of a set of rounds, and how many rounds there were. */
+export interface Summary {
+  median: number;
+  p25: number;
+  p75: number;
+  n: number;
+}
+
+export const summarize = (samples: readonly number[]): Summary => ({
+  median: median(samples),
+  p25: quantile(samples, 0.25),
+  p75: quantile(samples, 0.75),
+  n: samples.length,
+});
+
+/**
+ * Round-by-round ratios of two variants measured in the same interleaved rounds: round i of `ours` ran
+ * beside round i of `base`, so a noisy stretch of the machine weighs on both sides of each ratio.
+ */
+export function pairedRatios(ours: readonly number[], base: readonly number[]): number[] {
+  if (ours.length !== base.length)
+    throw new Error(`paired ratios need as many rounds on each side, got ${ours.length} and ${base.length}`);
+  return ours.map((value, i) => value / base[i]!);
+}
+
 /** One frame of a 60 Hz display, ms. */
 export const frameMs = 1000 / 60;
 
