@@ -1,6 +1,8 @@
 // Lighthouse (12.8, mobile, simulated throttling) on a first start of the built app served by the stand-in,
 // in Debian's Chromium: the performance score, total blocking time, render-blocking resources, unused
-// JavaScript, and every accessibility audit that fails. Lighthouse 13 needs a newer Node than 20.
+// JavaScript, and every accessibility audit that fails, there and on the home page once consent is given.
+// Lighthouse 13 needs a newer Node than 20.
+import { chromium } from 'playwright-core';
 import { defineBenchmark } from './lib/benchmark';
 import { buildApp } from './lib/build';
 import { atLeast, atMost } from './lib/goals';
@@ -17,7 +19,13 @@ interface Audit {
   score: number | null;
   scoreDisplayMode: string;
   numericValue?: number;
-  details?: { items?: unknown[]; overallSavingsBytes?: number };
+  details?: { items?: { node?: { snippet?: string; explanation?: string } }[]; overallSavingsBytes?: number };
+}
+
+/** A failing accessibility audit and, for each element it names, what is wrong there. */
+interface Failing {
+  audit: string;
+  elements: string[];
 }
 
 interface Run {
@@ -28,10 +36,57 @@ interface Run {
   renderBlocking: number;
   unusedJsKb: number;
   accessibility: number;
-  failing: string[];
+  failing: Failing[];
 }
 
-async function oneRun(url: string): Promise<Run> {
+/** Preference entries the app finds at its start, stored as it stores them (consent given: the home page). */
+async function storePrefs(port: number, url: string, prefs: Record<string, unknown>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0]!.newPage();
+    await page.goto(new URL('/__test/none', url).href);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }, prefs);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+function failingAudits(auditRefs: { id: string }[], audits: Record<string, Audit>): Failing[] {
+  return auditRefs
+    .map((ref) => audits[ref.id]!)
+    .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
+    .map((audit) => ({
+      audit: `${audit.id}: ${audit.title}`,
+      elements: (audit.details?.items ?? []).map(({ node }) =>
+        [node?.snippet, node?.explanation?.split('\n').at(-1)].filter(Boolean).join(' — '),
+      ),
+    }));
+}
+
+function printFailing(where: string, runs: readonly Run[]): void {
+  const score = median(runs.map((r) => r.accessibility)).toFixed(0);
+  const byAudit = new Map<string, Set<string>>();
+  for (const { audit, elements } of runs.flatMap((r) => r.failing)) {
+    const seen = byAudit.get(audit) ?? new Set<string>();
+    for (const element of elements) seen.add(element);
+    byAudit.set(audit, seen);
+  }
+  if (byAudit.size === 0) {
+    console.log(`accessibility ${score}, ${where}: every audit passes`);
+    return;
+  }
+  console.log(`accessibility ${score}, ${where}; audits failing:`);
+  for (const [audit, elements] of byAudit) {
+    console.log(`  ${audit}`);
+    for (const element of elements) console.log(`    ${element}`);
+  }
+}
+
+async function oneRun(url: string, prefs?: Record<string, unknown>): Promise<Run> {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
     import('lighthouse'),
     import('chrome-launcher'),
@@ -41,11 +96,13 @@ async function oneRun(url: string): Promise<Run> {
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });
   try {
+    if (prefs) await storePrefs(chrome.port, url, prefs);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
+      onlyCategories: prefs ? ['accessibility'] : ['performance', 'accessibility'],
+      disableStorageReset: prefs !== undefined,
     });
     if (!result) throw new Error('lighthouse gave no result');
     const { categories, audits } = result.lhr as unknown as {
@@ -53,12 +110,9 @@ async function oneRun(url: string): Promise<Run> {
       audits: Record<string, Audit>;
     };
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
-    const failing = categories
-      .accessibility!.auditRefs.map((ref) => audits[ref.id]!)
-      .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
-      .map((audit) => `${audit.id}: ${audit.title}`);
+    const failing = failingAudits(categories.accessibility!.auditRefs, audits);
     return {
-      performance: (categories.performance!.score ?? 0) * 100,
+      performance: (categories.performance?.score ?? NaN) * 100,
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
@@ -105,12 +159,8 @@ export default defineBenchmark({
           row('accessibility score', (r) => r.accessibility),
         ],
       );
-      const failing = [...new Set(results.flatMap((r) => r.failing))];
-      console.log(
-        failing.length === 0
-          ? 'accessibility: every audit passes'
-          : `accessibility audits failing:\n  ${failing.join('\n  ')}`,
-      );
+      printFailing('first start', results);
+      printFailing('home page (consent given)', [await oneRun(server.url, { hint: 1 })]);
       atLeast(
         'lighthouse performance score',
         results.map((r) => r.performance),
