@@ -146,6 +146,7 @@ test('"市级 - 从大到小" keeps the city papers and leaves a subject without
   await expect(page.getByTestId('paper_list.sort')).toHaveText(/省级 - 从大到小/);
 
   await page.getByTestId('paper_list.sort').click();
+  await expect(page.getByRole('dialog', { name: '排序方式' })).toBeVisible();
   await expect(page.getByTestId('sort_menu.item')).toHaveText([
     '省级 - 从大到小(年份)',
     '省级 - 从小到大(年份)',

@@ -12,6 +12,7 @@ import './RegionPicker.css';
 export function openRegionPicker(catalog: CatalogController): OverlayHandle {
   return overlays.open({
     kind: 'sheet',
+    label: '选择地区',
     cssClass: 'region-picker-sheet',
     render: (handle) => <RegionPicker catalog={catalog} onClose={() => handle.close()} />,
   });
