@@ -53,6 +53,9 @@ test('the picker highlights 北京 on the province tab and, after tapping it, �
   await page.getByTestId('settings.region_row').click();
   await expect(page.getByTestId('region_picker.tab')).toHaveText(['省份', '城市']);
   await expect(highlighted(page)).toHaveText('北京');
+  // Each tab's panel holds its entries as a list.
+  const provinces = page.getByRole('tabpanel').getByRole('list').getByRole('listitem');
+  await expect(provinces.filter({ hasText: '北京' })).toHaveCount(1);
   await pickerItem(page, 'province', '北京').click();
   await expect(page.getByTestId('region_picker.tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(highlighted(page)).toHaveText('北京');

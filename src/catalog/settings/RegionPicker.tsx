@@ -142,27 +142,28 @@ function PickerList({
     return () => observer.disconnect();
   }, [names]);
   return (
-    <ul
-      ref={list}
+    <div
       className={'region-picker__list' + (shown ? '' : ' region-picker__list--away')}
       role="tabpanel"
       data-tab={tab}
       aria-hidden={!shown}
     >
-      {names.map((name, index) => (
-        <li key={name + '#' + index}>
-          <button
-            type="button"
-            className={'region-picker__item' + (index === selected ? ' region-picker__item--selected' : '')}
-            aria-current={index === selected}
-            data-testid="region_picker.item"
-            tabIndex={shown ? 0 : -1}
-            onClick={() => onPick(index)}
-          >
-            {name}
-          </button>
-        </li>
-      ))}
-    </ul>
+      <ul ref={list} className="region-picker__entries">
+        {names.map((name, index) => (
+          <li key={name + '#' + index}>
+            <button
+              type="button"
+              className={'region-picker__item' + (index === selected ? ' region-picker__item--selected' : '')}
+              aria-current={index === selected}
+              data-testid="region_picker.item"
+              tabIndex={shown ? 0 : -1}
+              onClick={() => onPick(index)}
+            >
+              {name}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
