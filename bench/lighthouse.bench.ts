@@ -1,8 +1,14 @@
 // Lighthouse (12.8, mobile, simulated throttling) on a first start of the built app served by the stand-in,
 // in Debian's Chromium: the performance score, total blocking time, render-blocking resources, unused
-// JavaScript, and every accessibility audit that fails, there and on the home page once consent is given.
+// JavaScript, and every accessibility audit that fails, there and on the screens after consent.
 // Lighthouse 13 needs a newer Node than 20.
-import { chromium } from 'playwright-core';
+import {
+  accessibilityOf,
+  auditScreens,
+  printFailing,
+  type AccessibilityResult,
+  type LighthouseReport,
+} from './lib/accessibility';
 import { defineBenchmark } from './lib/benchmark';
 import { buildApp } from './lib/build';
 import { atLeast, atMost } from './lib/goals';
@@ -13,118 +19,52 @@ import { chromiumArgs, chromiumPath } from '../e2e/harness';
 
 const goals = { performance: 95, tbtMs: 50, unusedJsKb: 20 };
 
-interface Audit {
-  id: string;
-  title: string;
-  score: number | null;
-  scoreDisplayMode: string;
-  numericValue?: number;
-  details?: { items?: { node?: { snippet?: string; explanation?: string } }[]; overallSavingsBytes?: number };
-}
-
-/** A failing accessibility audit and, for each element it names, what is wrong there. */
-interface Failing {
-  audit: string;
-  elements: string[];
-}
-
-interface Run {
+interface Run extends AccessibilityResult {
   performance: number;
   fcp: number;
   lcp: number;
   tbt: number;
   renderBlocking: number;
   unusedJsKb: number;
-  accessibility: number;
-  failing: Failing[];
 }
 
-/** Preference entries the app finds at its start, stored as it stores them (consent given: the home page). */
-async function storePrefs(port: number, url: string, prefs: Record<string, unknown>): Promise<void> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  try {
-    const page = await browser.contexts()[0]!.newPage();
-    await page.goto(new URL('/__test/none', url).href);
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }, prefs);
-    await page.close();
-  } finally {
-    await browser.close();
-  }
-}
-
-function failingAudits(auditRefs: { id: string }[], audits: Record<string, Audit>): Failing[] {
-  return auditRefs
-    .map((ref) => audits[ref.id]!)
-    .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
-    .map((audit) => ({
-      audit: `${audit.id}: ${audit.title}`,
-      elements: (audit.details?.items ?? []).map(({ node }) =>
-        [node?.snippet, node?.explanation?.split('\n').at(-1)].filter(Boolean).join(' — '),
-      ),
-    }));
-}
-
-function printFailing(where: string, runs: readonly Run[]): void {
-  const score = median(runs.map((r) => r.accessibility)).toFixed(0);
-  const byAudit = new Map<string, Set<string>>();
-  for (const { audit, elements } of runs.flatMap((r) => r.failing)) {
-    const seen = byAudit.get(audit) ?? new Set<string>();
-    for (const element of elements) seen.add(element);
-    byAudit.set(audit, seen);
-  }
-  if (byAudit.size === 0) {
-    console.log(`accessibility ${score}, ${where}: every audit passes`);
-    return;
-  }
-  console.log(`accessibility ${score}, ${where}; audits failing:`);
-  for (const [audit, elements] of byAudit) {
-    console.log(`  ${audit}`);
-    for (const element of elements) console.log(`    ${element}`);
-  }
-}
-
-async function oneRun(url: string, prefs?: Record<string, unknown>): Promise<Run> {
-  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
-    import('lighthouse'),
-    import('chrome-launcher'),
-  ]);
+/** Runs `use` with a fresh headless Chromium for Lighthouse, given its debugging port. */
+async function withChrome<T>(use: (port: number) => Promise<T>): Promise<T> {
+  const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });
   try {
-    if (prefs) await storePrefs(chrome.port, url, prefs);
+    return await use(chrome.port);
+  } finally {
+    chrome.kill();
+  }
+}
+
+const oneRun = (url: string): Promise<Run> =>
+  withChrome(async (port) => {
+    const { default: lighthouse } = await import('lighthouse');
     const result = await lighthouse(url, {
-      port: chrome.port,
+      port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: prefs ? ['accessibility'] : ['performance', 'accessibility'],
-      disableStorageReset: prefs !== undefined,
+      onlyCategories: ['performance', 'accessibility'],
     });
     if (!result) throw new Error('lighthouse gave no result');
-    const { categories, audits } = result.lhr as unknown as {
-      categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-      audits: Record<string, Audit>;
-    };
+    const report = result.lhr as unknown as LighthouseReport;
+    const { categories, audits } = report;
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
-    const failing = failingAudits(categories.accessibility!.auditRefs, audits);
     return {
-      performance: (categories.performance?.score ?? NaN) * 100,
+      performance: (categories.performance!.score ?? 0) * 100,
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       renderBlocking: audits['render-blocking-resources']?.details?.items?.length ?? 0,
       unusedJsKb: (audits['unused-javascript']?.details?.overallSavingsBytes ?? 0) / 1024,
-      accessibility: (categories.accessibility!.score ?? 0) * 100,
-      failing,
+      ...accessibilityOf(report),
     };
-  } finally {
-    chrome.kill();
-  }
-}
+  });
 
 export default defineBenchmark({
   name: 'lighthouse',
@@ -160,7 +100,9 @@ export default defineBenchmark({
         ],
       );
       printFailing('first start', results);
-      printFailing('home page (consent given)', [await oneRun(server.url, { hint: 1 })]);
+      await server.seedBoard(30);
+      const screens = await withChrome((port) => auditScreens(port, server.url));
+      for (const { screen, result } of screens) printFailing(screen, [result]);
       atLeast(
         'lighthouse performance score',
         results.map((r) => r.performance),
