@@ -1,7 +1,7 @@
 // The start against a blank Ionic page built with the same toolchain, and against the same start page as
-// plain HTML with no script: first paint in Chromium at 1× and 4× CPU, the JavaScript (gzip) requested before that paint, and, on a second start (warm cache), the time from
-// navigation to the first paper rows. The first start also gives the JavaScript and the bytes over the wire
-// up to the first rows.
+// plain HTML with no script: first paint in Chromium at 1× and 4× CPU, the JavaScript (gzip) requested
+// before that paint, and, on a second start (warm cache), the time from navigation to the first paper rows.
+// The first start also gives the JavaScript and the bytes over the wire up to the first rows.
 import type { Page } from 'playwright-core';
 import { defineBenchmark, throttles } from './lib/benchmark';
 import { launchChromium, paintTimes, withPage } from './lib/browser';
