@@ -8,7 +8,7 @@ import { buildApp } from './lib/build';
 import { atMost } from './lib/goals';
 import { comparisonHeader, comparisonRow, kb, ms, printTable } from './lib/report';
 import { interleave } from './lib/rounds';
-import { inFrames, median, pairedRatios, quantile } from './lib/stats';
+import { inFrames, median, relativeTo, quantile } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
 const boardPosts = 5000;
@@ -178,7 +178,7 @@ export default defineBenchmark({
       );
       atMost(
         'tap "论坛" → first card, against tap "首页" → first row',
-        pairedRatios(samples.forum.tap!, samples.home.tap!),
+        relativeTo(samples.forum.tap!, samples.home.tap!),
         1,
         '×',
       );

@@ -15,7 +15,7 @@ import { atLeast } from './lib/goals';
 import { haveNginx, nginxBinary, startNginx, type Nginx } from './lib/nginx';
 import { printTable } from './lib/report';
 import { interleave, type Measurement } from './lib/rounds';
-import { median, pairedRatios, quantile } from './lib/stats';
+import { median, relativeTo, quantile } from './lib/stats';
 import { haveWrk, wrk, wrkBinary } from './lib/wrk';
 
 const boardPosts = 5_000;
@@ -183,7 +183,7 @@ export default defineBenchmark({
         if (samples[theirs])
           atLeast(
             `server: ${what}, stand-in ÷ nginx (wrk)`,
-            pairedRatios(samples[ours]!.rps!, samples[theirs].rps!),
+            relativeTo(samples[ours]!.rps!, samples[theirs].rps!),
             goals.files,
             '×',
           );

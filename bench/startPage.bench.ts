@@ -18,7 +18,7 @@ import {
   scriptsRequestedBefore,
 } from './lib/resources';
 import { interleave, type Measurement } from './lib/rounds';
-import { median, pairedRatios } from './lib/stats';
+import { median, relativeTo } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
 const goals = { paint: 0.8, paintPlain: 1.1, js: 1.3, rows: 1.3, wireKb: 200 };
@@ -128,7 +128,7 @@ export default defineBenchmark({
         );
         atMost(
           `first paint ÷ blank, CPU ×${cpuThrottle}`,
-          pairedRatios(at(ours, 'fcp'), at(base, 'fcp')),
+          relativeTo(at(ours, 'fcp'), at(base, 'fcp')),
           goals.paint,
           '×',
         );
@@ -143,7 +143,7 @@ export default defineBenchmark({
         );
         atMost(
           `first paint ÷ plain HTML, CPU ×${cpuThrottle}`,
-          pairedRatios(at(ours, 'fcp'), at(plainHtml, 'fcp')),
+          relativeTo(at(ours, 'fcp'), at(plainHtml, 'fcp')),
           goals.paintPlain,
           '×',
         );
@@ -171,7 +171,7 @@ export default defineBenchmark({
       );
       atMost(
         'JS requested before the first paint ÷ blank',
-        pairedRatios(at('ours' + lowest, 'js'), at('blank' + lowest, 'js')),
+        relativeTo(at('ours' + lowest, 'js'), at('blank' + lowest, 'js')),
         goals.js,
         '×',
       );
@@ -183,7 +183,7 @@ export default defineBenchmark({
       );
       atMost(
         `second start → first rows ÷ blank first paint, CPU ×${rowsThrottle}`,
-        pairedRatios(at('oursAgain', 'rows'), at('blankAgain', 'fcp')),
+        relativeTo(at('oursAgain', 'rows'), at('blankAgain', 'fcp')),
         goals.rows,
         '×',
       );

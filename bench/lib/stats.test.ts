@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pairedRatios, quantile, summarize } from './stats';
+import { median, quantile, relativeTo, summarize } from './stats';
 
 describe('quantile', () => {
   it.each([
@@ -28,12 +28,11 @@ describe('summarize', () => {
   });
 });
 
-describe('pairedRatios', () => {
-  it('divides round by round', () => {
-    expect(pairedRatios([2, 9, 4], [4, 3, 4])).toEqual([0.5, 3, 1]);
-  });
-
-  it('refuses rounds that do not pair up', () => {
-    expect(() => pairedRatios([1, 2], [1])).toThrow(/2 and 1/);
+describe('relativeTo', () => {
+  it('divides each round by the median of the baseline, so the median is the ratio of the medians', () => {
+    const ours = [30, 10, 20];
+    const base = [8, 10, 40];
+    expect(relativeTo(ours, base)).toEqual([3, 1, 2]);
+    expect(median(relativeTo(ours, base))).toBe(median(ours) / median(base));
   });
 });

@@ -26,14 +26,13 @@ export const summarize = (samples: readonly number[]): Summary => ({
 });
 
 /**
- * Round-by-round ratios of two variants measured in the same interleaved rounds: round i of `ours` ran
- * beside round i of `base`, so a noisy stretch of the machine weighs on both sides of each ratio.
+ * Each round of `ours` divided by the median of `base`: a figure relative to its baseline whose median is
+ * the ratio of the medians, and whose quartiles are the spread of our rounds in units of the baseline.
  */
-export function pairedRatios(ours: readonly number[], base: readonly number[]): number[] {
-  if (ours.length !== base.length)
-    throw new Error(`paired ratios need as many rounds on each side, got ${ours.length} and ${base.length}`);
-  return ours.map((value, i) => value / base[i]!);
-}
+export const relativeTo = (ours: readonly number[], base: readonly number[]): number[] => {
+  const baseline = median(base);
+  return ours.map((value) => value / baseline);
+};
 
 /** One frame of a 60 Hz display, ms. */
 export const frameMs = 1000 / 60;
