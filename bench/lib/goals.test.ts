@@ -25,6 +25,7 @@ describe('goals', () => {
       '≤ 1.10×',
       'met',
     ]);
+    expect(goalRow(atMost('tap ratio', [1.002, 1.004, 1.006], 1, '×')).slice(1, 2)).toEqual(['1.004×']);
     expect(goalRow(atLeast('server', [9000, 11000, 10000], 10000, 'req/s')).slice(1)).toEqual([
       '10000.0 req/s',
       '9500.0–10500.0 req/s',

@@ -47,10 +47,17 @@ export function goalResults(): readonly GoalResult[] {
 
 export const goalHeader = ['figure', 'median (judged)', 'p25–p75', 'n', 'goal', ''];
 
+/** The median, with one more digit when rounding would show a missed goal as the goal itself. */
+function shownMedian({ summary, goal, unit, met }: GoalResult): string {
+  const shown = show(summary.median, unit);
+  if (met || shown !== show(goal, unit)) return shown;
+  return withUnit(summary.median.toFixed(digits(unit) + 1), unit);
+}
+
 export function goalRow(r: GoalResult): string[] {
   return [
     r.figure,
-    show(r.summary.median, r.unit),
+    shownMedian(r),
     spread(r.summary, r.unit),
     String(r.summary.n),
     `${r.bound} ${show(r.goal, r.unit)}`,
