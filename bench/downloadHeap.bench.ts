@@ -126,8 +126,12 @@ export default defineBenchmark({
           `${mb(r.whole.used)} + ${mb(r.whole.buffers)}`,
         ]),
       );
-      const worst = Math.max(...results.map((r) => r.streamed.used));
-      atMost('JS heap peak, 64 MB package download', worst / (1024 * 1024), heapGoalMb, 'MB');
+      atMost(
+        'JS heap peak, 64 MB package download',
+        results.map((r) => r.streamed.used / (1024 * 1024)),
+        heapGoalMb,
+        'MB',
+      );
     } finally {
       await browser.close();
       await server.stop();

@@ -8,7 +8,7 @@ import { buildApp } from './lib/build';
 import { atMost } from './lib/goals';
 import { comparisonHeader, comparisonRow, kb, ms, printTable } from './lib/report';
 import { interleave } from './lib/rounds';
-import { inFrames, median, quantile } from './lib/stats';
+import { inFrames, median, relativeTo, quantile } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
 const boardPosts = 5000;
@@ -178,7 +178,7 @@ export default defineBenchmark({
       );
       atMost(
         'tap "论坛" → first card, against tap "首页" → first row',
-        median(samples.forum.tap!) / median(samples.home.tap!),
+        relativeTo(samples.forum.tap!, samples.home.tap!),
         1,
         '×',
       );
@@ -219,7 +219,7 @@ export default defineBenchmark({
           ['time to scroll there', '', ms(long.scrolled)],
         ],
       );
-      atMost('board DOM elements after 100 pages', long.after.elements, 800, 'elements');
+      atMost('board DOM elements after 100 pages', [long.after.elements], 800, 'elements');
       const frameRows = (series: { frames: number[]; reached: number }) => [
         String(series.frames.length),
         String(series.reached),
@@ -247,13 +247,13 @@ export default defineBenchmark({
       );
       atMost(
         'frame interval p95 while flinging, CPU ×1',
-        quantile(inFrames(long.flungFast.frames), 0.95),
+        [quantile(inFrames(long.flungFast.frames), 0.95)],
         1,
         'frames',
       );
       atMost(
         `frame interval p95 while flinging, CPU ×${cpuThrottle}`,
-        quantile(inFrames(long.flungSlow.frames), 0.95),
+        [quantile(inFrames(long.flungSlow.frames), 0.95)],
         2,
         'frames',
       );
@@ -266,7 +266,7 @@ export default defineBenchmark({
           ['… then scripted jumps to the end, page by page, to page 100', long.shiftJumped.toFixed(3)],
         ],
       );
-      atMost('layout shift while the board and its thumbnails load', long.shiftFlung, 0.1, '');
+      atMost('layout shift while the board and its thumbnails load', [long.shiftFlung], 0.1, '');
     } finally {
       await browser.close();
       await server?.stop();

@@ -113,19 +113,19 @@ export default defineBenchmark({
       );
       atMost(
         `longest task while 9 × 10 load, CPU ×${cpuThrottle}`,
-        median(samples.small.longestTask!),
+        samples.small.longestTask!,
         longTaskGoalMs,
         'ms',
       );
       atMost(
         `longest task while 9 × 1,000 load, CPU ×${cpuThrottle}`,
-        median(samples.large.longestTask!),
+        samples.large.longestTask!,
         longTaskGoalMs,
         'ms',
       );
       atMost(
         `longest task while 9 × 5,000 load, CPU ×${cpuThrottle}`,
-        median(samples.huge.longestTask!),
+        samples.huge.longestTask!,
         longTaskGoalMs,
         'ms',
       );
@@ -148,7 +148,7 @@ export default defineBenchmark({
           ],
         ],
       );
-      atMost('home page DOM elements at 9 × 5,000', median(samples.huge.homeNodes!), domGoal, 'elements');
+      atMost('home page DOM elements at 9 × 5,000', samples.huge.homeNodes!, domGoal, 'elements');
 
       const scroll = await open(huge.region, async (page) => {
         await firstRows(page);

@@ -1,6 +1,14 @@
 // Lighthouse (12.8, mobile, simulated throttling) on a first start of the built app served by the stand-in,
 // in Debian's Chromium: the performance score, total blocking time, render-blocking resources, unused
-// JavaScript, and every accessibility audit that fails. Lighthouse 13 needs a newer Node than 20.
+// JavaScript, and every accessibility audit that fails, there and on the screens after consent.
+// Lighthouse 13 needs a newer Node than 20.
+import {
+  accessibilityOf,
+  auditScreens,
+  printFailing,
+  type AccessibilityResult,
+  type LighthouseReport,
+} from './lib/accessibility';
 import { defineBenchmark } from './lib/benchmark';
 import { buildApp } from './lib/build';
 import { atLeast, atMost } from './lib/goals';
@@ -11,52 +19,42 @@ import { chromiumArgs, chromiumPath } from '../e2e/harness';
 
 const goals = { performance: 95, tbtMs: 50, unusedJsKb: 20 };
 
-interface Audit {
-  id: string;
-  title: string;
-  score: number | null;
-  scoreDisplayMode: string;
-  numericValue?: number;
-  details?: { items?: unknown[]; overallSavingsBytes?: number };
-}
-
-interface Run {
+interface Run extends AccessibilityResult {
   performance: number;
   fcp: number;
   lcp: number;
   tbt: number;
   renderBlocking: number;
   unusedJsKb: number;
-  accessibility: number;
-  failing: string[];
 }
 
-async function oneRun(url: string): Promise<Run> {
-  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
-    import('lighthouse'),
-    import('chrome-launcher'),
-  ]);
+/** Runs `use` with a fresh headless Chromium for Lighthouse, given its debugging port. */
+async function withChrome<T>(use: (port: number) => Promise<T>): Promise<T> {
+  const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });
   try {
+    return await use(chrome.port);
+  } finally {
+    chrome.kill();
+  }
+}
+
+const oneRun = (url: string): Promise<Run> =>
+  withChrome(async (port) => {
+    const { default: lighthouse } = await import('lighthouse');
     const result = await lighthouse(url, {
-      port: chrome.port,
+      port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility'],
     });
     if (!result) throw new Error('lighthouse gave no result');
-    const { categories, audits } = result.lhr as unknown as {
-      categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-      audits: Record<string, Audit>;
-    };
+    const report = result.lhr as unknown as LighthouseReport;
+    const { categories, audits } = report;
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
-    const failing = categories
-      .accessibility!.auditRefs.map((ref) => audits[ref.id]!)
-      .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
-      .map((audit) => `${audit.id}: ${audit.title}`);
     return {
       performance: (categories.performance!.score ?? 0) * 100,
       fcp: value('first-contentful-paint'),
@@ -64,13 +62,9 @@ async function oneRun(url: string): Promise<Run> {
       tbt: value('total-blocking-time'),
       renderBlocking: audits['render-blocking-resources']?.details?.items?.length ?? 0,
       unusedJsKb: (audits['unused-javascript']?.details?.overallSavingsBytes ?? 0) / 1024,
-      accessibility: (categories.accessibility!.score ?? 0) * 100,
-      failing,
+      ...accessibilityOf(report),
     };
-  } finally {
-    chrome.kill();
-  }
-}
+  });
 
 export default defineBenchmark({
   name: 'lighthouse',
@@ -105,23 +99,31 @@ export default defineBenchmark({
           row('accessibility score', (r) => r.accessibility),
         ],
       );
-      const failing = [...new Set(results.flatMap((r) => r.failing))];
-      console.log(
-        failing.length === 0
-          ? 'accessibility: every audit passes'
-          : `accessibility audits failing:\n  ${failing.join('\n  ')}`,
-      );
+      printFailing('first start', results);
+      await server.seedBoard(30);
+      const screens = await withChrome((port) => auditScreens(port, server.url));
+      for (const { screen, result } of screens) printFailing(screen, [result]);
       atLeast(
         'lighthouse performance score',
-        median(results.map((r) => r.performance)),
+        results.map((r) => r.performance),
         goals.performance,
         '',
       );
-      atMost('lighthouse total blocking time', median(results.map((r) => r.tbt)), goals.tbtMs, 'ms');
-      atMost('lighthouse render-blocking resources', median(results.map((r) => r.renderBlocking)), 0, '');
+      atMost(
+        'lighthouse total blocking time',
+        results.map((r) => r.tbt),
+        goals.tbtMs,
+        'ms',
+      );
+      atMost(
+        'lighthouse render-blocking resources',
+        results.map((r) => r.renderBlocking),
+        0,
+        '',
+      );
       atMost(
         'lighthouse unused JavaScript',
-        median(results.map((r) => r.unusedJsKb)),
+        results.map((r) => r.unusedJsKb),
         goals.unusedJsKb,
         'KB',
       );

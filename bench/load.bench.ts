@@ -229,7 +229,7 @@ export default defineBenchmark({
           );
         atLeast(
           `load: pupils held with p99 ≤ ${goalP99Ms} ms and no error`,
-          held.at(-1)?.pupils ?? 0,
+          [held.at(-1)?.pupils ?? 0],
           1000,
           'pupils',
         );

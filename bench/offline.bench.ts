@@ -9,7 +9,7 @@ import { atMost } from './lib/goals';
 import { firstShown, markFirstShown, rowSelector } from './lib/marks';
 import { comparisonHeader, comparisonRow, printTable } from './lib/report';
 import { interleave } from './lib/rounds';
-import { median } from './lib/stats';
+import { relativeTo } from './lib/stats';
 import { reservePort, startBenchServer } from './lib/standIn';
 
 const goal = 1.0;
@@ -63,7 +63,7 @@ export default defineBenchmark({
       );
       atMost(
         `second start offline ÷ online, navigation → first rows, CPU ×${cpuThrottle}`,
-        median(offline) / median(online),
+        relativeTo(offline, online),
         goal,
         '×',
       );

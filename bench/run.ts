@@ -4,7 +4,7 @@
 import { readdir } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Benchmark, BenchOptions } from './lib/benchmark';
-import { goalResults, goalRows } from './lib/goals';
+import { goalHeader, goalResults, goalRows } from './lib/goals';
 import { printTable } from './lib/report';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     await benchmark.run(options);
     console.log(`\n(${benchmark.name} took ${((Date.now() - started) / 1000).toFixed(0)} s)`);
   }
-  printTable('Goals', ['figure', 'value', 'goal', ''], goalRows());
+  printTable('Goals, each judged on the median of the rounds it was measured over', goalHeader, goalRows());
   const missed = goalResults().filter((goal) => !goal.met);
   if (check && missed.length > 0) {
     console.error(`\n${missed.length} goal(s) missed`);

@@ -216,7 +216,7 @@ export default defineBenchmark({
       );
       atMost(
         `worst keystroke of a round at 9 × 5,000, CPU ×${cpuThrottle} (median of rounds)`,
-        median(samples.huge.worstKeystroke!),
+        samples.huge.worstKeystroke!,
         keystrokeGoalMs,
         'ms',
       );

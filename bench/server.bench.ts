@@ -15,7 +15,7 @@ import { atLeast } from './lib/goals';
 import { haveNginx, nginxBinary, startNginx, type Nginx } from './lib/nginx';
 import { printTable } from './lib/report';
 import { interleave, type Measurement } from './lib/rounds';
-import { median, quantile } from './lib/stats';
+import { median, relativeTo, quantile } from './lib/stats';
 import { haveWrk, wrk, wrkBinary } from './lib/wrk';
 
 const boardPosts = 5_000;
@@ -166,13 +166,13 @@ export default defineBenchmark({
 
       atLeast(
         'server: getAll page 1 with brotli, signed out',
-        median(samples.boardSignedOut!.rps!),
+        samples.boardSignedOut!.rps!,
         goals.board,
         'req/s',
       );
       atLeast(
         'server: getAll page 1 with brotli, a new user each',
-        median(samples.boardEveryone!.rps!),
+        samples.boardEveryone!.rps!,
         goals.board,
         'req/s',
       );
@@ -183,7 +183,7 @@ export default defineBenchmark({
         if (samples[theirs])
           atLeast(
             `server: ${what}, stand-in ÷ nginx (wrk)`,
-            median(samples[ours]!.rps!) / median(samples[theirs].rps!),
+            relativeTo(samples[ours]!.rps!, samples[theirs].rps!),
             goals.files,
             '×',
           );

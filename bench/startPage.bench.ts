@@ -1,12 +1,13 @@
-// The start against a blank Ionic page built with the same toolchain: first paint in Chromium at 1× and 4×
-// CPU, the JavaScript (gzip) requested before that paint, and, on a second start (warm cache), the time from
-// navigation to the first paper rows. The first start also gives the JavaScript and the bytes over the wire
-// up to the first rows.
+// The start against a blank Ionic page built with the same toolchain, and against the same start page as
+// plain HTML with no script: first paint in Chromium at 1× and 4× CPU, the JavaScript (gzip) requested
+// before that paint, and, on a second start (warm cache), the time from navigation to the first paper rows.
+// The first start also gives the JavaScript and the bytes over the wire up to the first rows.
 import type { Page } from 'playwright-core';
 import { defineBenchmark, throttles } from './lib/benchmark';
 import { launchChromium, paintTimes, withPage } from './lib/browser';
 import { buildApp, viteBuild } from './lib/build';
 import { atMost } from './lib/goals';
+import { plainStartPage } from './lib/plainPage';
 import { firstShown, markFirstShown, rowSelector } from './lib/marks';
 import { comparisonHeader, comparisonRow, kb, printTable, ratio } from './lib/report';
 import {
@@ -17,14 +18,15 @@ import {
   scriptsRequestedBefore,
 } from './lib/resources';
 import { interleave, type Measurement } from './lib/rounds';
-import { median } from './lib/stats';
+import { median, relativeTo } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
-const goals = { paint: 0.8, js: 1.3, rows: 1.3, wireKb: 200 };
+const goals = { paint: 0.8, paintPlain: 1.1, js: 1.3, rows: 1.3, wireKb: 200 };
 
 export default defineBenchmark({
   name: 'startPage',
-  description: 'first paint and JS at start against a blank Ionic page; a second start to the first rows',
+  description:
+    'first paint and JS at start against a blank Ionic page and the start page as plain HTML; a second start to the first rows',
   async run(options) {
     const { rounds } = options;
     const port = await reservePort();
@@ -32,6 +34,7 @@ export default defineBenchmark({
       buildApp('startPage-app', `http://127.0.0.1:${port}/`),
       viteBuild({ name: 'blank', config: 'bench/blank/vite.config.ts' }),
     ]);
+    const plainDir = await plainStartPage(appDir, 'startPage-plain');
 
     const servers: BenchServer[] = [];
     const browser = await launchChromium();
@@ -40,6 +43,8 @@ export default defineBenchmark({
       servers.push(app);
       const blank = await startBenchServer(blankDir);
       servers.push(blank);
+      const plain = await startBenchServer(plainDir);
+      servers.push(plain);
 
       /** First paint on a cold cache, and the JS requested before it and the JS finished before it. */
       const firstPaint = async (
@@ -71,6 +76,10 @@ export default defineBenchmark({
         paintVariants[`blank×${cpuThrottle}`] = () =>
           withPage(browser, { cpuThrottle }, (page) =>
             firstPaint(page, blank.url, blankDir, 'text=墨途文库'),
+          );
+        paintVariants[`plain×${cpuThrottle}`] = () =>
+          withPage(browser, { cpuThrottle }, (page) =>
+            firstPaint(page, plain.url, plainDir, '.start-page__logo img'),
           );
       }
       const rowsThrottle = throttles(options, [4])[0]!;
@@ -119,8 +128,23 @@ export default defineBenchmark({
         );
         atMost(
           `first paint ÷ blank, CPU ×${cpuThrottle}`,
-          median(at(ours, 'fcp')) / median(at(base, 'fcp')),
+          relativeTo(at(ours, 'fcp'), at(base, 'fcp')),
           goals.paint,
+          '×',
+        );
+        const plainHtml = `plain×${cpuThrottle}`;
+        printTable(
+          `Start page against the same page as plain HTML (no script), CPU ×${cpuThrottle}`,
+          comparisonHeader('start page', 'plain HTML'),
+          [
+            comparisonRow('first-contentful-paint', at(ours, 'fcp'), at(plainHtml, 'fcp')),
+            comparisonRow('largest-contentful-paint', at(ours, 'lcp'), at(plainHtml, 'lcp')),
+          ],
+        );
+        atMost(
+          `first paint ÷ plain HTML, CPU ×${cpuThrottle}`,
+          relativeTo(at(ours, 'fcp'), at(plainHtml, 'fcp')),
+          goals.paintPlain,
           '×',
         );
       }
@@ -145,7 +169,12 @@ export default defineBenchmark({
           ['requested before the first rows (first start)', kb(jsToRows), '', ratio(jsToRows, jsBlank)],
         ],
       );
-      atMost('JS requested before the first paint ÷ blank', jsOurs / jsBlank, goals.js, '×');
+      atMost(
+        'JS requested before the first paint ÷ blank',
+        relativeTo(at('ours' + lowest, 'js'), at('blank' + lowest, 'js')),
+        goals.js,
+        '×',
+      );
 
       printTable(
         `Second start (warm cache), ${rounds} rounds each, interleaved, CPU ×${rowsThrottle}`,
@@ -154,13 +183,13 @@ export default defineBenchmark({
       );
       atMost(
         `second start → first rows ÷ blank first paint, CPU ×${rowsThrottle}`,
-        median(at('oursAgain', 'rows')) / median(at('blankAgain', 'fcp')),
+        relativeTo(at('oursAgain', 'rows'), at('blankAgain', 'fcp')),
         goals.rows,
         '×',
       );
       atMost(
         'bytes over the wire, first start to the first rows',
-        median(at('oursAgain', 'wire')) / 1024,
+        at('oursAgain', 'wire').map((bytes) => bytes / 1024),
         goals.wireKb,
         'KB',
       );

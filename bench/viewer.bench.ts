@@ -15,7 +15,7 @@ import { buildApp, viteBuild } from './lib/build';
 import { atMost } from './lib/goals';
 import { comparisonHeader, comparisonRow, kb, printTable, ratio } from './lib/report';
 import { interleave } from './lib/rounds';
-import { median } from './lib/stats';
+import { median, relativeTo } from './lib/stats';
 import { reservePort, startBenchServer, type BenchServer } from './lib/standIn';
 
 const paper = { subject: '数学', name: '2023年北京市中考数学试卷（三十页）.pdf', year: '2023', pages: 30 };
@@ -170,7 +170,7 @@ export default defineBenchmark({
       );
       atMost(
         `cached paper, tap → first page ÷ PDFViewer, CPU ×${cpuThrottle}`,
-        median(samples.ours.firstPage!) / median(samples.bare.firstPage!),
+        relativeTo(samples.ours.firstPage!, samples.bare.firstPage!),
         firstPageGoal,
         '×',
       );

@@ -53,6 +53,9 @@ test('the picker highlights 北京 on the province tab and, after tapping it, �
   await page.getByTestId('settings.region_row').click();
   await expect(page.getByTestId('region_picker.tab')).toHaveText(['省份', '城市']);
   await expect(highlighted(page)).toHaveText('北京');
+  // Each tab's panel holds its entries as a list.
+  const provinces = page.getByRole('tabpanel').getByRole('list').getByRole('listitem');
+  await expect(provinces.filter({ hasText: '北京' })).toHaveCount(1);
   await pickerItem(page, 'province', '北京').click();
   await expect(page.getByTestId('region_picker.tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(highlighted(page)).toHaveText('北京');
@@ -146,6 +149,7 @@ test('"市级 - 从大到小" keeps the city papers and leaves a subject without
   await expect(page.getByTestId('paper_list.sort')).toHaveText(/省级 - 从大到小/);
 
   await page.getByTestId('paper_list.sort').click();
+  await expect(page.getByRole('dialog', { name: '排序方式' })).toBeVisible();
   await expect(page.getByTestId('sort_menu.item')).toHaveText([
     '省级 - 从大到小(年份)',
     '省级 - 从小到大(年份)',

@@ -86,3 +86,19 @@ test('refuse: the app closes, nothing is stored, and the next start asks again',
   await app.restart();
   await expect(page.getByTestId('consent')).toBeVisible();
 });
+
+test('two fingers zoom the page where nothing of the app takes the pinch', async ({ app, page }) => {
+  await app.open({ consent: false });
+  const text = await page.getByTestId('consent.text').boundingBox();
+  const [x, y] = [text!.x + text!.width / 2, text!.y + text!.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: x - spread, y, id: 1 },
+    { x: x + spread, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let spread = 40; spread <= 150; spread += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1.2);
+});

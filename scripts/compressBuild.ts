@@ -21,7 +21,7 @@ async function* filesUnder(folder: string): AsyncGenerator<string> {
   }
 }
 
-async function compressFile(path: string): Promise<void> {
+export async function compressFile(path: string): Promise<void> {
   if ((await stat(path)).size < minimumBytes) return;
   const data = await readFile(path);
   const [br, gzipped] = await Promise.all([

@@ -35,6 +35,7 @@ async function pickAvatar(controller: ProfileEditController): Promise<void> {
 function openNicknameSheet(controller: ProfileEditController): void {
   overlays.open({
     kind: 'sheet',
+    label: '修改昵称',
     testId: 'profile_edit.nickname_sheet',
     render: (handle) => <NicknameSheet controller={controller} onDone={() => handle.close()} />,
   });

@@ -7,6 +7,7 @@ import { overlays } from '../../core/nav/navigation';
 export function openLoadingBox(): () => void {
   const handle = overlays.open({
     kind: 'dialog',
+    label: '加载中',
     dismissible: false,
     testId: 'sign_in.loading',
     render: () => (

@@ -13,6 +13,7 @@ const entryTexts = [
 export function openSortMenu(catalog: CatalogController): OverlayHandle {
   return overlays.open({
     kind: 'sheet',
+    label: '排序方式',
     render: (handle) => (
       <SortMenu
         onSort={sortLabels.map((label) => () => catalog.applySort(label, handle))}

@@ -12,6 +12,7 @@ import './RegionPicker.css';
 export function openRegionPicker(catalog: CatalogController): OverlayHandle {
   return overlays.open({
     kind: 'sheet',
+    label: '选择地区',
     cssClass: 'region-picker-sheet',
     render: (handle) => <RegionPicker catalog={catalog} onClose={() => handle.close()} />,
   });
@@ -141,27 +142,28 @@ function PickerList({
     return () => observer.disconnect();
   }, [names]);
   return (
-    <ul
-      ref={list}
+    <div
       className={'region-picker__list' + (shown ? '' : ' region-picker__list--away')}
       role="tabpanel"
       data-tab={tab}
       aria-hidden={!shown}
     >
-      {names.map((name, index) => (
-        <li key={name + '#' + index}>
-          <button
-            type="button"
-            className={'region-picker__item' + (index === selected ? ' region-picker__item--selected' : '')}
-            aria-current={index === selected}
-            data-testid="region_picker.item"
-            tabIndex={shown ? 0 : -1}
-            onClick={() => onPick(index)}
-          >
-            {name}
-          </button>
-        </li>
-      ))}
-    </ul>
+      <ul ref={list} className="region-picker__entries">
+        {names.map((name, index) => (
+          <li key={name + '#' + index}>
+            <button
+              type="button"
+              className={'region-picker__item' + (index === selected ? ' region-picker__item--selected' : '')}
+              aria-current={index === selected}
+              data-testid="region_picker.item"
+              tabIndex={shown ? 0 : -1}
+              onClick={() => onPick(index)}
+            >
+              {name}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

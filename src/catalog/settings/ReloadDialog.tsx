@@ -10,6 +10,7 @@ import './ReloadDialog.css';
 export function openReloadDialog(catalog: CatalogController): OverlayHandle {
   return overlays.open({
     kind: 'dialog',
+    label: '重新加载数据',
     cssClass: 'transparent',
     render: (handle) => <ReloadDialog catalog={catalog} dialog={handle} />,
   });

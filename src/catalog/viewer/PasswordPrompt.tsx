@@ -12,6 +12,7 @@ export interface PasswordPrompt {
 export function openPasswordPrompt(incorrect: boolean): PasswordPrompt {
   const handle = overlays.open({
     kind: 'dialog',
+    label: '此文件已加密，请输入密码',
     testId: 'viewer.password',
     render: (own) => <PasswordForm incorrect={incorrect} onDone={(value) => own.close(value)} />,
   });

@@ -93,6 +93,7 @@ function ModalView({ entry, closed, onGone }: ViewProps) {
       // breaks React's DOM bookkeeping and blanks the app, so the entry goes on the next turn.
       onDidDismiss={() => setTimeout(() => handle.close(), 0)}
       data-testid={spec.testId}
+      aria-label={spec.label}
     >
       <div className="overlay-body">{spec.render?.(handle)}</div>
     </IonModal>

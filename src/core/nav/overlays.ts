@@ -23,6 +23,8 @@ export interface OverlaySpec {
   alert?: { header?: string; message?: string; buttons: AlertButton[] };
   /** Tapping outside and the back button close it (default true). */
   dismissible?: boolean;
+  /** What a screen reader announces for a dialog or sheet (an alert is named by its header). */
+  label?: string;
   /** Extra class on the overlay element, for its look. */
   cssClass?: string;
   testId?: string;

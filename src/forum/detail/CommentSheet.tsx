@@ -10,6 +10,7 @@ import { characterCount } from '../../core/ui/characters';
 export function openCommentSheet(controller: PostDetailController, account: { isLoggedIn: boolean }) {
   return overlays.open({
     kind: 'sheet',
+    label: '评论',
     testId: 'comment_sheet',
     render: (handle) => <CommentSheet controller={controller} account={account} handle={handle} />,
   });

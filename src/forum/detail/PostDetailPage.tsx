@@ -69,7 +69,7 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
         className="forum-more"
         aria-label="更多"
         data-testid="post_detail.more"
-        onClick={() => openActionSheet('post_menu', menu)}
+        onClick={() => openActionSheet('post_menu', '帖子操作', menu)}
       >
         ⋮
       </button>
@@ -176,7 +176,9 @@ const CommentItem = observer(function CommentItem({
   actions: SheetAction[];
 }) {
   const author = shownAuthorName(comment.from_openid, comment.name);
-  const press = useLongPress(actions.length === 0 ? null : () => openActionSheet('comment_menu', actions));
+  const press = useLongPress(
+    actions.length === 0 ? null : () => openActionSheet('comment_menu', '评论操作', actions),
+  );
   return (
     <li
       className={'comment' + (actions.length === 0 ? '' : ' comment--menu')}

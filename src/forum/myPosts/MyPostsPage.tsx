@@ -96,6 +96,7 @@ function Row({ post, controller }: { post: ForumPost; controller: MyPostsControl
 function confirmRemoval(tieZiId: string, controller: MyPostsController) {
   overlays.open({
     kind: 'dialog',
+    label: '删除帖子',
     cssClass: 'ios-dialog',
     testId: 'my_posts.dialog',
     render: (handle) => (

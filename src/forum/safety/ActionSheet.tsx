@@ -11,9 +11,15 @@ export interface SheetAction {
   danger?: boolean;
 }
 
-export function openActionSheet(testId: string, actions: readonly SheetAction[]): OverlayHandle {
+/** `label` names the sheet for a screen reader. */
+export function openActionSheet(
+  testId: string,
+  label: string,
+  actions: readonly SheetAction[],
+): OverlayHandle {
   return overlays.open({
     kind: 'sheet',
+    label,
     testId,
     render: (handle) => (
       <div className="forum-sheet" data-testid={testId + '.list'}>

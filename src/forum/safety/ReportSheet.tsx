@@ -26,6 +26,7 @@ export function openReportSheet(target: ReportTarget, deps: ReportDeps): void {
   }
   overlays.open({
     kind: 'sheet',
+    label: '举报',
     testId: 'report_sheet',
     render: (handle) => <ReportSheet target={target} deps={deps} handle={handle} />,
   });

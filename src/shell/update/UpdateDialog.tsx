@@ -16,6 +16,7 @@ export function showUpdateDialog(): OverlayHandle {
   const compel = appConfig.compel_update === true;
   return overlays.open({
     kind: 'dialog',
+    label: '版本更新',
     dismissible: false,
     cssClass: 'update-dialog',
     testId: 'update_dialog',
@@ -46,7 +47,7 @@ export function UpdateDialog({ compel, onLater }: { compel: boolean; onLater: ()
         src={backendUrl(releaseNotesPath)}
         sandbox=""
         referrerPolicy="no-referrer"
-        title="release notes"
+        title="更新说明"
         data-testid="update_dialog.notes"
       />
       <div className="update-dialog__note">本次升级无需下载 不耗费流量</div>
