@@ -61,10 +61,9 @@ export class PaperPdfStore {
   }
 }
 
-/** Memos of the hashes below are cleared when they hold this many (a bound, never reached in use). */
+/** The memo of cache keys below is cleared when it holds this many (a bound, never reached in use). */
 const memoLimit = 50_000;
 const cacheKeys = new Map<string, string>();
-const seeds = new Map<string, number>();
 
 function remembered<T>(memo: Map<string, T>, key: string, make: () => T): T {
   let value = memo.get(key);
@@ -90,7 +89,18 @@ function cacheKey(paper: SamplePaperInput): string {
   return remembered(cacheKeys, fields, () => createHash('sha256').update(fields).digest('hex').slice(0, 40));
 }
 
-/** A stable number per paper name, so the same paper always looks the same. */
-export function paperSeed(name: string): number {
-  return remembered(seeds, name, () => createHash('sha256').update(name).digest().readUInt32BE(0));
+/**
+ * What the generator is given for a sample paper of the catalogue. It takes no seed of its own: its
+ * details give it one, and its place and subject make it one year of a series, so that its questions
+ * are not set again the year after.
+ */
+export function sampleInputOf(paper: Omit<SamplePaperInput, 'seed'>): SamplePaperInput {
+  return {
+    name: paper.name,
+    subject: paper.subject,
+    year: paper.year,
+    province: paper.province,
+    ...(paper.city ? { city: paper.city } : {}),
+    ...(paper.pages !== undefined ? { pages: paper.pages } : {}),
+  };
 }
