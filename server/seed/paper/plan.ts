@@ -76,17 +76,20 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
 /**
  * A template's block in the paper of year `turn` of a series. Its numbers and names are drawn from the
  * series and the year, so the years beside it can be worked out: an even year takes the first draw, an
- * odd one the first draw that differs from both even years around it, so that a template set two years
- * running never sets the same question twice. A template without any choice of its own stays as it is;
- * its pool must then be large enough never to give it two years running.
+ * odd one the first of its draws that differs from both even years around it, so that a template set two
+ * years running sets a different question each year. A template with nothing to draw (or too little)
+ * stays as it is: its pool must then be large enough never to give it two years running.
  */
+/** Draws an odd year tries; a template with three outcomes or more finds one in far fewer. */
+const oddYearDraws = 40;
+
 function inSeries(template: Template, setting: PaperSetting, seed: number, turn: number): QuestionBlock {
   const drawn = (year: number, attempt: number): QuestionBlock =>
     template(makeRng(subSeed(seed, year, attempt)), setting);
   const first = drawn(turn, 0);
   if (turn % 2 === 0) return first;
   const beside = new Set([questionText(drawn(turn - 1, 0)), questionText(drawn(turn + 1, 0))]);
-  for (let attempt = 0; attempt < 40; attempt++) {
+  for (let attempt = 0; attempt < oddYearDraws; attempt++) {
     const block = attempt === 0 ? first : drawn(turn, attempt);
     if (!beside.has(questionText(block))) return block;
   }
@@ -94,7 +97,7 @@ function inSeries(template: Template, setting: PaperSetting, seed: number, turn:
 }
 
 /** What a candidate reads of a block: its material and each question's stem, parts and options. */
-export function questionText(block: QuestionBlock): string {
+function questionText(block: QuestionBlock): string {
   return JSON.stringify([
     block.material ?? [],
     block.items.map((item) => [item.stem, item.parts ?? [], [...(item.choices ?? [])].sort()]),
