@@ -73,6 +73,9 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
   return { fullScore: sections.reduce((sum, s) => sum + s.total, 0), sections };
 }
 
+/** Draws an odd year tries; a template with three outcomes or more finds one in far fewer. */
+const oddYearDraws = 40;
+
 /**
  * A template's block in the paper of year `turn` of a series. Its numbers and names are drawn from the
  * series and the year, so the years beside it can be worked out: an even year takes the first draw, an
@@ -80,9 +83,6 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
  * years running sets a different question each year. A template with nothing to draw (or too little)
  * stays as it is: its pool must then be large enough never to give it two years running.
  */
-/** Draws an odd year tries; a template with three outcomes or more finds one in far fewer. */
-const oddYearDraws = 40;
-
 function inSeries(template: Template, setting: PaperSetting, seed: number, turn: number): QuestionBlock {
   const drawn = (year: number, attempt: number): QuestionBlock =>
     template(makeRng(subSeed(seed, year, attempt)), setting);
