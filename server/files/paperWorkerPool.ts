@@ -1,6 +1,7 @@
 // Sample papers are made in a few worker threads, so that a burst of cold papers never holds up the
 // requests on the event loop. Workers start with the first paper and are few (a paper takes a core for
-// a quarter of a second); papers past them wait in a queue.
+// a quarter of a second); papers past them wait in a queue. Each writes its papers' files and runs below
+// normal priority (paperWorker.ts).
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { pathToFileURL } from 'node:url';
