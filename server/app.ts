@@ -11,7 +11,7 @@ import { decodedPathOf, isBackendPath } from './backendPaths.ts';
 import { registerCompression } from './compression.ts';
 import { ConfigDocument } from './configDocument.ts';
 import { isSeeded, openDatabase, type Db } from './db/database.ts';
-import { PaperPdfStore, type MakePaperPdf } from './files/paperPdfStore.ts';
+import { PaperPdfStore, writingTo, type MakePaperPdf } from './files/paperPdfStore.ts';
 import { PaperWorkerPool } from './files/paperWorkerPool.ts';
 import { ensureStandInPackage } from './files/standInPackage.ts';
 import { defaultLimits, limitOptions, registerAnswerHeaders, type ServerLimits } from './hardening.ts';
@@ -141,7 +141,10 @@ async function serve(
     db,
     folders,
     config: new ConfigDocument(dataDir, '', openProtocol),
-    pdfs: new PaperPdfStore(folders.pdfCache, options.makePaperPdf ?? ((paper) => pool!.make(paper))),
+    pdfs: new PaperPdfStore(
+      folders.pdfCache,
+      options.makePaperPdf ? writingTo(options.makePaperPdf) : (paper, file) => pool!.make(paper, file),
+    ),
     postCountOverrides: new Map(),
     samples: options.samples ?? true,
     ...guards,

@@ -1,8 +1,9 @@
 // The configuration document the app fetches at every start. It lives as a file in the data directory so
 // a developer can edit it while the server runs; it is served byte for byte, malformed edits included,
 // because the app must cope with whatever the backend sends.
-import { readFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { HotFiles } from './files/hotFiles.ts';
 
 export const configFileName = 'app_config.json';
 
@@ -30,6 +31,12 @@ export class ConfigDocument {
   readonly file: string;
   /** The address the server is reached at, ending with "/". */
   readonly publicUrl: string;
+  /** Held between asks and checked against the disk on each, so an edit in place shows at once. */
+  private readonly held = new HotFiles({
+    freshMs: 0,
+    maxBytes: 16 * 1024 * 1024,
+    maxFileBytes: 16 * 1024 * 1024,
+  });
 
   constructor(
     dataDir: string,
@@ -53,17 +60,16 @@ export class ConfigDocument {
     return this.write(defaultConfigDocument(this.publicUrl, this.openProtocol));
   }
 
-  write(text: string): Promise<void> {
-    return writeFile(this.file, text);
+  async write(text: string): Promise<void> {
+    this.held.forget(this.file);
+    await writeFile(this.file, text);
+    // A read while the file was written may have held a part of it.
+    this.held.forget(this.file);
   }
 
   /** The stored bytes, or undefined when the file has been removed. */
   async read(): Promise<Buffer | undefined> {
-    try {
-      return await readFile(this.file);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-      throw error;
-    }
+    const found = await this.held.get(this.file);
+    return found ? (found.body ?? undefined) : undefined;
   }
 }

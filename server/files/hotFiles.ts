@@ -60,6 +60,11 @@ export class HotFiles {
     return pending;
   }
 
+  /** Lets go of a file that was just rewritten, so the next ask reads it whatever its size and time. */
+  forget(path: string): void {
+    this.drop(path);
+  }
+
   /** Bytes of the files held. */
   get size(): number {
     return this.bytes;

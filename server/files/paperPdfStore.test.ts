@@ -5,6 +5,8 @@ import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.ts';
 import { openDatabase } from '../db/database.ts';
+import { samplePaperLayout } from '../seed/samplePaperPdf.ts';
+import { sampleInputOf } from './paperPdfStore.ts';
 
 let dataDir: string;
 let server: RunningServer;
@@ -43,5 +45,25 @@ describe('paper PDFs from the sample generator', () => {
     expect(second.equals(first)).toBe(true);
     expect(await readdir(cache)).toEqual(files);
     expect((await stat(join(cache, files[0]!))).mtimeMs).toBe(madeAt);
+  }, 30_000);
+});
+
+describe('sampleInputOf', () => {
+  it("sets none of a city's 英语 questions again the year after", async () => {
+    const stems = async (year: number): Promise<string[]> => {
+      const { plan } = await samplePaperLayout(
+        sampleInputOf({
+          name: `${year}年江苏省南京市中考英语试卷.pdf`,
+          subject: '英语',
+          year: String(year),
+          province: '江苏',
+          city: '南京',
+          pages: 7,
+        }),
+      );
+      return plan.sections.flatMap((s) => s.blocks.flatMap((b) => b.block.items.map((i) => i.stem)));
+    };
+    const before = new Set((await stems(2023)).filter(Boolean));
+    expect((await stems(2024)).filter((stem) => before.has(stem))).toEqual([]);
   }, 30_000);
 });

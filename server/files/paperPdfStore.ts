@@ -3,7 +3,7 @@
 // cache, and a paper whose details change gets a new file. Keys are worked out once per paper's details,
 // and a file known to be there is not looked for again for a second.
 import { createHash } from 'node:crypto';
-import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { samplePaperVersion } from '../seed/paper/edition.ts';
 import type { SamplePaper } from '../seed/samplePaperPdf.ts';
@@ -13,6 +13,14 @@ export type SamplePaperInput = SamplePaper;
 
 export type MakePaperPdf = (paper: SamplePaperInput) => Promise<Uint8Array>;
 
+/** Writes the PDF of a paper to a file. */
+export type MakePaperFile = (paper: SamplePaperInput, file: string) => Promise<void>;
+
+/** A file maker of a PDF maker: the bytes are written here. */
+export function writingTo(makePdf: MakePaperPdf): MakePaperFile {
+  return async (paper, file) => writeFile(file, await makePdf(paper));
+}
+
 /** How long a file found or made is taken to be there without looking, ms. */
 const knownForMs = 1000;
 
@@ -20,11 +28,11 @@ export class PaperPdfStore {
   private readonly running = new Map<string, Promise<string>>();
   private readonly known = new Map<string, number>();
   private readonly folder: string;
-  private readonly makePdf: MakePaperPdf;
+  private readonly makeFile: MakePaperFile;
 
-  constructor(folder: string, makePdf: MakePaperPdf) {
+  constructor(folder: string, makeFile: MakePaperFile) {
     this.folder = folder;
-    this.makePdf = makePdf;
+    this.makeFile = makeFile;
   }
 
   /** Path of the cached PDF of a paper, generating it first when needed. Parallel asks share one run. */
@@ -51,20 +59,23 @@ export class PaperPdfStore {
     } catch {
       // not cached yet
     }
-    const bytes = await this.makePdf(paper);
     await mkdir(this.folder, { recursive: true });
     // Written aside and renamed, so a crash never leaves a truncated PDF that later looks cached.
     const partial = `${file}.${process.pid}.partial`;
-    await writeFile(partial, bytes);
+    try {
+      await this.makeFile(paper, partial);
+    } catch (error) {
+      await rm(partial, { force: true });
+      throw error;
+    }
     await rename(partial, file);
     return file;
   }
 }
 
-/** Memos of the hashes below are cleared when they hold this many (a bound, never reached in use). */
+/** The memo of cache keys below is cleared when it holds this many (a bound, never reached in use). */
 const memoLimit = 50_000;
 const cacheKeys = new Map<string, string>();
-const seeds = new Map<string, number>();
 
 function remembered<T>(memo: Map<string, T>, key: string, make: () => T): T {
   let value = memo.get(key);
@@ -90,7 +101,18 @@ function cacheKey(paper: SamplePaperInput): string {
   return remembered(cacheKeys, fields, () => createHash('sha256').update(fields).digest('hex').slice(0, 40));
 }
 
-/** A stable number per paper name, so the same paper always looks the same. */
-export function paperSeed(name: string): number {
-  return remembered(seeds, name, () => createHash('sha256').update(name).digest().readUInt32BE(0));
+/**
+ * What the generator is given for a sample paper of the catalogue. It takes no seed of its own: its
+ * details give it one, and its place and subject make it one year of a series, so that its questions
+ * are not set again the year after.
+ */
+export function sampleInputOf(paper: Omit<SamplePaperInput, 'seed'>): SamplePaperInput {
+  return {
+    name: paper.name,
+    subject: paper.subject,
+    year: paper.year,
+    province: paper.province,
+    ...(paper.city ? { city: paper.city } : {}),
+    ...(paper.pages !== undefined ? { pages: paper.pages } : {}),
+  };
 }

@@ -1,6 +1,7 @@
 // Sample papers are made in a few worker threads, so that a burst of cold papers never holds up the
 // requests on the event loop. Workers start with the first paper and are few (a paper takes a core for
-// a quarter of a second); papers past them wait in a queue.
+// a quarter of a second); papers past them wait in a queue. Each writes its papers' files and runs below
+// normal priority (paperWorker.ts).
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { pathToFileURL } from 'node:url';
@@ -10,7 +11,7 @@ import type { PaperJob, PaperJobResult } from './paperWorker.ts';
 
 interface Waiting {
   job: PaperJob;
-  resolve: (bytes: Uint8Array) => void;
+  resolve: () => void;
   reject: (error: Error) => void;
 }
 
@@ -43,10 +44,11 @@ export class PaperWorkerPool {
     this.size = size;
   }
 
-  make(paper: SamplePaper): Promise<Uint8Array> {
+  /** Makes the PDF of `paper` into `file` (a new file, or one overwritten). */
+  make(paper: SamplePaper, file: string): Promise<void> {
     if (this.closed) return Promise.reject(new Error('the paper pool is closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ job: { id: this.nextId++, paper }, resolve, reject });
+      this.queue.push({ job: { id: this.nextId++, paper, file }, resolve, reject });
       this.dispatch();
     });
   }
@@ -77,8 +79,8 @@ export class PaperWorkerPool {
       const waiting = this.busy.get(worker);
       this.busy.delete(worker);
       if (waiting) {
-        if ('bytes' in result) waiting.resolve(result.bytes);
-        else waiting.reject(new Error(result.error));
+        if ('error' in result) waiting.reject(new Error(result.error));
+        else waiting.resolve();
       }
       if (this.closed) return;
       this.idle.push(worker);

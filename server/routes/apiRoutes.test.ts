@@ -1,4 +1,6 @@
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database.ts';
 import { postJson, startTestServer, type TestServer } from '../testing/testServer.ts';
 
 let server: TestServer;
@@ -49,6 +51,19 @@ describe('get', () => {
     { case: 'city twice', url: () => new URL('tp/public/index.php/get?city=a&city=b&keMu=x', server.url) },
   ])('refuses a request with $case (400)', async ({ url }) => {
     expect((await fetch(url())).status).toBe(400);
+  });
+
+  it('lists a paper that another connection (an operator’s import) adds, at the next ask', async () => {
+    type Lists = Record<string, { name: string }[]>;
+    const ask = async () => (await (await fetch(listUrl('北京', '数学'))).json()) as Lists;
+    const before = (await ask())['数学']!;
+    const db = openDatabase(join(server.dataDir, 'standin.sqlite'));
+    db.prepare(
+      "INSERT INTO papers (province, city, subject, year, name, pages) VALUES ('北京', '', '数学', '2025', ?, 7)",
+    ).run('2025年北京市中考数学试卷.pdf');
+    db.close();
+    const after = (await ask())['数学']!;
+    expect(after.map((p) => p.name)).toEqual(['2025年北京市中考数学试卷.pdf', ...before.map((p) => p.name)]);
   });
 });
 

@@ -1,6 +1,8 @@
 // The API actions under "tp/public/index.php/" that the catalogue and the post counter use.
 import type { FastifyInstance } from 'fastify';
+import { AnswerCache } from '../forum/answerCache.ts';
 import { postListed } from '../forum/listing.ts';
+import { SharedAnswers } from '../sharedAnswers.ts';
 import type { ServerContext } from '../serverContext.ts';
 import { requiredQueryText } from './queryParams.ts';
 
@@ -29,9 +31,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
   // The paper lists of one province: a JSON object with one member per requested subject, in the order
   // asked, each list newest year first. Written by hand because a JS object would move members whose
   // names look like integers to the front.
-  app.get(`${apiPrefix}get`, async (request, reply) => {
-    const province = requiredQueryText(request, 'city');
-    const keMu = requiredQueryText(request, 'keMu');
+  const listOf = (province: string, keMu: string): string => {
     const subjects = keMu === '' ? [] : [...new Set(keMu.split('#'))];
     const members = subjects.map((subject) => {
       const papers = papersOf
@@ -39,7 +39,17 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
         .map((p) => ({ name: p.name, year: p.year, id: p.id, city: p.city }));
       return `${JSON.stringify(subject)}:${JSON.stringify(papers)}`;
     });
-    return reply.type('application/json; charset=utf-8').send(`{${members.join(',')}}`);
+    return `{${members.join(',')}}`;
+  };
+  // Every pupil of a province asks for the same lists: each is made once until the papers change, and
+  // compressed once.
+  const lists = new AnswerCache<string>(ctx.db);
+  const listAnswers = new SharedAnswers();
+  app.get(`${apiPrefix}get`, async (request, reply) => {
+    const province = requiredQueryText(request, 'city');
+    const keMu = requiredQueryText(request, 'keMu');
+    const text = lists.get(JSON.stringify([province, keMu]), () => listOf(province, keMu));
+    return listAnswers.send(request, reply, 'application/json; charset=utf-8', text);
   });
 
   // A count, sent as plain decimal text (not labelled JSON). As "gerUserTie" lists them: hidden posts

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HotFiles } from '../files/hotFiles.ts';
-import { paperSeed } from '../files/paperPdfStore.ts';
+import { sampleInputOf } from '../files/paperPdfStore.ts';
 import { fileInside, segmentsAfter } from '../files/pathSegments.ts';
 import { sendFile } from '../files/sendFile.ts';
 import { sendPicture } from '../files/sendPicture.ts';
@@ -49,15 +49,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     );
     if (!paper || (!paper.file && !ctx.samples)) return notFound(reply);
     if (paper.file) return sendImportedPaper(request, reply, ctx, paper.file);
-    const file = await ctx.pdfs.fileFor({
-      name: paper.name,
-      subject: paper.subject,
-      year: paper.year,
-      province: paper.province,
-      ...(paper.city ? { city: paper.city } : {}),
-      pages: paper.pages,
-      seed: paperSeed(paper.name),
-    });
+    const file = await ctx.pdfs.fileFor(sampleInputOf(paper));
     return sendFile(reply, file, 'application/pdf', lasting);
   });
 

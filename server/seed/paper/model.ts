@@ -49,7 +49,8 @@ export interface PaperSetting {
   fullMark?: FullMark;
   /**
    * The papers of one city and subject over the years: they share `seed`, and the paper of year `turn`
-   * takes each pool's templates after those of the year before, so that years differ where pools allow.
+   * takes each pool's templates after those of the year before, with numbers and names drawn from the
+   * series and the year (see plan.ts), so that no question is set two years running.
    */
   series?: { seed: number; turn: number };
 }

@@ -205,11 +205,29 @@ describe('planPaper over the years of a series', () => {
       }
   });
 
-  it('sets no 语文 question in two years running', () => {
+  /** Each question as a candidate reads it: its passage, stem, sub-questions and options in any order. */
+  const questions = (plan: Plan): string[] =>
+    plan.sections.flatMap((s) =>
+      s.blocks.flatMap((b) =>
+        b.block.items
+          .filter((item) => item.stem || item.choices)
+          .map((item) =>
+            [
+              b.block.material?.join('\n') ?? '',
+              item.stem,
+              ...(item.parts ?? []),
+              ...[...(item.choices ?? [])].sort(),
+            ].join('|'),
+          ),
+      ),
+    );
+
+  it.each(subjectNames)('sets no %s question in two years running', (subject) => {
     for (const place of places)
       for (const year of years.slice(1)) {
-        const before = new Set(items(paperOf('语文', place, year - 1)).map((item) => item.stem));
-        expect(items(paperOf('语文', place, year)).filter((item) => before.has(item.stem))).toEqual([]);
+        const before = new Set(questions(paperOf(subject, place, year - 1)));
+        const again = questions(paperOf(subject, place, year)).filter((q) => before.has(q));
+        expect(again, `${place} ${year}`).toEqual([]);
       }
   });
 });

@@ -39,8 +39,16 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
   const sections: PlannedSection[] = specs.map((spec) => {
     const chosen: QuestionBlock[] = [];
     for (const slot of spec.slots)
-      for (const i of draw(slot.pool, slot.take, slot.ordered ?? false))
-        chosen.push((slot.pool[i] as Template)(makeRng(subSeed(seed, ++blockSeed, i)), setting));
+      for (const i of draw(slot.pool, slot.take, slot.ordered ?? false)) {
+        const template = slot.pool[i] as Template;
+        const pool = [...orders.keys()].indexOf(slot.pool);
+        blockSeed++;
+        chosen.push(
+          series
+            ? inSeries(template, setting, subSeed(series.seed, pool, i), series.turn)
+            : template(makeRng(subSeed(seed, blockSeed, i)), setting),
+        );
+      }
     spreadAnswers(chosen, makeRng(subSeed(seed, blockSeed, 104_729)));
     if (spec.kind === 'note') {
       const questions = spec.questions ?? 0;
@@ -63,6 +71,37 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
   });
   if (setting.fullMark) scaleTo(sections, setting.fullMark.score);
   return { fullScore: sections.reduce((sum, s) => sum + s.total, 0), sections };
+}
+
+/** Draws an odd year tries; a template with three outcomes or more finds one in far fewer. */
+const oddYearDraws = 40;
+
+/**
+ * A template's block in the paper of year `turn` of a series. Its numbers and names are drawn from the
+ * series and the year, so the years beside it can be worked out: an even year takes the first draw, an
+ * odd one the first of its draws that differs from both even years around it, so that a template set two
+ * years running sets a different question each year. A template with nothing to draw (or too little)
+ * stays as it is: its pool must then be large enough never to give it two years running.
+ */
+function inSeries(template: Template, setting: PaperSetting, seed: number, turn: number): QuestionBlock {
+  const drawn = (year: number, attempt: number): QuestionBlock =>
+    template(makeRng(subSeed(seed, year, attempt)), setting);
+  const first = drawn(turn, 0);
+  if (turn % 2 === 0) return first;
+  const beside = new Set([questionText(drawn(turn - 1, 0)), questionText(drawn(turn + 1, 0))]);
+  for (let attempt = 0; attempt < oddYearDraws; attempt++) {
+    const block = attempt === 0 ? first : drawn(turn, attempt);
+    if (!beside.has(questionText(block))) return block;
+  }
+  return first;
+}
+
+/** What a candidate reads of a block: its material and each question's stem, parts and options. */
+function questionText(block: QuestionBlock): string {
+  return JSON.stringify([
+    block.material ?? [],
+    block.items.map((item) => [item.stem, item.parts ?? [], [...(item.choices ?? [])].sort()]),
+  ]);
 }
 
 /**

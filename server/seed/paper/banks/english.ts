@@ -130,6 +130,78 @@ const grammar: [string, string, string[], string][] = [
     ['among', 'across', 'through'],
     '考查介词。between...and...意为“在……和……之间”，用于两者之间。',
   ],
+  [
+    'My sister usually ____ to school by bike, but today she is taking the bus.',
+    'goes',
+    ['go', 'went', 'is going'],
+    '考查时态。usually表示经常性的动作，用一般现在时；主语是第三人称单数，谓语用goes。',
+  ],
+  [
+    'There ____ a football match on TV tomorrow evening.',
+    'will be',
+    ['will have', 'is going to have', 'has'],
+    '考查there be句型的一般将来时。tomorrow evening表示将来，there be的将来时是there will be或there is going to be。',
+  ],
+  [
+    '—____ do you go to the library?\n—Twice a week.',
+    'How often',
+    ['How long', 'How soon', 'How far'],
+    '考查特殊疑问词。答语“Twice a week”表示频率，用how often提问。',
+  ],
+  [
+    'This pair of shoes is too small for me. Could you show me a bigger ____?',
+    'one',
+    ['it', 'that', 'ones'],
+    '考查代词。one代替前面提到的同类事物中的一个（这里指一双鞋），a bigger one意为“一双大一点的”。',
+  ],
+  [
+    'I don’t know ____ he will come to the party or not.',
+    'whether',
+    ['that', 'what', 'which'],
+    '考查宾语从句的引导词。句意为“我不知道他是否会来参加聚会”，与or not连用时用whether。',
+  ],
+  [
+    'Look! The students ____ basketball on the playground.',
+    'are playing',
+    ['play', 'played', 'have played'],
+    '考查时态。Look!提示动作正在进行，用现在进行时。',
+  ],
+  [
+    'Lily is good at drawing. She can draw ____ than her brother.',
+    'better',
+    ['good', 'well', 'best'],
+    '考查副词的比较级。than提示用比较级，修饰动词draw用副词，well的比较级是better。',
+  ],
+  [
+    '—Would you like to go hiking with us this Sunday?\n—____ But I have to look after my grandma.',
+    'I’d love to.',
+    ['Yes, I do.', 'No, I won’t.', 'That’s right.'],
+    '考查交际用语。由后句“But I have to look after my grandma”可知，先表示愿意，再说明不能去的原因，用I’d love to.',
+  ],
+  [
+    'It’s important for us ____ enough sleep every day.',
+    'to get',
+    ['get', 'getting', 'got'],
+    '考查非谓语动词。It’s+形容词+for sb.+to do sth.中，it是形式主语，真正的主语是动词不定式。',
+  ],
+  [
+    'We must keep our classroom ____ and tidy.',
+    'clean',
+    ['cleanly', 'to clean', 'cleaning'],
+    '考查固定用法。keep+宾语+形容词表示“使……保持某种状态”，所以用形容词clean。',
+  ],
+  [
+    'Tom, ____ careful when you cross the road.',
+    'be',
+    ['is', 'are', 'being'],
+    '考查祈使句。祈使句以动词原形开头，careful是形容词，前面用be。',
+  ],
+  [
+    'Not only the students but also their teacher ____ fond of this film.',
+    'is',
+    ['are', 'am', 'be'],
+    '考查主谓一致。not only...but also...连接主语时，谓语与靠近它的主语一致，teacher是单数，用is。',
+  ],
 ];
 
 const grammarTemplates: Template[] = grammar.map(
@@ -697,6 +769,58 @@ const words: [string, string, string][] = [
     'Jack is good at science. He wants to be a s________ in the future.',
     'scientist',
     '擅长科学，想成为“科学家”，a后用单数scientist。',
+  ],
+  ['There are seven days in a w________.', 'week', '一周有七天，week意为“星期；周”。'],
+  [
+    'My grandfather is seventy years old, but he is still very ________ (健康的).',
+    'healthy',
+    'very后用形容词，healthy意为“健康的”。',
+  ],
+  [
+    'Look at the ________ (图画) on the wall. Who drew it?',
+    'picture',
+    '由后句中的it可知是单数，picture意为“图画”。',
+  ],
+  ['Beijing is the c________ of China.', 'capital', '北京是中国的首都，capital意为“首都”。'],
+  [
+    'The boy ________ (游泳) across the river yesterday.',
+    'swam',
+    'yesterday表示过去，用一般过去时，swim的过去式是swam。',
+  ],
+  [
+    'Please speak ________ (慢). I can’t follow you.',
+    'slowly',
+    '修饰动词speak用副词，slow的副词形式是slowly。',
+  ],
+  [
+    'Children’s Day is on the ________ (第一) of June.',
+    'first',
+    '表示日期用序数词，“6月1日”是the first of June。',
+  ],
+  [
+    'The Yellow River is the second l________ river in China.',
+    'longest',
+    '黄河是中国第二长河，“the second＋最高级”表示“第二……的”，long的最高级是longest。',
+  ],
+  [
+    'It’s dangerous for children to play with ________ (火柴).',
+    'matches',
+    'play with后接名词，泛指用复数，match的复数形式是matches。',
+  ],
+  [
+    'Mike comes from A________. He often tells us about the kangaroos there.',
+    'Australia',
+    '袋鼠是澳大利亚特有的动物，Australia意为“澳大利亚”，首字母大写。',
+  ],
+  [
+    'Thank you for ________ (帮助) me with my English.',
+    'helping',
+    'thank you for doing sth.意为“因做某事而感谢你”，介词for后用动名词helping。',
+  ],
+  [
+    'We usually have ________ (午饭) at school at twelve o’clock.',
+    'lunch',
+    'have lunch意为“吃午饭”，三餐名称前一般不用冠词。',
   ],
 ];
 

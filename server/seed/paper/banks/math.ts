@@ -1,7 +1,7 @@
 // 数学 questions. The numbers are drawn from the seed; answers and explanations are computed from them.
 import type { SubjectBank, Template } from '../model.ts';
 import type { Rng } from '../rng.ts';
-import { choice, fixedChoice, single, cities, names, signed } from './shared.ts';
+import { choice, single, cities, names, signed } from './shared.ts';
 
 const gap = '（\u3000\u3000）';
 
@@ -28,6 +28,78 @@ function distinctSorted(r: Rng, count: number, lo: number, hi: number): number[]
     .sort((a, b) => a - b);
 }
 
+/** Right rules of powers, each with three wrong ones and why. */
+const powerRules: [string, string[], string][] = [
+  [
+    'a²·a³＝a⁵',
+    ['(a²)³＝a⁵', 'a⁶÷a²＝a³', '2a＋3b＝5ab'],
+    '同底数幂相乘，底数不变、指数相加，a²·a³＝a⁵；而(a²)³＝a⁶，a⁶÷a²＝a⁴，2a与3b不是同类项，不能合并．',
+  ],
+  [
+    '(a³)²＝a⁶',
+    ['a²·a⁴＝a⁸', 'a⁸÷a⁴＝a²', '3a－a＝3'],
+    '幂的乘方，底数不变、指数相乘，(a³)²＝a⁶；而a²·a⁴＝a⁶，a⁸÷a⁴＝a⁴，3a－a＝2a．',
+  ],
+  [
+    'a⁶÷a³＝a³',
+    ['a³＋a³＝a⁶', '(2a)²＝2a²', 'a²·a³＝a⁶'],
+    '同底数幂相除，底数不变、指数相减，a⁶÷a³＝a³；而a³＋a³＝2a³，(2a)²＝4a²，a²·a³＝a⁵．',
+  ],
+  [
+    '(ab)²＝a²b²',
+    ['(a＋b)²＝a²＋b²', 'a⁴·a²＝a⁸', '5a²－3a²＝2'],
+    '积的乘方等于各因式乘方的积，(ab)²＝a²b²；而(a＋b)²＝a²＋2ab＋b²，a⁴·a²＝a⁶，5a²－3a²＝2a²．',
+  ],
+];
+
+/** Shapes symmetric both ways, each with two that are symmetric about an axis only. */
+const symmetricShapes: [string, string[]][] = [
+  ['矩形', ['等边三角形', '正五边形']],
+  ['菱形', ['等腰三角形', '正五边形']],
+  ['正方形', ['等腰梯形', '等边三角形']],
+  ['圆', ['等腰梯形', '正五边形']],
+];
+
+/** Surveys: the one to make of everybody, three to make by sampling, and why. */
+const surveys: [string, string[], string][] = [
+  [
+    '调查某班学生的身高情况',
+    ['调查某批次灯泡的使用寿命', '调查全国中学生的视力情况', '调查长江流域的水污染情况'],
+    '调查灯泡寿命具有破坏性，全国中学生和长江流域范围太大，都适合抽样调查；某班学生人数少，适合全面调查．',
+  ],
+  [
+    '检查神舟飞船各零部件的质量',
+    ['调查某品牌电池的使用寿命', '调查全国观众对某电视节目的收视率', '调查某河流的水质情况'],
+    '飞船零部件的质量关系到飞行安全，必须逐一检查；电池寿命的调查具有破坏性，收视率和河流水质的调查范围大，都适合抽样调查．',
+  ],
+  [
+    '对乘坐高铁的乘客进行安全检查',
+    ['调查一批炮弹的杀伤半径', '调查全市中学生每天的睡眠时间', '调查黄河的水质情况'],
+    '乘客安检关系到出行安全，必须逐一检查；炮弹杀伤半径的调查具有破坏性，全市中学生和黄河水质的调查范围大，都适合抽样调查．',
+  ],
+  [
+    '了解某班学生参加课外兴趣小组的情况',
+    ['调查某批次牛奶的质量', '调查全国居民的垃圾分类情况', '调查某市空气质量的状况'],
+    '一个班的学生人数少，适合全面调查；检查牛奶质量具有破坏性，全国居民和全市空气的调查范围大，都适合抽样调查．',
+  ],
+];
+
+/** Conditions on the points E, F of a parallelogram and what they prove, with the proof. */
+const parallelogramProofs: [string, string][] = [
+  [
+    '且AE＝CF．求证：BE＝DF．',
+    '证明：因为四边形ABCD是平行四边形，所以AB＝CD，∠A＝∠C．\n在△ABE和△CDF中，AB＝CD，∠A＝∠C，AE＝CF，所以△ABE≌△CDF（SAS），所以BE＝DF．',
+  ],
+  [
+    '且AE＝CF．求证：四边形BFDE是平行四边形．',
+    '证明：因为四边形ABCD是平行四边形，所以AD∥BC，AD＝BC．\n因为AE＝CF，所以AD－AE＝BC－CF，即DE＝BF．又DE∥BF，所以四边形BFDE是平行四边形（一组对边平行且相等的四边形是平行四边形）．',
+  ],
+  [
+    '且BE∥DF．求证：AE＝CF．',
+    '证明：因为四边形ABCD是平行四边形，所以AD∥BC，AD＝BC．\n又BE∥DF，所以四边形BFDE是平行四边形（两组对边分别平行），所以DE＝BF，所以AD－DE＝BC－BF，即AE＝CF．',
+  ],
+];
+
 const choiceTemplates: Template[] = [
   (r) => {
     const a = r.int(2, 9);
@@ -39,14 +111,10 @@ const choiceTemplates: Template[] = [
       `只有符号不同的两个数互为相反数，所以－${a}的相反数是${a}．`,
     );
   },
-  (r) =>
-    choice(
-      r,
-      `下列运算正确的是${gap}`,
-      'a²·a³＝a⁵',
-      ['(a²)³＝a⁵', 'a⁶÷a²＝a³', '2a＋3b＝5ab'],
-      '同底数幂相乘，底数不变、指数相加，a²·a³＝a⁵；而(a²)³＝a⁶，a⁶÷a²＝a⁴，2a与3b不是同类项，不能合并．',
-    ),
+  (r) => {
+    const [right, wrong, explain] = r.pick(powerRules);
+    return choice(r, `下列运算正确的是${gap}`, right, wrong, explain);
+  },
   (r, setting) => {
     let mm = r.int(11, 98);
     if (mm % 10 === 0) mm += 1;
@@ -63,14 +131,17 @@ const choiceTemplates: Template[] = [
       `科学记数法是把一个数写成a×10的n次幂（1≤|a|＜10）的形式，${digits}是${e + 1}位整数，所以n＝${e}，${digits}＝${m}×10${toSup(e)}．`,
     );
   },
-  (r) =>
-    choice(
+  (r) => {
+    const [right, axial] = r.pick(symmetricShapes);
+    const wrong = [...axial, '平行四边形'];
+    return choice(
       r,
       `下列图形中，既是轴对称图形又是中心对称图形的是${gap}`,
-      '矩形',
-      ['等边三角形', '平行四边形', '正五边形'],
-      '等边三角形、正五边形只是轴对称图形，平行四边形只是中心对称图形，矩形既是轴对称图形又是中心对称图形．',
-    ),
+      right,
+      wrong,
+      `${axial.join('、')}只是轴对称图形，平行四边形只是中心对称图形，${right}既是轴对称图形又是中心对称图形．`,
+    );
+  },
   (r) => {
     const v = distinctSorted(r, 6, 1, 12);
     const low = r.chance(0.5);
@@ -195,18 +266,10 @@ const choiceTemplates: Template[] = [
       `二次函数y＝a(x－h)²＋k的顶点坐标是(h，k)，所以所求顶点坐标为(${h}，${k})．`,
     );
   },
-  () =>
-    fixedChoice(
-      `下列调查中，最适合采用全面调查（普查）方式的是${gap}`,
-      [
-        '调查某批次灯泡的使用寿命',
-        '调查全国中学生的视力情况',
-        '调查某班学生的身高情况',
-        '调查长江流域的水污染情况',
-      ],
-      2,
-      '调查灯泡寿命具有破坏性，全国中学生和长江流域范围太大，都适合抽样调查；某班学生人数少，适合全面调查．',
-    ),
+  (r) => {
+    const [right, wrong, explain] = r.pick(surveys);
+    return choice(r, `下列调查中，最适合采用全面调查（普查）方式的是${gap}`, right, wrong, explain);
+  },
 ];
 
 const fillTemplates: Template[] = [
@@ -344,15 +407,16 @@ const basicProblems: Template[] = [
 ];
 
 const middleProblems: Template[] = [
-  (r) =>
-    single({
-      stem: '如图，在平行四边形ABCD中，点E，F分别在边AD，BC上，且AE＝CF．求证：BE＝DF．',
+  (r) => {
+    const [given, proof] = r.pick(parallelogramProofs);
+    return single({
+      stem: `如图，在平行四边形ABCD中，点E，F分别在边AD，BC上，${given}`,
       figure: { kind: 'parallelogram', seed: r.int(1, 1e6) },
       lines: 8,
       answer: '见解析',
-      explain:
-        '证明：因为四边形ABCD是平行四边形，所以AB＝CD，∠A＝∠C．\n在△ABE和△CDF中，AB＝CD，∠A＝∠C，AE＝CF，所以△ABE≌△CDF（SAS），所以BE＝DF．',
-    }),
+      explain: proof,
+    });
+  },
   (r) => {
     let values: number[];
     do values = [r.int(3, 8), r.int(8, 16), r.int(10, 18), r.int(4, 10)];
@@ -461,12 +525,16 @@ const middleProblems: Template[] = [
 
 const finalProblems: Template[] = [
   (r) => {
-    const b = r.int(2, 3);
-    const top = b === 2 ? '(1，2)' : '({{3/2}}，{{15/4}})';
-    const area = b === 2 ? '1' : '{{27/8}}';
-    const half = b === 2 ? '1' : '{{3/2}}';
-    const axis = b === 2 ? '{{1/2}}' : '1';
-    const q = b === 2 ? '({{1/2}}，{{3/2}})' : '(1，2)';
+    // y＝－(x＋1)(x－b): its vertex, the largest △PBC and the point Q follow from b.
+    const b = r.int(2, 5);
+    const x = b - 1 === 1 ? 'x' : `${b - 1}x`;
+    const curve = `y＝－x²＋${x}＋${b}`;
+    const half = fraction(b, 2);
+    const top = `(${half}，${fraction(b * b + 2 * b, 4)})`;
+    const area = fraction(b * b * b, 8);
+    const axis = fraction(b - 1, 2);
+    const q = `(${axis}，${fraction(b + 1, 2)})`;
+    const lead = b === 2 ? '' : fraction(b, 2);
     return single({
       stem: `如图，抛物线y＝ax²＋bx＋${b}与x轴交于A(－1，0)，B(${b}，0)两点，与y轴交于点C．`,
       figure: { kind: 'axes', seed: r.int(1, 1e6), curve: 'parabola' },
@@ -476,8 +544,8 @@ const finalProblems: Template[] = [
         '（3）在抛物线的对称轴上找一点Q，使QA＋QC的值最小，求点Q的坐标．',
       ],
       partLines: 5,
-      answer: `（1）y＝－x²＋${b - 1 === 1 ? '' : b - 1}x＋${b}；（2）最大值为${area}，P${top}；（3）Q${q}`,
-      explain: `（1）设y＝a(x＋1)(x－${b})，把C(0，${b})代入得－${b}a＝${b}，a＝－1，所以y＝－x²＋${b - 1 === 1 ? '' : b - 1}x＋${b}．\n（2）直线BC的表达式为y＝－x＋${b}．设P(m，－m²＋${b - 1 === 1 ? '' : b - 1}m＋${b})，过P作y轴的平行线交BC于点E，则PE＝－m²＋${b}m，S△PBC＝{{1/2}}·PE·${b}＝－${b === 2 ? '' : '{{3/2}}'}(m－${half})²＋${area}，当m＝${half}时面积最大，为${area}，此时P${top}．\n（3）点A，B关于对称轴对称，QA＝QB，所以QA＋QC＝QB＋QC≥BC，当Q在直线BC上时取最小值．对称轴为x＝${axis}，代入y＝－x＋${b}，得Q${q}．`,
+      answer: `（1）${curve}；（2）最大值为${area}，P${top}；（3）Q${q}`,
+      explain: `（1）设y＝a(x＋1)(x－${b})，把C(0，${b})代入得－${b}a＝${b}，a＝－1，所以${curve}．\n（2）直线BC的表达式为y＝－x＋${b}．设P(m，－m²＋${b - 1 === 1 ? '' : b - 1}m＋${b})，过P作y轴的平行线交BC于点E，则PE＝－m²＋${b}m，S△PBC＝{{1/2}}·PE·${b}＝－${lead}(m－${half})²＋${area}，当m＝${half}时面积最大，为${area}，此时P${top}．\n（3）点A，B关于对称轴对称，QA＝QB，所以QA＋QC＝QB＋QC≥BC，当Q在直线BC上时取最小值．对称轴为x＝${axis}，代入y＝－x＋${b}，得Q${q}．`,
     });
   },
 ];

@@ -1,6 +1,6 @@
 // Charts, sketch maps, time lines and tables of the humanities and geography papers.
 import type { Drawers } from './kinds.ts';
-import { arrowHead, black, circle, grey, label, light, line, poly } from './pen.ts';
+import { arrowHead, circle, grey, label, light, line, poly, rect } from './pen.ts';
 
 export const chartDrawers: Drawers<'bars' | 'map' | 'timeline' | 'table'> = {
   bars: ({ p, fig, w, h }) => {
@@ -32,15 +32,7 @@ export const chartDrawers: Drawers<'bars' | 'map' | 'timeline' | 'table'> = {
     fig.values.forEach((v, i) => {
       const cx = left + slot * (i + 0.5);
       const bh = ((top - base) * v) / ymax;
-      p.page.drawRectangle({
-        x: p.ox + cx - bw / 2,
-        y: p.oy + base,
-        width: bw,
-        height: bh,
-        color: i % 2 === 0 ? grey : light,
-        borderColor: black,
-        borderWidth: 0.5,
-      });
+      rect(p, cx - bw / 2, base, bw, bh, { fill: i % 2 === 0 ? grey : light, thickness: 0.5 });
       label(p, String(v), cx, base + bh + 6, 7.5);
       label(p, fig.labels[i] ?? '', cx, base - 10, 8);
     });

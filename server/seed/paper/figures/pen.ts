@@ -1,5 +1,5 @@
 // The pen of the sample papers' figures: lines, outlines, labels and circles in a figure's own box.
-import type { PDFPage } from 'pdf-lib';
+import type { Color, PDFPage } from 'pdf-lib';
 import { LineCapStyle, rgb } from 'pdf-lib';
 import type { Face } from '../typeset.ts';
 import { drawPlain, textWidth } from '../typeset.ts';
@@ -65,6 +65,29 @@ export function label(
   const w = textWidth(p.face, text, size);
   const dx = align === 'c' ? -w / 2 : align === 'r' ? -w : 0;
   drawPlain(p.page, p.face, text, p.ox + x + dx, p.oy + y - size * 0.35, size);
+}
+
+/** How a shape is drawn: its outline (none for `null`) and its fill. */
+export interface Ink {
+  thickness?: number;
+  border?: Color | null;
+  fill?: Color;
+}
+
+const inked = (ink: Ink) => ({
+  borderColor: ink.border === null ? undefined : (ink.border ?? black),
+  borderWidth: ink.border === null ? 0 : (ink.thickness ?? 0.8),
+  color: ink.fill,
+});
+
+/** A rectangle from its bottom-left corner. */
+export function rect(p: Pen, x: number, y: number, width: number, height: number, ink: Ink = {}): void {
+  p.page.drawRectangle({ x: p.ox + x, y: p.oy + y, width, height, ...inked(ink) });
+}
+
+/** An ellipse about its centre. */
+export function oval(p: Pen, x: number, y: number, xScale: number, yScale: number, ink: Ink = {}): void {
+  p.page.drawEllipse({ x: p.ox + x, y: p.oy + y, xScale, yScale, ...inked(ink) });
 }
 
 export function circle(p: Pen, x: number, y: number, r: number, fill = false, thickness = 0.8): void {

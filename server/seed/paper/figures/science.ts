@@ -1,7 +1,9 @@
 // Circuits, mechanics, optics and apparatus of the physics and chemistry papers, and cells of the biology papers.
 import { rgb } from 'pdf-lib';
 import type { Drawers } from './kinds.ts';
-import { arrowHead, black, circle, grey, label, light, line, poly } from './pen.ts';
+import { arrowHead, circle, grey, label, light, line, oval, poly, rect } from './pen.ts';
+
+const white = rgb(1, 1, 1);
 
 export const scienceDrawers: Drawers<'circuit' | 'incline' | 'lens' | 'apparatus' | 'cell'> = {
   circuit: ({ p, fig, w, h }) => {
@@ -24,20 +26,12 @@ export const scienceDrawers: Drawers<'circuit' | 'incline' | 'lens' | 'apparatus
     line(p, R, T, R, B);
     // ammeter on the right side
     const am = (T + B) / 2;
-    p.page.drawRectangle({ x: p.ox + R - 9, y: p.oy + am - 9, width: 18, height: 18, color: rgb(1, 1, 1) });
+    rect(p, R - 9, am - 9, 18, 18, { border: null, fill: white });
     circle(p, R, am, 9);
     label(p, 'A', R, am + 0.5, 9);
     // resistor and lamp on the bottom wire
     const rx = w / 2 - 36;
-    p.page.drawRectangle({
-      x: p.ox + rx,
-      y: p.oy + B - 5,
-      width: 30,
-      height: 10,
-      color: rgb(1, 1, 1),
-      borderColor: black,
-      borderWidth: 0.8,
-    });
+    rect(p, rx, B - 5, 30, 10, { fill: white });
     line(p, L, B, rx, B);
     label(p, 'R', rx + 15, B - 14, 9);
     const lx = w / 2 + 30;
@@ -99,14 +93,7 @@ export const scienceDrawers: Drawers<'circuit' | 'incline' | 'lens' | 'apparatus
     const cy = h / 2;
     line(p, 6, cy, w - 6, cy, 0.6, true);
     const cx = w / 2;
-    p.page.drawEllipse({
-      x: p.ox + cx,
-      y: p.oy + cy,
-      xScale: 6,
-      yScale: h / 2 - 8,
-      borderColor: black,
-      borderWidth: 0.8,
-    });
+    oval(p, cx, cy, 6, h / 2 - 8);
     arrowHead(p, cx, h - 8, 0, 1, 5);
     arrowHead(p, cx, 8, 0, -1, 5);
     const f = r.int(42, 52);
@@ -133,7 +120,7 @@ export const scienceDrawers: Drawers<'circuit' | 'incline' | 'lens' | 'apparatus
     ];
     line(p, tube[0]![0], tube[0]![1] + 6, tube[1]![0], tube[1]![1] + 6);
     line(p, tube[0]![0], tube[0]![1] - 6, tube[1]![0] + 2, tube[1]![1] - 6);
-    p.page.drawCircle({ x: p.ox + tx, y: p.oy + ty, size: 6, borderColor: black, borderWidth: 0.8 });
+    circle(p, tx, ty, 6);
     line(p, tx + 56, ty + 22, tx + 100, ty + 22);
     line(p, tx + 100, ty + 22, tx + 100, 30);
     // lamp
@@ -149,23 +136,9 @@ export const scienceDrawers: Drawers<'circuit' | 'incline' | 'lens' | 'apparatus
     );
     line(p, tx + 10, 34, tx + 10, 44, 1.2);
     // trough and jar
-    p.page.drawRectangle({
-      x: p.ox + tx + 80,
-      y: p.oy + 14,
-      width: 70,
-      height: 36,
-      borderColor: black,
-      borderWidth: 0.8,
-    });
+    rect(p, tx + 80, 14, 70, 36);
     for (let k = 0; k < 5; k++) line(p, tx + 84 + k * 14, 42, tx + 92 + k * 14, 42, 0.4);
-    p.page.drawRectangle({
-      x: p.ox + tx + 110,
-      y: p.oy + 24,
-      width: 22,
-      height: 62,
-      borderColor: black,
-      borderWidth: 0.8,
-    });
+    rect(p, tx + 110, 24, 22, 62);
     label(p, '①', tx + 30, ty + 30, 9);
     label(p, '②', tx + 10, 10, 9);
     label(p, '③', tx + 121, 94, 9);
@@ -175,59 +148,14 @@ export const scienceDrawers: Drawers<'circuit' | 'incline' | 'lens' | 'apparatus
     const cx = w / 2;
     const cy = h / 2;
     if (fig.plant) {
-      p.page.drawRectangle({
-        x: p.ox + cx - 62,
-        y: p.oy + cy - 42,
-        width: 124,
-        height: 84,
-        borderColor: black,
-        borderWidth: 1.6,
-      });
-      p.page.drawRectangle({
-        x: p.ox + cx - 58,
-        y: p.oy + cy - 38,
-        width: 116,
-        height: 76,
-        borderColor: black,
-        borderWidth: 0.6,
-      });
-      p.page.drawEllipse({
-        x: p.ox + cx + 6,
-        y: p.oy + cy - 2,
-        xScale: 34,
-        yScale: 22,
-        borderColor: grey,
-        borderWidth: 0.6,
-      });
+      // wall, membrane, vacuole and chloroplasts
+      rect(p, cx - 62, cy - 42, 124, 84, { thickness: 1.6 });
+      rect(p, cx - 58, cy - 38, 116, 76, { thickness: 0.6 });
+      oval(p, cx + 6, cy - 2, 34, 22, { border: grey, thickness: 0.6 });
       for (let k = 0; k < 6; k++)
-        p.page.drawEllipse({
-          x: p.ox + cx - 48 + k * 18,
-          y: p.oy + cy + 28 - (k % 2) * 60,
-          xScale: 5,
-          yScale: 3,
-          color: light,
-          borderColor: black,
-          borderWidth: 0.4,
-        });
-    } else {
-      p.page.drawEllipse({
-        x: p.ox + cx,
-        y: p.oy + cy,
-        xScale: 64,
-        yScale: 44,
-        borderColor: black,
-        borderWidth: 0.9,
-      });
-    }
-    p.page.drawEllipse({
-      x: p.ox + cx - 18,
-      y: p.oy + cy + 6,
-      xScale: 13,
-      yScale: 11,
-      color: light,
-      borderColor: black,
-      borderWidth: 0.7,
-    });
+        oval(p, cx - 48 + k * 18, cy + 28 - (k % 2) * 60, 5, 3, { fill: light, thickness: 0.4 });
+    } else oval(p, cx, cy, 64, 44, { thickness: 0.9 });
+    oval(p, cx - 18, cy + 6, 13, 11, { fill: light, thickness: 0.7 });
     const tags: [number, number, string][] = [
       [cx - 18, cy + 6, '①'],
       [cx + 40, cy - 10, '②'],
