@@ -3,7 +3,7 @@
 import { bankFor } from './banks/index.ts';
 
 /** Changes whenever the generator lays papers out differently, so cached files of older ones are not served. */
-export const samplePaperVersion = 7;
+export const samplePaperVersion = 8;
 
 /** An annotated edition ("（解析版）") prints every answer and explanation. */
 export function isAnnotated(name: string): boolean {

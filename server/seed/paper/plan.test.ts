@@ -222,6 +222,22 @@ describe('planPaper over the years of a series', () => {
       ),
     );
 
+  it.each(subjectNames)(
+    'gives the %s paper of a year and its 解析版 the same questions and letters',
+    (subject) => {
+      const edition = (seed: number): Plan =>
+        planPaper(bankFor(subject), seed, {
+          places: [],
+          series: { seed: hashText(`北京||${subject}`), turn: 2023 },
+        });
+      const shown = (plan: Plan) =>
+        plan.sections.flatMap((s) =>
+          s.blocks.flatMap((b) => b.block.items.map((item) => [item.stem, item.choices, item.answer])),
+        );
+      expect(shown(edition(11))).toEqual(shown(edition(12)));
+    },
+  );
+
   it.each(subjectNames)('sets no %s question in two years running', (subject) => {
     for (const place of places)
       for (const year of years.slice(1)) {

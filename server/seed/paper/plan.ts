@@ -49,7 +49,9 @@ export function planPaper(bank: SubjectBank, seed: number, setting: PaperSetting
             : template(makeRng(subSeed(seed, blockSeed, i)), setting),
         );
       }
-    spreadAnswers(chosen, makeRng(subSeed(seed, blockSeed, 104_729)));
+    // A year's paper and its 解析版 (seeds of their own, one series and year) put answers on one letter.
+    const letters = series ? subSeed(series.seed, series.turn, 104_729) : seed;
+    spreadAnswers(chosen, makeRng(subSeed(letters, blockSeed, 104_729)));
     if (spec.kind === 'note') {
       const questions = spec.questions ?? 0;
       number += questions;
