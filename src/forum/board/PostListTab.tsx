@@ -10,9 +10,9 @@ import { showToast } from '../../core/ui/toast';
 import { BlockedUsers } from '../../core/state/BlockedUsers';
 import { registry } from '../../core/state/registry';
 import { useNearEnd } from '../../core/ui/useNearEnd';
-import type { PostCell } from '../PostCell';
 import type { ForumFeedController } from './ForumFeedController';
 import { PostCard } from './PostCard';
+import { TabPosts } from './TabPosts';
 
 /** The next page is asked for this far before the end, so paging rarely shows. */
 const aheadPx = 1200;
@@ -38,10 +38,18 @@ export const PostListTab = observer(function PostListTab({
   }, []);
 
   // Posts of users hidden on this device are left out at once.
-  const blocked = registry.findOrPut(BlockedUsers, () => new BlockedUsers());
-  const cells: PostCell[] = feed.posts.filter(
-    (cell) => (filter !== '反馈' || cell.post.type === '反馈') && !blocked.isBlocked(cell.post.openid),
-  );
+  const [shown] = useState(() => {
+    const blocked = registry.findOrPut(BlockedUsers, () => new BlockedUsers());
+    return new TabPosts(
+      feed.posts,
+      (cell) => (filter !== '反馈' || cell.post.type === '反馈') && !blocked.isBlocked(cell.post.openid),
+      () => blocked.users,
+    );
+  });
+  useEffect(() => shown.watch(), [shown]);
+  // Read so that the list redraws when the tab's posts change.
+  void shown.version;
+  const { cells } = shown;
 
   // While the end of this tab's list is near, pages are asked for one after another: also when a page
   // brought none of this tab's posts and the end is still in sight.
@@ -75,9 +83,9 @@ export const PostListTab = observer(function PostListTab({
       {scroller ? (
         <Virtuoso
           customScrollParent={scroller}
-          data={cells}
-          computeItemKey={(_index, cell) => cell.key}
-          itemContent={(_index, cell) => <PostCard cell={cell} />}
+          totalCount={cells.length}
+          computeItemKey={(index) => cells[index]!.key}
+          itemContent={(index) => <PostCard cell={cells[index]!} />}
           increaseViewportBy={{ top: 200, bottom: 400 }}
         />
       ) : null}
