@@ -1,21 +1,47 @@
 // One tab of the board: the shared list under the tab's filter, pull-to-refresh at the top edge, and the
 // next page once the user nears the end, with a row saying how paging stands. Only the cards near the
 // screen exist.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import { ListEndRow } from '../../core/ui/ListEndRow';
 import { showToast } from '../../core/ui/toast';
 import { BlockedUsers } from '../../core/state/BlockedUsers';
 import { registry } from '../../core/state/registry';
 import { useNearEnd } from '../../core/ui/useNearEnd';
 import type { ForumFeedController } from './ForumFeedController';
+import type { PostCell } from '../PostCell';
 import { PostCard } from './PostCard';
 import { TabPosts } from './TabPosts';
 
 /** The next page is asked for this far before the end, so paging rarely shows. */
 const aheadPx = 1200;
+
+/** What the list's rows read: the tab's cells, and the change they stand at (a new one redraws the rows). */
+interface Rows {
+  cells: readonly PostCell[];
+  version: number;
+}
+
+// The row is the card's slot itself (its spacing and containment in PostCard.css): one element less per
+// card. The list measures it as it is.
+function CardSlot({
+  children,
+  style,
+  item: _item,
+  context: _context,
+  ...marks
+}: ItemProps<unknown> & { context?: Rows }) {
+  return (
+    <div {...marks} style={style} className="post-card__slot">
+      {children}
+    </div>
+  );
+}
+const rowKey = (index: number, _item: unknown, { cells }: Rows) => cells[index]!.key;
+const rowContent = (index: number, _item: unknown, { cells }: Rows) => <PostCard cell={cells[index]!} />;
+const listParts = { Item: CardSlot };
 
 export const PostListTab = observer(function PostListTab({
   feed,
@@ -47,9 +73,8 @@ export const PostListTab = observer(function PostListTab({
     );
   });
   useEffect(() => shown.watch(), [shown]);
-  // Read so that the list redraws when the tab's posts change.
-  void shown.version;
-  const { cells } = shown;
+  const { cells, version } = shown;
+  const rows = useMemo<Rows>(() => ({ cells, version }), [cells, version]);
 
   // While the end of this tab's list is near, pages are asked for one after another: also when a page
   // brought none of this tab's posts and the end is still in sight.
@@ -84,8 +109,10 @@ export const PostListTab = observer(function PostListTab({
         <Virtuoso
           customScrollParent={scroller}
           totalCount={cells.length}
-          computeItemKey={(index) => cells[index]!.key}
-          itemContent={(index) => <PostCard cell={cells[index]!} />}
+          context={rows}
+          components={listParts}
+          computeItemKey={rowKey}
+          itemContent={rowContent}
           increaseViewportBy={{ top: 200, bottom: 400 }}
         />
       ) : null}
