@@ -5,6 +5,7 @@ import { files } from '../platform/files';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { createForumApi, type ForumApi } from './forumApi';
 import type { ForumPost } from './forumRecords';
+import { PostCell } from './PostCell';
 import { sampleComment, samplePost } from '../testing/forumSamples';
 
 let server: TestServer;
@@ -63,7 +64,15 @@ describe('list calls', () => {
     // A timer that keeps asking for a turn, as the screen does; it notes how far reading had come.
     const turns: number[] = [];
     const ticker = setInterval(() => turns.push(ids.length), 0);
-    const count = await api.getAll(1, '', { onRecord: (post) => ids.push(post.tie_zi_id) });
+    // Each record taken in as the board takes it, into a cell of its own.
+    const cells: PostCell[] = [];
+    const count = await api.getAll(1, '', {
+      onRecord: (post) => {
+        const cell = new PostCell(post);
+        cells.push(cell);
+        ids.push(cell.post.tie_zi_id);
+      },
+    });
     clearInterval(ticker);
     expect(count).toBe(total);
     expect(ids.every((id, i) => id === `p${i}`)).toBe(true);

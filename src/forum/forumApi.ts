@@ -4,17 +4,18 @@
 import {
   backendUrl,
   getQuery,
-  getQueryBytes,
+  getQueryStream,
   postForm,
   postMultipart,
   HttpStatusError,
   type ApiResponse,
-  type BodyBytes,
+  type BodyStream,
   type FilePart,
   type QueryParams,
 } from '../core/net/apiClient';
 import { hasTextMarker, isResultNumber, readCount } from '../core/net/answers';
 import { noProof, toldByProof, withProof, type SessionProof } from '../core/net/sessionProof';
+import { runInAction } from 'mobx';
 import { log } from '../core/config/log';
 import { AccountController } from '../core/state/AccountController';
 import { registry } from '../core/state/registry';
@@ -98,12 +99,12 @@ export function createForumApi(
     }
   }
 
-  /** A list GET, its body left as bytes for the list reader. */
-  const list = (name: string, params: QueryParams, headers?: Record<string, string>): Promise<BodyBytes> =>
-    getQueryBytes(action(name), params, { headers });
+  /** A list GET, its body left unread for the list reader. */
+  const list = (name: string, params: QueryParams, headers?: Record<string, string>): Promise<BodyStream> =>
+    getQueryStream(action(name), params, { headers });
 
   async function readList<K extends ListKind>(
-    reply: Promise<BodyBytes>,
+    reply: Promise<BodyStream>,
     kind: K,
     handlers: ListHandlers<ListRecord<K>>,
   ): Promise<number> {
@@ -115,13 +116,23 @@ export function createForumApi(
         if (message.kind === 'error') throw new Error(message.message);
         if (message.kind === 'reply') handlers.onReply?.();
         if (message.kind !== 'records') continue;
-        for (const record of message.records) {
-          handlers.onRecord(record as ListRecord<K>);
-          handed += 1;
+        const records = message.records as ListRecord<K>[];
+        // The records of one stretch are one change: the views redraw once for it, not once per record.
+        const handOver = (from: number) =>
+          runInAction(() => {
+            let at = from;
+            do handlers.onRecord(records[at++]!);
+            while (at < records.length && performance.now() - sliceStart <= sliceMs);
+            return at;
+          });
+        for (let at = 0; at < records.length;) {
           if (performance.now() - sliceStart > sliceMs) {
             await nextTask();
             sliceStart = performance.now();
           }
+          const next = handOver(at);
+          handed += next - at;
+          at = next;
         }
       }
     } catch (error) {

@@ -1,38 +1,59 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { samplePost } from '../testing/forumSamples';
 import {
+  bodyOf,
   listMessages,
+  messageOf,
   readListAnswer,
   workerFromBytes,
-  type ListJob,
   type ListMessage,
+  type StreamJob,
 } from './forumListDecoder';
 
 /** A worker that runs the reader here, each message a task of its own, as the real one arrives. */
 class TaskWorker extends EventTarget {
-  static jobs = 0;
-  postMessage(job: ListJob): void {
-    TaskWorker.jobs += 1;
-    let at = 0;
-    const messages = [...listMessages(job)];
-    const next = () => {
-      const message = messages[at++];
-      if (!message) return;
-      this.dispatchEvent(new MessageEvent('message', { data: message }));
+  static jobs: StreamJob[] = [];
+  postMessage({ head, rest, ...job }: StreamJob): void {
+    TaskWorker.jobs.push({ head: [...head], rest, ...job });
+    const send = (messages: ListMessage[]) => {
+      const next = () => {
+        const message = messages.shift();
+        if (!message) return;
+        this.dispatchEvent(new MessageEvent('message', { data: message }));
+        setTimeout(next, 0);
+      };
       setTimeout(next, 0);
     };
-    setTimeout(next, 0);
+    bodyOf({ head, rest }).then(
+      (body) => send([...listMessages({ ...job, body })]),
+      (error: unknown) => send([{ id: job.id, kind: 'error', message: messageOf(error) }]),
+    );
   }
 }
 
 beforeAll(() => void vi.stubGlobal('Worker', TaskWorker));
 afterAll(() => void vi.unstubAllGlobals());
 
-const bytes = (value: unknown, contentType = 'application/json') => ({
+/** A body arriving in chunks of 64 KB, as over a network; `cutAt` ends it with a failure after that many bytes. */
+function chunked(bytes: Uint8Array, cutAt = Infinity): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (at >= cutAt) return controller.error(new TypeError('network error'));
+      if (at >= bytes.length) return controller.close();
+      controller.enqueue(bytes.slice(at, Math.min((at += 65_536), cutAt)));
+    },
+  });
+}
+
+const answer = (body: Uint8Array, contentType = 'application/json', declared = false, cutAt = Infinity) => ({
   status: 200,
   contentType,
-  body: new TextEncoder().encode(JSON.stringify(value)).buffer,
+  length: declared ? body.length : null,
+  body: chunked(body, cutAt),
 });
+const encoded = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+const bytes = (value: unknown, contentType = 'application/json') => answer(encoded(value), contentType);
 
 /** Posts padded so that `count` of them make a body over the worker's threshold when asked. */
 function posts(count: number, badAt?: number, large = false) {
@@ -73,11 +94,11 @@ describe('a forum list answer', () => {
     '%s: handed over in order, up to the first bad record',
     async (_what, count, badAt, want, sizes, error) => {
       for (const large of [false, true]) {
-        const jobs = TaskWorker.jobs;
+        const jobs = TaskWorker.jobs.length;
         const got = await readAll(readListAnswer(bytes(posts(count, badAt, large)), 'post'));
         expect(got).toEqual({ reply: true, ids: want, sizes, error });
         // Only the large body goes to the worker.
-        expect(TaskWorker.jobs - jobs).toBe(large ? 1 : 0);
+        expect(TaskWorker.jobs.length - jobs).toBe(large ? 1 : 0);
       }
     },
   );
@@ -85,14 +106,23 @@ describe('a forum list answer', () => {
   it.each([
     ['an object', bytes({ posts: posts(3) })],
     ['an array labelled as text', bytes(posts(3), 'text/plain')],
+    ['a large body that does not parse', answer(new TextEncoder().encode('['.repeat(workerFromBytes + 1)))],
+    ['a body cut short', answer(encoded(posts(3)), 'application/json', false, 100)],
     [
-      'a large body that does not parse',
-      { ...bytes(null), body: new TextEncoder().encode('['.repeat(workerFromBytes + 1)).buffer },
+      'a large body cut short',
+      answer(encoded(posts(100, undefined, true)), 'application/json', false, workerFromBytes + 1000),
     ],
-  ])('fails on %s before any reply', async (_what, answer) => {
-    const got = await readAll(readListAnswer(answer, 'comment'));
+  ])('fails on %s before any reply', async (_what, reply) => {
+    const got = await readAll(readListAnswer(reply, 'comment'));
     expect(got.reply).toBe(false);
     expect(got.ids).toEqual([]);
     expect(got.error).not.toBe('');
+  });
+
+  it('hands a body that says it is large to the worker unread', async () => {
+    const body = encoded(posts(50, undefined, true));
+    const got = await readAll(readListAnswer(answer(body, 'application/json', true), 'post'));
+    expect(got.ids).toEqual(ids(0, 50));
+    expect(TaskWorker.jobs.at(-1)!.head).toEqual([]);
   });
 });

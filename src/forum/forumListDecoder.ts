@@ -1,8 +1,8 @@
-// Reads a forum list answer. A large body is decoded and its records checked in a worker, which hands them
-// back in slices, so that no single task on the main thread parses megabytes of JSON; a normal page, or
-// one where no worker can run, is read here. Either way the checks and their order are the same: the
-// answer must be a JSON array, each element is read in turn, and the first bad one ends the list.
-import type { BodyBytes } from '../core/net/apiClient';
+// Reads a forum list answer. A large body is received, decoded and its records checked in a worker, which
+// hands them back in slices, so that no single task on the main thread takes in or parses megabytes of JSON;
+// a normal page, or one where no worker can run, is read here. Either way the checks and their order are the
+// same: the answer must be a JSON array, each element is read in turn, and the first bad one ends the list.
+import type { BodyBytes, BodyStream } from '../core/net/apiClient';
 import { lazyWorker } from '../core/net/lazyWorker';
 import { decodeAnswer } from '../core/net/decodeAnswer';
 import { expectArray } from '../core/net/answers';
@@ -23,6 +23,14 @@ export interface ListJob extends BodyBytes {
   kind: ListKind;
 }
 
+/** What the worker is given: the answer, the bytes of its body read so far and the rest still to read. */
+export interface StreamJob extends Omit<BodyStream, 'body' | 'length'> {
+  id: number;
+  kind: ListKind;
+  head: Uint8Array[];
+  rest: ReadableStream<Uint8Array> | null;
+}
+
 /** What reading an answer yields: the reply is an array, then its records slice by slice, then the end. */
 export type ListMessage = { id: number } & (
   | { kind: 'reply' }
@@ -31,7 +39,23 @@ export type ListMessage = { id: number } & (
   | { kind: 'error'; message: string }
 );
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The whole body of a job: its head, then the rest read to its end. */
+export async function bodyOf({ head, rest }: Pick<StreamJob, 'head' | 'rest'>): Promise<ArrayBuffer> {
+  const chunks = [...head];
+  if (rest) {
+    const reader = rest.getReader();
+    for (let read = await reader.read(); !read.done; read = await reader.read()) chunks.push(read.value);
+  }
+  const body = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body.buffer;
+}
 
 /** The messages of one job, in order; a bad element first hands over the records before it. */
 export function* listMessages({ id, kind, status, contentType, body }: ListJob): Generator<ListMessage> {
@@ -63,7 +87,6 @@ export function* listMessages({ id, kind, status, contentType, body }: ListJob):
 }
 
 interface Pending {
-  job: ListJob;
   queue: ListMessage[];
   wake: (() => void) | null;
 }
@@ -94,11 +117,24 @@ const listWorker = lazyWorker<ListMessage>(
   },
 );
 
-/** The job's messages as the worker sends them. */
-async function* fromWorker(decoder: Worker, job: ListJob): AsyncGenerator<ListMessage> {
-  const entry: Pending = { job, queue: [], wake: null };
+/**
+ * Hands the job to the worker, the rest of the body with it. Null when the rest cannot be handed over
+ * (a web view that cannot pass streams to a worker); the job is then left as it was.
+ */
+function toWorker(decoder: Worker, job: StreamJob): Pending | null {
+  const buffers = new Set(job.head.map((chunk) => chunk.buffer as ArrayBuffer));
+  try {
+    decoder.postMessage(job, job.rest ? [job.rest, ...buffers] : [...buffers]);
+  } catch {
+    return null;
+  }
+  const entry: Pending = { queue: [], wake: null };
   pending.set(job.id, entry);
-  decoder.postMessage(job, [job.body]);
+  return entry;
+}
+
+/** The job's messages as the worker sends them. */
+async function* fromWorker(id: number, entry: Pending): AsyncGenerator<ListMessage> {
   try {
     for (;;) {
       while (entry.queue.length === 0) await new Promise<void>((resolve) => (entry.wake = resolve));
@@ -107,16 +143,44 @@ async function* fromWorker(decoder: Worker, job: ListJob): AsyncGenerator<ListMe
       if (message.kind === 'done' || message.kind === 'error') return;
     }
   } finally {
-    pending.delete(job.id);
+    pending.delete(id);
   }
 }
 
-/** The messages of a list answer: read in the worker when the body is large, else here. */
-export function readListAnswer(
-  answer: BodyBytes,
-  kind: ListKind,
-): AsyncIterable<ListMessage> | Iterable<ListMessage> {
-  const job: ListJob = { id: nextId++, kind, ...answer };
-  const decoder = answer.body.byteLength > workerFromBytes ? listWorker() : null;
-  return decoder ? fromWorker(decoder, job) : listMessages(job);
+/**
+ * The messages of a list answer. The body is read here while it is small; once it is large (or says so
+ * at once) it goes to the worker, which receives the rest itself.
+ */
+export async function* readListAnswer(answer: BodyStream, kind: ListKind): AsyncGenerator<ListMessage> {
+  const id = nextId++;
+  const { status, contentType } = answer;
+  const head: Uint8Array[] = [];
+  let size = 0;
+  let decoder = answer.length !== null && answer.length > workerFromBytes ? listWorker() : null;
+  const reader = answer.body.getReader();
+  try {
+    while (!decoder) {
+      const read = await reader.read();
+      if (read.done) break;
+      head.push(read.value);
+      size += read.value.byteLength;
+      if (size > workerFromBytes) decoder = listWorker();
+    }
+  } catch (error) {
+    yield { id, kind: 'error', message: messageOf(error) };
+    return;
+  }
+  if (decoder) {
+    reader.releaseLock();
+    const entry = toWorker(decoder, { id, kind, status, contentType, head, rest: answer.body });
+    if (entry) return yield* fromWorker(id, entry);
+  }
+  let body: ArrayBuffer;
+  try {
+    body = await bodyOf({ head, rest: decoder ? answer.body : null });
+  } catch (error) {
+    yield { id, kind: 'error', message: messageOf(error) };
+    return;
+  }
+  yield* listMessages({ id, kind, status, contentType, body });
 }

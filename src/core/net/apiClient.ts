@@ -73,6 +73,36 @@ export interface BodyBytes {
   body: ArrayBuffer;
 }
 
+/** An answer whose body is left unread, for a reader that may take it off the main thread. */
+export interface BodyStream {
+  status: number;
+  contentType: string;
+  /** The body's length as the answer gives it (as sent, so compressed when it was), or null. */
+  length: number | null;
+  body: ReadableStream<Uint8Array>;
+}
+
+/** Query GET as getQuery, the body left as a stream. */
+export async function getQueryStream(
+  url: string,
+  params: QueryParams = {},
+  options: RequestOptions = {},
+): Promise<BodyStream> {
+  const query = encodeQuery(params);
+  const response = await send(
+    query ? url + (url.includes('?') ? '&' : '?') + query : url,
+    { method: 'GET', headers: options.headers },
+    options.connectTimeout ?? true,
+  );
+  const length = response.headers.get('content-length');
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    length: length === null || !/^\d+$/.test(length) ? null : Number(length),
+    body: response.body ?? new Blob([]).stream(),
+  };
+}
+
 /** Query GET as getQuery, the body read as bytes and not decoded. */
 export async function getQueryBytes(
   url: string,

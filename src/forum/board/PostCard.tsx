@@ -33,59 +33,56 @@ export const PostCard = observer(function PostCard({ cell }: { cell: PostCell })
     void likeToggle(cell, { api: forumApi, account: registry.find(AccountController) });
   };
   return (
-    <div className="post-card__slot">
-      <article className="post-card" data-testid="post_card" data-id={post.tie_zi_id} onClick={open}>
-        <header className="post-card__header">
-          <AuthorAvatar openid={post.openid} size={30} />
-          <div className="post-card__who">
-            <div className="post-card__name" data-testid="post_card.name">
-              <span className="post-card__author">{name}</span>
-              {post.top === '置顶' ? (
-                <>
-                  <span className="forum-badge">置顶</span>
-                  <span className="forum-badge">官方</span>
-                </>
-              ) : null}
-            </div>
-            <div className="post-card__time">{formatRelativeTime(post.time)}</div>
+    <article className="post-card" data-testid="post_card" data-id={post.tie_zi_id} onClick={open}>
+      <header className="post-card__header">
+        <AuthorAvatar openid={post.openid} size={30} />
+        <div className="post-card__who">
+          <div className="post-card__name" data-testid="post_card.name">
+            <span className="post-card__author">{name}</span>
+            {post.top === '置顶' ? (
+              <>
+                <span className="forum-badge">置顶</span>
+                <span className="forum-badge">官方</span>
+              </>
+            ) : null}
           </div>
-        </header>
-        <p className="post-card__text" data-testid="post_card.text">
-          {post.text}
-        </p>
-        {names.length > 0 ? (
-          <div className="post-card__pictures">
-            {names.map((picture, index) => (
-              <NetworkImage
-                key={index}
-                src={postPictureUrl(picture)}
-                width={80}
-                height={80}
-                radius={6}
-                testId="post_card.picture"
-                onClick={(event) => openPicture(event, picture)}
-              />
-            ))}
-          </div>
-        ) : null}
-        <footer className="post-card__counters">
-          <span />
-          <span className="post-card__counter" data-testid="post_card.comments">
-            <img src={commentPicture} width={18} height={18} alt="" />
-            {countText(post.comment_count, '评论')}
-          </span>
-          <button
-            type="button"
-            className="post-card__counter"
-            data-testid="post_card.like"
-            data-liked={cell.liked}
-            onClick={like}
-          >
-            <img src={likePicture(cell.liked)} width={18} height={18} alt="" />
-            {countText(post.like_count, '点赞')}
-          </button>
-        </footer>
-      </article>
-    </div>
+          <div className="post-card__time">{formatRelativeTime(post.time)}</div>
+        </div>
+      </header>
+      <p className="post-card__text" data-testid="post_card.text">
+        {post.text}
+      </p>
+      {names.length > 0 ? (
+        <div className="post-card__pictures">
+          {names.map((picture, index) => (
+            <NetworkImage
+              key={index}
+              src={postPictureUrl(picture)}
+              width={80}
+              height={80}
+              radius={6}
+              testId="post_card.picture"
+              onClick={(event) => openPicture(event, picture)}
+            />
+          ))}
+        </div>
+      ) : null}
+      <footer className="post-card__counters">
+        <span className="post-card__counter post-card__comments" data-testid="post_card.comments">
+          <img src={commentPicture} width={18} height={18} alt="" />
+          {countText(post.comment_count, '评论')}
+        </span>
+        <button
+          type="button"
+          className="post-card__counter"
+          data-testid="post_card.like"
+          data-liked={cell.liked}
+          onClick={like}
+        >
+          <img src={likePicture(cell.liked)} width={18} height={18} alt="" />
+          {countText(post.like_count, '点赞')}
+        </button>
+      </footer>
+    </article>
   );
 });

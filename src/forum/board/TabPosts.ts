@@ -1,0 +1,59 @@
+// One tab's share of the board's list, kept up as the list changes: posts appended to the list are
+// filtered on their own, so a page that arrives in many slices costs each slice only its own posts. Any
+// other change (page 1 replacing the list, a post taken out, a user hidden or shown again) filters the
+// whole list once.
+import { action, makeObservable, observable, observe, reaction, type IObservableArray } from 'mobx';
+import type { PostCell } from '../PostCell';
+
+export class TabPosts {
+  /** The tab's cells in list order: one array for the tab's life, grown and refilled in place. */
+  readonly cells: PostCell[] = [];
+  /** Moves on with every change of `cells`; a view reads it to redraw. */
+  version = 0;
+
+  constructor(
+    private readonly source: IObservableArray<PostCell>,
+    /** Whether the tab shows a cell; what it reads besides the cell is watched by `hidden`. */
+    private readonly shows: (cell: PostCell) => boolean,
+    /** What else decides which cells show (the hidden users): a change filters the list again. */
+    private readonly hidden: () => unknown,
+  ) {
+    makeObservable<this, 'take' | 'rebuild'>(this, {
+      version: observable,
+      take: action,
+      rebuild: action,
+    });
+    this.rebuild();
+  }
+
+  /** Follows the list until the returned function is called; starts from the list as it stands. */
+  watch(): () => void {
+    this.rebuild();
+    const stopList = observe(this.source, (change) => {
+      if (
+        change.type === 'splice' &&
+        change.removedCount === 0 &&
+        change.index + change.addedCount === this.source.length
+      )
+        this.take(change.added);
+      else this.rebuild();
+    });
+    const stopHidden = reaction(this.hidden, () => this.rebuild());
+    return () => {
+      stopList();
+      stopHidden();
+    };
+  }
+
+  private take(added: readonly PostCell[]): void {
+    const before = this.cells.length;
+    for (const cell of added) if (this.shows(cell)) this.cells.push(cell);
+    if (this.cells.length !== before) this.version += 1;
+  }
+
+  private rebuild(): void {
+    this.cells.length = 0;
+    for (const cell of this.source) if (this.shows(cell)) this.cells.push(cell);
+    this.version += 1;
+  }
+}
