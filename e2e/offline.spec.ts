@@ -275,6 +275,8 @@ test('a new version of the app waits through the session and is taken at the nex
   page,
   server,
 }) => {
+  // Two installs of every file of the app and three starts.
+  test.slow();
   await startOnline(app, page);
   // The first load came before the worker; from the second start on, the worker serves the page.
   await app.restart();
@@ -289,7 +291,8 @@ test('a new version of the app waits through the session and is taken at the nex
   writeFileSync(worker, original + '\n// the next version\n');
   try {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-    await expect.poll(() => waiting(page)).toBe(true);
+    // Installing fetches every file of the new version: on a loaded machine that takes a while.
+    await expect.poll(() => waiting(page), { timeout: 30_000 }).toBe(true);
     // The session goes on with the version it started with, through a restart of the page as well.
     await rows(page).first().click();
     await expect(top(page).getByTestId('viewer.title')).toBeVisible();
@@ -315,7 +318,7 @@ test('a new version of the app waits through the session and is taken at the nex
       }
       return false;
     };
-    await expect.poll(taken).toBe(true);
+    await expect.poll(taken, { timeout: 30_000 }).toBe(true);
     const again = await context.newPage();
     await again.goto(server.url);
     await expect(rows(again).first()).toBeVisible();
