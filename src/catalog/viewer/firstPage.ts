@@ -37,6 +37,7 @@ export function drawFirstPage(loading: PDFDocumentLoadingTask, width: number): F
     canvas.height = Math.floor(viewport.height * output.sy);
     canvas.setAttribute('role', 'presentation');
     const render = () => {
+      if (cancelled) return Promise.reject(new Error('cancelled'));
       const task = page.render({
         canvas,
         canvasContext: canvas.getContext('2d', { alpha: false })!,
