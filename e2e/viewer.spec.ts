@@ -81,6 +81,32 @@ test('the first opening downloads the paper once; the second opens it with no re
   expect(await pdfRequests(server)).toHaveLength(1);
 });
 
+test("a kept paper's first page is drawn ahead at the view's width; the viewer's own page 1 then takes over", async ({
+  app,
+  page,
+}) => {
+  const name = await openFirstPaper(app, page);
+  await drawn(viewer(page).getByTestId('viewer.pdf'));
+  await expect(viewer(page).locator('.pdf-view__first')).toHaveCount(0);
+  // Every canvas width the page drawn ahead shows, from the tap on.
+  await page.evaluate(() => {
+    const widths: number[] = [];
+    (window as unknown as { aheadWidths: number[] }).aheadWidths = widths;
+    new MutationObserver(() => {
+      for (const canvas of document.querySelectorAll('canvas'))
+        if (canvas.closest('.pdf-view__first') && !widths.includes(canvas.width)) widths.push(canvas.width);
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await reopen(page, name);
+  const view = viewer(page).getByTestId('viewer.pdf');
+  await drawn(view);
+  const { width } = (await view.boundingBox())!;
+  const widths = await page.evaluate(() => (window as unknown as { aheadWidths: number[] }).aheadWidths);
+  expect(widths).toEqual([Math.floor(width * 2)]);
+  await expect(view.locator('.pdf-view__first')).toHaveCount(0);
+  await expect(view.locator('.page[data-page-number="1"] canvas')).toHaveCount(1);
+});
+
 test('a download cut mid-body keeps "加载中....." and leaves no file; the next opening shows the paper', async ({
   app,
   page,

@@ -1,13 +1,18 @@
-// A paper already on the device starts opening when the finger goes down on its row: the file is read and
-// pdf.js's worker parses it while the viewer is pushed, and the viewer takes the document over when it
-// mounts. A touch that turns into a scroll (the pointer is cancelled), or a document nobody takes, is
-// closed again. Everything is loaded on first touch, so the lists' own chunk carries none of it.
+// A paper already on the device starts opening when the finger goes down on its row: the file is read,
+// pdf.js's worker parses it and the first page is drawn while the viewer is pushed, and the viewer takes the
+// document over when it mounts. A touch that turns into a scroll (the pointer is cancelled), or a document
+// nobody takes, is closed again. Everything is loaded on first touch, so the lists' own chunk carries none of it.
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+import { registry } from '../../core/state/registry';
+import { ReadingHistory } from '../reading/ReadingHistory';
+import type { FirstPage } from './firstPage';
 
 export interface EarlyDocument {
   readonly loading: PDFDocumentLoadingTask;
   /** A password request that came before a viewer was there to answer it. */
   password?: { update: (password: string) => void; reason: number };
+  /** Page 1 drawn ahead at the viewer's width, when the paper opens at its start. */
+  firstPage?: FirstPage;
 }
 
 interface Opening {
@@ -23,27 +28,59 @@ const unclaimedMs = 5000;
 
 let current: Opening | null = null;
 
+type OpeningModules = [
+  typeof import('../files/paperFiles'),
+  typeof import('../../platform/files'),
+  typeof import('./pdfRuntime'),
+  typeof import('./firstPage'),
+];
+let modules: Promise<OpeningModules> | null = null;
+
+/** What opening a paper needs, loaded once; asked for ahead, so that a touch starts reading at once. */
+export function loadOpeningModules(): Promise<OpeningModules> {
+  modules ??= Promise.all([
+    import('../files/paperFiles'),
+    import('../../platform/files'),
+    import('./pdfRuntime'),
+    import('./firstPage'),
+  ]);
+  modules.catch(() => (modules = null));
+  return modules;
+}
+
 async function openLocal(
   subject: string,
   name: string,
 ): Promise<{ path: string; early: EarlyDocument } | null> {
-  const [{ localPaperPath, paperUrl }, { files }, { openDocument }] = await Promise.all([
-    import('../files/paperFiles'),
-    import('../../platform/files'),
-    import('./pdfRuntime'),
-  ]);
+  const [{ localPaperPath, paperUrl }, { files }, { openDocument }, { drawFirstPage, viewerWidth }] =
+    await loadOpeningModules();
   const path = await localPaperPath(paperUrl(subject, name));
-  if (!(await files.exists(path))) return null;
-  const early: EarlyDocument = { loading: await openDocument(await files.readBytes(path)) };
+  const place = registry
+    .findOrPut(ReadingHistory, () => new ReadingHistory())
+    .placeOf(name)
+    .catch(() => null);
+  // A paper that is not on the device cannot be read: one look instead of asking first.
+  const bytes = await files.readBytes(path).catch(() => null);
+  if (!bytes) return null;
+  const early: EarlyDocument = { loading: await openDocument(bytes) };
   early.loading.onPassword = (update: (password: string) => void, reason: number) => {
     early.password = { update, reason };
   };
+  // A paper left further on opens there: its first page is not the one to draw ahead.
+  const kept = await place;
+  if (!kept || (kept.page <= 1 && kept.zoom === 1))
+    early.firstPage = drawFirstPage(early.loading, viewerWidth());
   return { path, early };
 }
 
 function close(opening: Opening): void {
   clearTimeout(opening.timer);
-  void opening.document.then((opened) => opened?.early.loading.destroy()).catch(() => undefined);
+  void opening.document
+    .then((opened) => {
+      opened?.early.firstPage?.cancel();
+      return opened?.early.loading.destroy();
+    })
+    .catch(() => undefined);
 }
 
 /** The finger went down on a paper's row. */

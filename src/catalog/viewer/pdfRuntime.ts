@@ -2,15 +2,13 @@
 // Loaded only when a viewer opens (PdfView imports this module dynamically): pdf.js stays out of the
 // initial chunk.
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
-import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { EarlyDocument } from './earlyDocument';
+import { drawFirstPage, maxCanvasPixels, showFirstPage, type FirstPageSlot } from './firstPage';
 import { loadPdfLibrary, type PdfJs } from './pdfLibrary';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
 import { paperText, type PaperText } from './pdfText';
-
-/** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
-export const maxCanvasPixels = 5242880;
+import { releaseDistantPages } from './releaseDistantPages';
 
 // The CMaps, standard fonts, colour profiles and annotation icons copied into the build (Chinese text
 // without embedded fonts needs the CMaps, CMYK colours the profiles, sticky notes their icons).
@@ -41,12 +39,6 @@ export interface PdfViewerHandle {
   goTo(place: { page: number; zoom: number }): void;
   /** Find, the text layer and its links: nothing of them is built until asked for. */
   readonly text: PaperText;
-  destroy(): void;
-}
-
-interface PageView {
-  div: HTMLDivElement;
-  renderingState: number;
   destroy(): void;
 }
 
@@ -85,7 +77,6 @@ export async function openPdfViewer(
 ): Promise<PdfViewerHandle> {
   const { lib: pdfjsLib, viewer: components } = await loadPdfLibrary();
   const { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates } = components;
-  const abort = new AbortController();
   const container = document.createElement('div');
   container.className = 'pdf-view__scroller';
   const strip = document.createElement('div');
@@ -93,6 +84,45 @@ export async function openPdfViewer(
   container.append(strip);
   host.append(container);
 
+  const early = source instanceof Uint8Array ? null : source;
+  const loading = early ? early.loading : await openDocument(source as Uint8Array);
+  let destroyed = false;
+  let destroy = () => {
+    destroyed = true;
+  };
+
+  // A protected document asks here; a wrong password asks again. One opened ahead may have asked already.
+  let refused = false;
+  const askPassword = (update: (password: string) => void, reason: number) => {
+    const incorrect = reason === pdfjsLib.PasswordResponses.INCORRECT_PASSWORD;
+    void (events.askPassword?.(incorrect) ?? Promise.resolve(null)).then((password) => {
+      if (destroyed) return;
+      if (password !== null) return update(password);
+      refused = true;
+      events.onPasswordRefused?.();
+      void loading.destroy();
+    });
+  };
+  loading.onPassword = askPassword;
+  if (early?.password) askPassword(early.password.update, early.password.reason);
+
+  // Page 1 is drawn first, on its own canvas at the width it is shown at; only then is pdf.js's viewer made
+  // and does it lay out a view for every page (it draws page 1 again from the same instructions, and the
+  // slot gives way).
+  const start = events.startPlace;
+  const atStart = !start || (start.page <= 1 && start.zoom === 1);
+  const width = container.clientWidth;
+  let first = early?.firstPage ?? null;
+  if (first && (!atStart || Math.abs(first.width - width) >= 1)) {
+    first.cancel();
+    first = null;
+  }
+  if (!first && atStart && width > 0) first = drawFirstPage(loading, width);
+  const slot: FirstPageSlot | null = first ? showFirstPage(container, first) : null;
+  // Counts as the first page drawn once the viewer has laid its pages out (places and gestures need them).
+  const drawnAhead = slot ? await slot.drawn : false;
+
+  const abort = new AbortController();
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({
     eventBus,
@@ -117,16 +147,24 @@ export async function openPdfViewer(
   let fitScale = 1;
   eventBus.on('scalechanging', ({ scale, presetValue }: { scale: number; presetValue?: string }) => {
     if (presetValue === fitWidth) fitScale = scale;
+    // The first page drawn ahead fits the width only.
+    else slot?.remove();
   });
   const goTo = ({ page, zoom }: { page: number; zoom: number }) => {
     viewer.currentScaleValue = fitWidth;
     if (zoom !== 1) viewer.currentScale = fitScale * zoom;
     viewer.currentPageNumber = Math.min(Math.max(1, page), viewer.pagesCount);
   };
+  let firstDrawn = false;
+  const firstPageDrawn = () => {
+    if (firstDrawn || destroyed) return;
+    firstDrawn = true;
+    events.onFirstPage?.();
+  };
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = fitWidth;
-    const start = events.startPlace;
-    if (start && (start.page > 1 || start.zoom !== 1)) {
+    if (drawnAhead) firstPageDrawn();
+    if (start && !atStart) {
       goTo(start);
       events.onStartPlace?.({ page: viewer.currentPageNumber, zoom: start.zoom });
     }
@@ -136,7 +174,6 @@ export async function openPdfViewer(
     eventBus.on('scalechanging', place);
   });
 
-  let firstDrawn = false;
   eventBus.on(
     'pagerendered',
     ({ pageNumber, error }: { pageNumber: number; error: unknown; isDetailView?: boolean }) => {
@@ -144,10 +181,8 @@ export async function openPdfViewer(
         events.onError(pageNumber, error);
         return;
       }
-      if (!firstDrawn) {
-        firstDrawn = true;
-        events.onFirstPage?.();
-      }
+      if (pageNumber === 1) slot?.remove();
+      firstPageDrawn();
       // Never while fingers are on the paper: the page under them keeps its canvas until they lift.
       if (!pinch.active) releaseDistantPages(viewer, container, RenderingStates.INITIAL);
     },
@@ -160,32 +195,14 @@ export async function openPdfViewer(
   });
   resize.observe(container);
 
-  const early = source instanceof Uint8Array ? null : source;
-  const loading = source instanceof Uint8Array ? await openDocument(source) : source.loading;
-
-  // A protected document asks here; a wrong password asks again. One opened ahead may have asked already.
-  let refused = false;
-  const askPassword = (update: (password: string) => void, reason: number) => {
-    const incorrect = reason === pdfjsLib.PasswordResponses.INCORRECT_PASSWORD;
-    void (events.askPassword?.(incorrect) ?? Promise.resolve(null)).then((password) => {
-      if (destroyed) return;
-      if (password !== null) return update(password);
-      refused = true;
-      events.onPasswordRefused?.();
-      void loading.destroy();
-    });
-  };
-  loading.onPassword = askPassword;
-  if (early?.password) askPassword(early.password.update, early.password.reason);
-
-  let destroyed = false;
   let shown: { getPage(number: number): Promise<unknown> } | null = null;
-  const destroy = () => {
+  destroy = () => {
     if (destroyed) return;
     destroyed = true;
     resize.disconnect();
     uninstallGestures();
     abort.abort();
+    slot?.remove();
     viewer.setDocument(null as never);
     linkService.setDocument(null);
     // pdf.js sets a viewer up from the document's first page: a document destroyed before that page came
@@ -208,32 +225,10 @@ export async function openPdfViewer(
       events.onUnreadable?.(error);
     }
   }
-  return { pinch, goTo, destroy, text: paperText(components, viewer, eventBus, linkService, container) };
-}
-
-/**
- * pdf.js keeps the canvases of the last pages it drew (ten at least). A long paper read on a phone should
- * hold only the pages around the viewport: the visible pages and one page either side, which is also what
- * pdf.js draws ahead. The others go back to their initial state (as pdf.js's own eviction does) and are
- * drawn again if they come back into view.
- */
-function releaseDistantPages(viewer: PDFViewer, container: HTMLElement, initial: number): void {
-  const top = container.scrollTop;
-  const bottom = top + container.clientHeight;
-  const count = viewer.pagesCount;
-  let first = -1;
-  let last = -1;
-  for (let index = 0; index < count; index++) {
-    const { div } = viewer.getPageView(index) as PageView;
-    if (div.offsetTop + div.offsetHeight > top && div.offsetTop < bottom) {
-      if (first < 0) first = index;
-      last = index;
-    } else if (first >= 0) break;
-  }
-  if (first < 0) return;
-  for (let index = 0; index < count; index++) {
-    if (index >= first - 1 && index <= last + 1) continue;
-    const view = viewer.getPageView(index) as PageView;
-    if (view.renderingState !== initial) view.destroy();
-  }
+  return {
+    pinch,
+    goTo,
+    destroy: () => destroy(),
+    text: paperText(components, viewer, eventBus, linkService, container),
+  };
 }

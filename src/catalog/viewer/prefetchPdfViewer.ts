@@ -1,9 +1,13 @@
-// pdf.js and its worker, loaded and started ahead of the first paper opened (the home page asks for it in
-// idle time once rows show).
+// pdf.js, its worker and what opening a paper on touch needs, loaded and started ahead of the first paper
+// opened (the lists ask for it in idle time once rows show).
+import { loadOpeningModules } from './earlyDocument';
+
 let done = false;
 
 export function prefetchPdfViewer(): void {
   if (done) return;
   done = true;
-  import('./pdfRuntime').then((runtime) => runtime.startPdfWorker()).catch(() => (done = false));
+  loadOpeningModules()
+    .then(([, , runtime]) => runtime.startPdfWorker())
+    .catch(() => (done = false));
 }

@@ -25,8 +25,13 @@ interface Writable {
   abort(reason?: unknown): Promise<void>;
 }
 
+let rootFolder: Promise<Folder> | null = null;
+
+/** The origin's root folder; it never changes, so it is asked for once (each ask is a round trip). */
 function root(): Promise<Folder> {
-  return navigator.storage.getDirectory() as unknown as Promise<Folder>;
+  rootFolder ??= navigator.storage.getDirectory() as unknown as Promise<Folder>;
+  rootFolder.catch(() => (rootFolder = null));
+  return rootFolder;
 }
 
 /** The folder names and the file name of an absolute path. */

@@ -1,0 +1,118 @@
+// The paper's first page, drawn on a canvas of its own at the width it is shown at, as soon as the document is
+// open: before pdf.js's viewer has built a view for every page. The view shows it in a slot of the page's
+// exact size until the viewer has drawn that page itself; the drawing instructions the worker made for it
+// stay with the document's page, so the viewer's own drawing asks the worker for nothing again.
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+import { loadPdfLibrary } from './pdfLibrary';
+
+/** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
+export const maxCanvasPixels = 5242880;
+
+export interface FirstPage {
+  /** The width (CSS pixels) the page is drawn fitted to. */
+  readonly width: number;
+  /** The canvas and its size in CSS pixels, once the page's size is known (before it is drawn). */
+  readonly sized: Promise<{ canvas: HTMLCanvasElement; width: number; height: number }>;
+  /** Settles once the page is drawn; rejects when it could not be (cancelled, or no document). */
+  readonly drawn: Promise<void>;
+  cancel(): void;
+}
+
+/** Draws page 1 of the document fitted to `width` CSS pixels, at the screen's pixel density. */
+export function drawFirstPage(loading: PDFDocumentLoadingTask, width: number): FirstPage {
+  let cancelled = false;
+  let cancelRender: (() => void) | null = null;
+  const sized = (async () => {
+    const [{ lib }, document] = await Promise.all([loadPdfLibrary(), loading.promise]);
+    const page = await document.getPage(1);
+    if (cancelled) throw new Error('cancelled');
+    const { AnnotationMode, OutputScale, PixelsPerInch } = lib;
+    // As pdf.js's viewer fits a page to the width: the page's CSS size at scale 1 stretched to `width`.
+    const natural = page.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS });
+    const viewport = page.getViewport({ scale: (PixelsPerInch.PDF_TO_CSS_UNITS * width) / natural.width });
+    const output = new OutputScale();
+    output.limitCanvas(viewport.width, viewport.height, maxCanvasPixels, -1);
+    const canvas = window.document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width * output.sx);
+    canvas.height = Math.floor(viewport.height * output.sy);
+    canvas.setAttribute('role', 'presentation');
+    const render = () => {
+      if (cancelled) return Promise.reject(new Error('cancelled'));
+      const task = page.render({
+        canvas,
+        canvasContext: canvas.getContext('2d', { alpha: false })!,
+        viewport,
+        transform: [canvas.width / viewport.width, 0, 0, canvas.height / viewport.height, 0, 0],
+        // The viewer's own mode: its later drawing of the page finds these instructions made.
+        annotationMode: AnnotationMode.ENABLE_FORMS,
+      });
+      cancelRender = () => task.cancel();
+      return task.promise;
+    };
+    return { canvas, width: viewport.width, height: viewport.height, render };
+  })();
+  const drawn = sized.then(({ render }) => render());
+  const shown = sized.then(({ canvas, width: cssWidth, height }) => ({ canvas, width: cssWidth, height }));
+  for (const promise of [shown, drawn]) promise.catch(() => undefined);
+  return {
+    width,
+    sized: shown,
+    drawn,
+    cancel() {
+      cancelled = true;
+      cancelRender?.();
+    },
+  };
+}
+
+/** The width a paper view is drawn at: the viewer fills the screen's width. */
+export function viewerWidth(): number {
+  return window.document.documentElement.clientWidth;
+}
+
+export interface FirstPageSlot {
+  /** True once the page is drawn and on screen; false when it never will be. */
+  readonly drawn: Promise<boolean>;
+  /** Takes the slot away (the viewer has drawn the page itself, or the view closes). */
+  remove(): void;
+}
+
+/**
+ * Shows the first page at the top of the scroller, in a slot of the page's exact size laid out once, above
+ * where pdf.js's viewer puts its own first page.
+ */
+export function showFirstPage(container: HTMLElement, first: FirstPage): FirstPageSlot {
+  const slot = window.document.createElement('div');
+  slot.className = 'pdf-view__first';
+  let removed = false;
+  let done = false;
+  let canvas: HTMLCanvasElement | null = null;
+  void first.sized
+    .then((sized) => {
+      if (removed) return;
+      canvas = sized.canvas;
+      slot.style.width = `${sized.width}px`;
+      slot.style.height = `${sized.height}px`;
+      slot.append(sized.canvas);
+      container.prepend(slot);
+    })
+    .catch(() => undefined);
+  const drawn = first.drawn.then(
+    () => {
+      done = true;
+      return !removed;
+    },
+    () => false,
+  );
+  return {
+    drawn,
+    remove() {
+      if (removed) return;
+      removed = true;
+      if (!done) first.cancel();
+      slot.remove();
+      // The canvas's pixels go at once, not whenever it is collected.
+      if (canvas) canvas.width = canvas.height = 0;
+    },
+  };
+}
