@@ -25,8 +25,6 @@ export interface StartContext {
 }
 
 export function runStartSequence(page: StartContext): void {
-  // Fetched once the start page is on screen, while the configuration is on its way.
-  afterNextPaint(() => void loadMainTabsPage().catch(() => undefined));
   sessionStore().then(
     (store) => decideConsent(store, page),
     (error: unknown) => {
@@ -47,6 +45,9 @@ function decideConsent(store: SessionStore, page: StartContext): void {
     showConsentPage(page);
     return;
   }
+  // Fetched once the start page is on screen, while the configuration is on its way (a first start, which
+  // asks for consent, does not need it yet).
+  afterNextPaint(() => void loadMainTabsPage().catch(() => undefined));
   // loadIdentity handles and logs its own failures; none of them stops the start.
   registry
     .find(AccountController)
