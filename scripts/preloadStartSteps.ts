@@ -1,7 +1,24 @@
 // The entry loads the app in steps, one dynamic import after another, so that each is evaluated in a task
-// of its own. Their files are named in index.html as module preloads: the browser fetches and compiles
-// them while the start page is painted and the step before runs, instead of asking for each in turn.
+// of its own. Their files are named in index.html as module preloads, so the browser fetches them while the
+// start page is painted and the step before runs, instead of asking for each in turn; and each starts with
+// V8's compile hint, so their functions, nearly all called at the start, are compiled while they stream in,
+// off the main thread, instead of one by one on it at their first call.
 import type { Plugin, Rollup } from 'vite';
+
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** The files of the entry's dynamic imports and of everything they import, without the entry itself. */
+function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
+  const files = new Set<string>();
+  const add = (name: string) => {
+    const chunk = bundle[name];
+    if (name === entry.fileName || files.has(name) || chunk?.type !== 'chunk') return;
+    files.add(name);
+    chunk.imports.forEach(add);
+  };
+  entry.dynamicImports.forEach(add);
+  return [...files];
+}
 
 export function preloadStartSteps(): Plugin {
   let base = '/';
@@ -11,28 +28,26 @@ export function preloadStartSteps(): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const entry of Object.values(bundle)) {
+          if (entry.type !== 'chunk' || !entry.isEntry) continue;
+          for (const file of startStepFiles(bundle, entry)) {
+            const chunk = bundle[file] as Rollup.OutputChunk;
+            if (!chunk.code.startsWith(compileHint)) chunk.code = compileHint + chunk.code;
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const bundle = context.bundle;
-        const entry = context.chunk;
+        const { bundle, chunk: entry } = context;
         if (!bundle || !entry) return html;
-        const chunkOf = (name: string) => {
-          const output = bundle[name];
-          return output?.type === 'chunk' ? (output as Rollup.OutputChunk) : undefined;
-        };
-        const files = new Set<string>();
-        const add = (name: string) => {
-          if (name === entry.fileName || files.has(name)) return;
-          const chunk = chunkOf(name);
-          if (!chunk) return;
-          files.add(name);
-          chunk.imports.forEach(add);
-        };
-        entry.dynamicImports.forEach(add);
         return {
           html,
-          tags: [...files].map((file) => ({
+          tags: startStepFiles(bundle, entry).map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
