@@ -4,7 +4,7 @@ import { createElement, type ReactElement } from 'react';
 import { AccountController } from '../core/state/AccountController';
 import { getQuery, backendUrl } from '../core/net/apiClient';
 import { expectObject } from '../core/net/answers';
-import { afterNextPaint, nextTask } from '../core/ui/idle';
+import { nextTask } from '../core/ui/idle';
 import { startLoadsWithConfig } from '../core/state/loadsWithConfig';
 import { log } from '../core/config/log';
 import { nav } from '../core/nav/navigation';
@@ -45,15 +45,15 @@ function decideConsent(store: SessionStore, page: StartContext): void {
     showConsentPage(page);
     return;
   }
-  // Fetched once the start page is on screen, while the configuration is on its way (a first start, which
-  // asks for consent, does not need it yet).
-  afterNextPaint(() => void loadMainTabsPage().catch(() => undefined));
   // loadIdentity handles and logs its own failures; none of them stops the start.
   registry
     .find(AccountController)
     .loadIdentity()
     .catch(() => undefined);
   void loadRemoteConfig(page);
+  // Fetched while the configuration is on its way (the start page is on screen: index.html drew it); a
+  // first start, which asks for consent, does not need it yet.
+  void loadMainTabsPage().catch(() => undefined);
 }
 
 /** Fetches and fills AppConfig, then goes on to the main tabs, or asks the host for its splash first. */
