@@ -39,7 +39,8 @@ export default defineConfig(({ mode, command }) => {
       pdfjsAssets(),
       securityPolicy(policy),
       inlineEntryStyles(),
-      preloadStartSteps(),
+      // The main tabs follow the start page at once once consent is known.
+      preloadStartSteps(['src/shell/MainTabsPage.tsx']),
       ...(serviceWorker ? [webApp()] : []),
       compressBuild(),
     ],

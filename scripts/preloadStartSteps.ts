@@ -20,7 +20,11 @@ function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk):
   return [...files];
 }
 
-export function preloadStartSteps(): Plugin {
+/**
+ * `eagerModules`: modules loaded right after the steps (not preloaded) whose files take the compile hint too,
+ * by their path in the project.
+ */
+export function preloadStartSteps(eagerModules: readonly string[] = []): Plugin {
   let base = '/';
   return {
     name: 'preload-start-steps',
@@ -31,12 +35,15 @@ export function preloadStartSteps(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const entry of Object.values(bundle)) {
-          if (entry.type !== 'chunk' || !entry.isEntry) continue;
-          for (const file of startStepFiles(bundle, entry)) {
-            const chunk = bundle[file] as Rollup.OutputChunk;
-            if (!chunk.code.startsWith(compileHint)) chunk.code = compileHint + chunk.code;
-          }
+        const hint = (chunk: Rollup.OutputChunk) => {
+          if (!chunk.code.startsWith(compileHint)) chunk.code = compileHint + chunk.code;
+        };
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          const id = output.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          if (eagerModules.some((path) => id.endsWith('/' + path))) hint(output);
+          if (output.isEntry)
+            for (const file of startStepFiles(bundle, output)) hint(bundle[file] as Rollup.OutputChunk);
         }
       },
     },

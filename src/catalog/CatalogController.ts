@@ -14,6 +14,7 @@ import {
   type PaperListAnswer,
   type PaperLists,
 } from './paperListRequest';
+import { readHereBelowBytes } from './paperListDecoder';
 import type { PaperRecord } from './paperRecord';
 import { cityOf, defaultRegion } from './regionValue';
 
@@ -119,8 +120,9 @@ export class CatalogController {
       // Known to be offline: the kept lists are read while the request fails.
       if (!this.deps.network.isOnline()) keptText = this.readKeptLists();
       const answer = await requestPaperLists(this.region, this.subjects, this.deps.url);
-      // Reading thousands of records and drawing them are two tasks, not one long one.
-      await nextTask();
+      // Reading thousands of records and drawing them are two tasks, not one long one; a small answer, read
+      // in a moment, is drawn at once (with the main tabs, when they are drawn next).
+      if ((answer.bytes?.length ?? readHereBelowBytes) >= readHereBelowBytes) await nextTask();
       this.takeFresh(answer);
       logLazily('数据加载成功', () => answer.json);
     } catch (error) {
