@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
-import { afterNextPaint, whenIdle } from '../../core/ui/idle';
+import { afterNextPaint, markFirstContent, whenIdle } from '../../core/ui/idle';
 import { prefetchOverlays } from '../../core/nav/OverlayHost';
 import { registry } from '../../core/state/registry';
 import { CatalogController } from '../CatalogController';
@@ -32,8 +32,10 @@ export const SubjectPaperList = observer(function SubjectPaperList({
   const { papers } = registry.find(CatalogController);
   const hasRows = (papers.get(subject)?.length ?? 0) > 0;
   useEffect(() => {
-    // Once rows are on screen, what a tap needs next comes in idle time.
-    if (hasRows) whenIdle(prefetchAfterRows);
+    // Once rows are on screen, what a tap needs next comes in idle time, and so do the pages beside this one.
+    if (!hasRows) return;
+    markFirstContent();
+    whenIdle(prefetchAfterRows);
   }, [hasRows]);
   // A list at its top is first drawn as the rows a screen holds, plainly; the scrolling list, which measures
   // itself as it mounts, takes their place once they are on screen. A list scrolled earlier starts as such.
