@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { readSettings, SettingsError } from './src/build/settingsRules.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
 import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts';
+import { preloadStartSteps } from './scripts/preloadStartSteps.ts';
 import themeVariables from './src/app/themeVariables.json' with { type: 'json' };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -38,6 +39,8 @@ export default defineConfig(({ mode, command }) => {
       pdfjsAssets(),
       securityPolicy(policy),
       inlineEntryStyles(),
+      // The main tabs follow the start page at once once consent is known.
+      preloadStartSteps(['src/shell/MainTabsPage.tsx']),
       ...(serviceWorker ? [webApp()] : []),
       compressBuild(),
     ],

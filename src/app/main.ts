@@ -1,6 +1,6 @@
 // Process entry. The styles come with it, so the start page that index.html draws has them from the first
-// paint. The code follows in two steps, React first, each evaluated in a task of its own, so that no single
-// long task holds the whole start.
+// paint. The code follows in three steps, React, the libraries, then the app, each evaluated in a task of its
+// own, so that no single long task holds the whole start.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,4 +8,4 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 import '../shell/StartPage.css';
 
-void import('react-dom/client').then(() => import('./startApp'));
+void import('react-dom/client').then(() => import('./startLibraries')).then(() => import('./startApp'));

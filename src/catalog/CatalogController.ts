@@ -2,7 +2,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { backendUrl } from '../core/net/apiClient';
 import { nextTask } from '../core/ui/idle';
-import { log } from '../core/config/log';
+import { log, logLazily } from '../core/config/log';
 import { kept as keptFiles, type KeptFiles } from '../core/state/keptFiles';
 import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { showToast } from '../core/ui/toast';
@@ -14,6 +14,7 @@ import {
   type PaperListAnswer,
   type PaperLists,
 } from './paperListRequest';
+import { readHereBelowBytes } from './paperListDecoder';
 import type { PaperRecord } from './paperRecord';
 import { cityOf, defaultRegion } from './regionValue';
 
@@ -54,8 +55,8 @@ export class CatalogController {
   subjects: readonly string[] = defaultSubjects;
   /** What the pages draw, keyed by subject; every change swaps in a new map rather than editing this one. */
   papers: PaperLists = new Map();
-  /** Body text of the most recent list reply, kept unfiltered. */
-  rawJson = '';
+  /** The most recent list reply, kept unfiltered; its text is made when first read. */
+  private lastAnswer: PaperListAnswer | null = null;
   /** The last list response as lists, never filtered: every sort starts from them. */
   private fullLists: PaperLists | null = null;
   sortLabel: string = defaultSortLabel;
@@ -77,18 +78,23 @@ export class CatalogController {
     };
     // The lists are swapped whole, never edited: a reference is all the views need to watch, and thousands
     // of records stay plain objects.
-    makeAutoObservable<this, 'deps' | 'fullLists' | 'stopWaiting'>(
+    makeAutoObservable<this, 'deps' | 'fullLists' | 'stopWaiting' | 'lastAnswer'>(
       this,
       {
         subjects: observableRef,
         papers: observableRef,
-        rawJson: false,
+        lastAnswer: false,
         fullLists: observableRef,
         deps: false,
         stopWaiting: false,
       },
       { autoBind: true },
     );
+  }
+
+  /** Body text of the most recent list reply, unfiltered ("" before the first). */
+  get rawJson(): string {
+    return this.lastAnswer?.json ?? '';
   }
 
   /** The lists of the last answer, unfiltered (null before the first): what search and the paper pairs read. */
@@ -114,10 +120,11 @@ export class CatalogController {
       // Known to be offline: the kept lists are read while the request fails.
       if (!this.deps.network.isOnline()) keptText = this.readKeptLists();
       const answer = await requestPaperLists(this.region, this.subjects, this.deps.url);
-      // Reading thousands of records and drawing them are two tasks, not one long one.
-      await nextTask();
+      // Reading thousands of records and drawing them are two tasks, not one long one; a small answer, read
+      // in a moment, is drawn at once (with the main tabs, when they are drawn next).
+      if ((answer.bytes?.length ?? readHereBelowBytes) >= readHereBelowBytes) await nextTask();
       this.takeFresh(answer);
-      log('数据加载成功', answer.json);
+      logLazily('数据加载成功', () => answer.json);
     } catch (error) {
       log('获取远程科目数据', error);
       await this.showKeptLists(keptText);
@@ -169,7 +176,7 @@ export class CatalogController {
         if (sorted) this.papers = sorted;
       }
     });
-    log('数据加载成功', answer.json);
+    logLazily('数据加载成功', () => answer.json);
   }
 
   /**
@@ -184,7 +191,7 @@ export class CatalogController {
       log('获取远程科目数据', error);
       return;
     }
-    log('', answer.json);
+    logLazily('', () => answer.json);
     this.takeFresh(answer, true);
     showToast('加载成功');
     dialog.close();
@@ -235,13 +242,13 @@ export class CatalogController {
     this.showsKeptLists = false;
     this.stopWaiting?.();
     this.stopWaiting = null;
-    void this.deps.kept.write(keptListsKey(this.region, this.subjects), answer.json);
+    void this.deps.kept.write(keptListsKey(this.region, this.subjects), answer.bytes ?? answer.json);
   }
 
   private takeAnswer(answer: PaperListAnswer, resetSort = false): void {
     this.papers = answer.lists;
     this.fullLists = answer.lists;
-    this.rawJson = answer.json;
+    this.lastAnswer = answer;
     if (resetSort) this.sortLabel = defaultSortLabel;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePaperLists, jobMessages, settle, type DecodeJob } from './paperListDecoder';
+import { decodePaperLists, jobMessages, settle } from './paperListDecoder';
 import type { PaperListAnswer } from './paperLists';
 
 const json = 'application/json; charset=utf-8';
@@ -7,13 +7,23 @@ const body = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuf
 const papers = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ name: `2024年北京市中考数学试卷${i}.pdf`, year: '2024' }));
 
+interface Job {
+  id: number;
+  status: number;
+  contentType: string;
+  body: ArrayBuffer;
+}
+
 /** A job run through the worker's messages and taken in as the main thread takes them. */
-function throughMessages(job: DecodeJob): Promise<PaperListAnswer> {
+function throughMessages(job: Job): Promise<PaperListAnswer> {
   return new Promise((resolve, reject) => {
-    const entry = { job, text: '', lists: new Map(), resolve, reject };
+    const entry = { job: { ...job, body: new Blob([job.body]) }, lists: new Map(), resolve, reject };
     for (const message of jobMessages(job)) settle(entry, message);
   });
 }
+
+/** The same job read on the main thread, its body in a blob as the request leaves it. */
+const readHere = (job: Job) => decodePaperLists({ ...job, body: new Blob([job.body]) });
 
 describe('reading a list answer in slices', () => {
   it('gives the same text and lists as reading it at once, long lists and empty ones alike', async () => {
@@ -22,12 +32,14 @@ describe('reading a list answer in slices', () => {
     const messages = [...jobMessages(job)];
     expect(messages.filter((message) => message.kind === 'slice')).toHaveLength(5);
     const sliced = await throughMessages(job);
-    const whole = await decodePaperLists(job);
+    const whole = await readHere(job);
     expect(sliced.json).toBe(text);
     expect([...sliced.lists]).toEqual([...whole.lists]);
     expect([...sliced.lists.keys()]).toEqual(['数学', '语文', '英语']);
     expect(sliced.lists.get('数学')).toHaveLength(2500);
     expect(Object.isFrozen(sliced.lists.get('数学'))).toBe(true);
+    // Both keep the body's bytes at hand, to be kept without encoding the text again.
+    for (const answer of [sliced, whole]) expect(new TextDecoder().decode(answer.bytes)).toBe(text);
   });
 
   it.each([
@@ -47,6 +59,6 @@ describe('reading a list answer in slices', () => {
   ])('fails on $case as reading it here does', async ({ contentType, text, error }) => {
     const job = { id: 2, status: 200, contentType, body: body(text) };
     await expect(throughMessages(job)).rejects.toThrow(error);
-    await expect(decodePaperLists(job)).rejects.toThrow(error);
+    await expect(readHere(job)).rejects.toThrow(error);
   });
 });

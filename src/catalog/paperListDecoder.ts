@@ -1,25 +1,24 @@
-// Reads a list answer off the main thread: its bytes go to a worker, which sends back the body text and the
-// lists in slices, each taken in as a short task of its own. Where no worker can run (tests, a web view
-// that refuses it), the answer is read here.
-import type { BodyBytes } from '../core/net/apiClient';
+// Reads a list answer off the main thread: its body, left in a blob, goes to a worker, which reads the bytes,
+// sends back the lists in slices, each taken in as a short task of its own, and then hands the bytes over
+// for keeping. The body text is made here only when something reads it. A small answer, or one where no
+// worker can run (tests, a web view that refuses it), is read here.
+import type { BodyBlob, BodyBytes } from '../core/net/apiClient';
 import { lazyWorker } from '../core/net/lazyWorker';
 import type { PaperRecord } from './paperRecord';
-import { readPaperListBody, type PaperListAnswer } from './paperLists';
+import { answerOfBytes, readPaperListBody, type PaperListAnswer } from './paperLists';
 
-export interface DecodeJob extends BodyBytes {
+export interface DecodeJob extends BodyBlob {
   id: number;
 }
 
 export type DecodeMessage = { id: number } & (
-  | { kind: 'text'; text: string }
   | { kind: 'slice'; subject: string; records: PaperRecord[] }
-  | { kind: 'done' }
+  | { kind: 'done'; bytes: ArrayBuffer }
   | { kind: 'error'; message: string }
 );
 
 export interface Pending {
   job: DecodeJob;
-  text: string;
   lists: Map<string, PaperRecord[]>;
   resolve(answer: PaperListAnswer): void;
   reject(error: Error): void;
@@ -28,13 +27,16 @@ export interface Pending {
 /** Records per message: each message is read on the main thread as a task of its own. */
 const sliceLength = 1000;
 
-/** What the worker sends back for a job: the body text, the lists slice by slice, then done (or an error). */
-export function* jobMessages({ id, status, contentType, body }: DecodeJob): Generator<DecodeMessage> {
+/** What the worker sends back for a job's bytes: the lists slice by slice, then the bytes (or an error). */
+export function* jobMessages({
+  id,
+  status,
+  contentType,
+  body,
+}: BodyBytes & { id: number }): Generator<DecodeMessage> {
   let lists;
   try {
-    const text = new TextDecoder().decode(body);
-    lists = readPaperListBody(status, contentType, text).lists;
-    yield { id, kind: 'text', text };
+    lists = readPaperListBody(status, contentType, new TextDecoder().decode(body)).lists;
   } catch (error) {
     yield { id, kind: 'error', message: error instanceof Error ? error.message : String(error) };
     return;
@@ -46,20 +48,21 @@ export function* jobMessages({ id, status, contentType, body }: DecodeJob): Gene
       start += sliceLength;
     } while (start < records.length);
   }
-  yield { id, kind: 'done' };
+  yield { id, kind: 'done', bytes: body };
 }
 
 const pending = new Map<number, Pending>();
 let nextId = 1;
 
-function readHere(answer: BodyBytes): PaperListAnswer {
-  return readPaperListBody(answer.status, answer.contentType, new TextDecoder().decode(answer.body));
+async function readHere(answer: BodyBlob): Promise<PaperListAnswer> {
+  const bytes = new Uint8Array(await answer.body.arrayBuffer());
+  const read = readPaperListBody(answer.status, answer.contentType, new TextDecoder().decode(bytes));
+  return { ...read, bytes };
 }
 
 /** Takes in one message of a job; the last one settles it. */
 export function settle(entry: Pending, message: DecodeMessage): void {
-  if (message.kind === 'text') entry.text = message.text;
-  else if (message.kind === 'slice') {
+  if (message.kind === 'slice') {
     const list = entry.lists.get(message.subject);
     if (list) for (const record of message.records) list.push(record);
     else entry.lists.set(message.subject, message.records);
@@ -67,7 +70,7 @@ export function settle(entry: Pending, message: DecodeMessage): void {
     pending.delete(message.id);
     if (message.kind === 'error') return entry.reject(new Error(message.message));
     for (const list of entry.lists.values()) Object.freeze(list);
-    entry.resolve({ json: entry.text, lists: entry.lists });
+    entry.resolve(answerOfBytes(new Uint8Array(message.bytes), entry.lists));
   }
 }
 
@@ -83,23 +86,25 @@ export const listWorker = lazyWorker<DecodeMessage>(
     onLost: () => {
       for (const [id, entry] of pending) {
         pending.delete(id);
-        try {
-          entry.resolve(readHere(entry.job));
-        } catch (error) {
-          entry.reject(error as Error);
-        }
+        readHere(entry.job).then(entry.resolve, entry.reject);
       }
     },
   },
 );
 
+/**
+ * Below this size an answer is read here, in a short task: handing it to the worker and back would only
+ * make the first rows wait for the worker to start.
+ */
+export const readHereBelowBytes = 256 * 1024;
+
 /** The text and the checked lists of a list answer; throws as reading it on the main thread would. */
-export function decodePaperLists(answer: BodyBytes): Promise<PaperListAnswer> {
-  const decoder = listWorker();
-  if (!decoder) return Promise.resolve().then(() => readHere(answer));
+export function decodePaperLists(answer: BodyBlob): Promise<PaperListAnswer> {
+  const decoder = answer.body.size < readHereBelowBytes ? null : listWorker();
+  if (!decoder) return readHere(answer);
   return new Promise((resolve, reject) => {
     const job: DecodeJob = { id: nextId++, ...answer };
-    pending.set(job.id, { job, text: '', lists: new Map(), resolve, reject });
+    pending.set(job.id, { job, lists: new Map(), resolve, reject });
     decoder.postMessage(job);
   });
 }

@@ -1,5 +1,5 @@
 // The paper list request ("get"): papers of one province for the chosen subjects, one member per subject.
-import { backendUrl, getQueryBytes } from '../core/net/apiClient';
+import { backendUrl, getQueryBlob } from '../core/net/apiClient';
 import { decodePaperLists, listWorker } from './paperListDecoder';
 import type { PaperListAnswer } from './paperLists';
 import { provinceOf } from './regionValue';
@@ -22,7 +22,7 @@ export async function requestPaperLists(
   subjects: readonly string[],
   url: (relativePath: string) => string = backendUrl,
 ): Promise<PaperListAnswer> {
-  const answer = getQueryBytes(url(paperListPath), paperListQuery(region, subjects));
+  const answer = getQueryBlob(url(paperListPath), paperListQuery(region, subjects));
   // The worker starts while the request is on its way.
   listWorker();
   // Thousands of records: read off the main thread, the body text kept as it came.

@@ -10,9 +10,23 @@ export type PaperLists = ReadonlyMap<string, readonly PaperRecord[]>;
 
 export interface PaperListAnswer {
   /** The response as JSON text, unfiltered (the body as received). */
-  json: string;
+  readonly json: string;
   /** The full lists, unfiltered: every sort starts again from them, so they are never changed. */
   lists: PaperLists;
+  /** The body's bytes as received, when they are at hand: kept as they are, without encoding the text. */
+  bytes?: Uint8Array;
+}
+
+/** An answer read elsewhere: its text is made from the bytes only when it is first asked for. */
+export function answerOfBytes(bytes: Uint8Array, lists: PaperLists): PaperListAnswer {
+  let text: string | undefined;
+  return {
+    lists,
+    bytes,
+    get json() {
+      return (text ??= new TextDecoder().decode(bytes));
+    },
+  };
 }
 
 /** The answer of a list body: a body not labelled JSON, not an object, or with a malformed member throws. */

@@ -2,7 +2,6 @@
 // Agreeing records "hint" = 1, lets the host start its analytics and restarts the start sequence; refusing
 // closes the app and stores nothing.
 import type { MouseEvent } from 'react';
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { backendUrl } from '../core/net/apiClient';
 import { appDisplayName, privacyPolicyPath, userAgreementPath } from '../core/config/appDocuments';
 import { log } from '../core/config/log';
@@ -51,11 +50,11 @@ function AgreementLink({ path, text, testId }: { path: string; text: string; tes
 /** `onAgreed` restarts the start sequence once the agreement is recorded. */
 export function ConsentPage({ onAgreed }: { onAgreed: () => void }) {
   return (
-    <IonPage className="consent-page" data-testid="consent">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="consent-page__bar" />
-      </IonHeader>
-      <IonContent className="consent-page__content">
+    // A plain Ionic page element: only a first start shows this page, and it needs none of Ionic's React
+    // components, so a first start does not load them.
+    <div className="ion-page consent-page" data-testid="consent">
+      <header className="consent-page__bar" />
+      <main className="consent-page__content">
         <div className="consent-page__column">
           <div className="consent-page__top">
             <img className="consent-page__logo" src="assets/images/logo.jpg" width={80} height={80} alt="" />
@@ -87,7 +86,7 @@ export function ConsentPage({ onAgreed }: { onAgreed: () => void }) {
             不同意
           </button>
         </div>
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }

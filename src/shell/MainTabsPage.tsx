@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 
 import { Icon, type IconName } from '../core/ui/Icon';
 import { PaperListPage } from '../catalog/home/PaperListPage';
 import { appConfig } from '../core/state/AppConfig';
-import { whenIdle } from '../core/ui/idle';
+import { whenIdleAfterFirstContent } from '../core/ui/idle';
 import { useOnce } from '../core/ui/useOnce';
 import { checkForUpdate } from './update/checkForUpdate';
 import { TabPager, type TabPagerHandle } from './TabPager';
@@ -41,12 +41,12 @@ export function MainTabsPage() {
   // Decided once: AppConfig is filled before the start sequence comes here and does not change after.
   const [tabs] = useState(() => tabsFor(appConfig.forum));
   const [current, setCurrent] = useState(0);
-  // The neighbouring pages are built once the first page is on screen and the page is idle, so they do not
-  // delay it.
+  // The neighbouring pages are built once the home page's first rows are on screen and the page is idle, so
+  // they do not delay them.
   const [neighbours, setNeighbours] = useState(false);
   useEffect(
     () =>
-      whenIdle(() => {
+      whenIdleAfterFirstContent(() => {
         setNeighbours(true);
         if (tabs.includes(forumTab)) void loadForumPage().catch(() => undefined);
         void loadPersonalPage().catch(() => undefined);

@@ -1,16 +1,18 @@
-// The first screen: logo, title and the loading line; runs the start sequence once it is shown.
+// The first screen: logo, title and the loading line; runs the start sequence once it is in place.
 import { appDisplayName } from '../core/config/appDocuments';
 import { LoadingDots } from '../core/ui/LoadingDots';
 import { usePage } from '../core/nav/NavigatorView';
 import { nav } from '../core/nav/navigation';
-import { useOnce } from '../core/ui/useOnce';
+import { useOnceAtCommit } from '../core/ui/useOnce';
 import { runStartSequence } from './startSequence';
 import './StartPage.css';
 
 /** `restart` opens a fresh StartPage (see openPaperShell), once consent is given. */
 export function StartPage({ restart }: { restart: () => void }) {
   const page = usePage();
-  useOnce(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id, restart }));
+  // Begun as the page is committed rather than after it is painted: the picture is already on screen (drawn
+  // by index.html at launch), and the requests need not wait for a frame.
+  useOnceAtCommit(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id, restart }));
   return (
     // A plain Ionic page element: the entry carries none of Ionic's React components.
     <div className="ion-page start-page" data-testid="start_page">

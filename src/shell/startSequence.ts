@@ -4,7 +4,7 @@ import { createElement, type ReactElement } from 'react';
 import { AccountController } from '../core/state/AccountController';
 import { getQuery, backendUrl } from '../core/net/apiClient';
 import { expectObject } from '../core/net/answers';
-import { afterNextPaint, nextTask } from '../core/ui/idle';
+import { nextTask } from '../core/ui/idle';
 import { startLoadsWithConfig } from '../core/state/loadsWithConfig';
 import { log } from '../core/config/log';
 import { nav } from '../core/nav/navigation';
@@ -25,8 +25,6 @@ export interface StartContext {
 }
 
 export function runStartSequence(page: StartContext): void {
-  // Fetched once the start page is on screen, while the configuration is on its way.
-  afterNextPaint(() => void loadMainTabsPage().catch(() => undefined));
   sessionStore().then(
     (store) => decideConsent(store, page),
     (error: unknown) => {
@@ -53,6 +51,9 @@ function decideConsent(store: SessionStore, page: StartContext): void {
     .loadIdentity()
     .catch(() => undefined);
   void loadRemoteConfig(page);
+  // Fetched while the configuration is on its way (the start page is on screen: index.html drew it); a
+  // first start, which asks for consent, does not need it yet.
+  void loadMainTabsPage().catch(() => undefined);
 }
 
 /** Fetches and fills AppConfig, then goes on to the main tabs, or asks the host for its splash first. */

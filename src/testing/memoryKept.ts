@@ -7,7 +7,8 @@ export function memoryKept(entries: Record<string, string> = {}): KeptFiles & { 
   return {
     texts,
     read: async (key) => texts.get(key) ?? null,
-    write: async (key, text) => void texts.set(key, text),
+    write: async (key, content) =>
+      void texts.set(key, typeof content === 'string' ? content : new TextDecoder().decode(content)),
   };
 }
 

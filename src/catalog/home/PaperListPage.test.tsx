@@ -84,6 +84,18 @@ describe('PaperListPage', () => {
     );
   });
 
+  it('draws the first rows at once, and the scrolling list holding them right after', async () => {
+    const records = Array.from({ length: 30 }, (_, i) => record(String(2030 - i)));
+    show(['数学'], { 数学: records });
+    render(<PaperListPage />);
+    const names = () => screen.getAllByTestId('paper_list.row').map((row) => row.textContent);
+    expect(names()).toHaveLength(8);
+    expect(names()[0]).toContain('2030年');
+    expect(document.querySelector('[data-virtuoso-scroller]')).toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-virtuoso-scroller]')).not.toBeNull());
+    expect(names()[0]).toContain('2030年');
+  });
+
   it('follows the region and the sort label', () => {
     render(<PaperListPage />);
     act(() => runInAction(() => (catalog.region = '江苏-南京')));

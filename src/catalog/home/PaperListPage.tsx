@@ -81,9 +81,11 @@ function SubjectTabs({
 }) {
   const pager = useSnapPager(() => Math.min(place.selected, Math.max(subjects.length - 1, 0)));
   const { selected, standAt } = pager;
-  // The neighbouring subject pages are built once the shown one is on screen.
+  // The neighbouring subject pages are built once the shown one's rows are on screen.
   const [neighbours, setNeighbours] = useState(0);
-  useEffect(() => afterNextPaint(() => setNeighbours(keptNeighbours)), []);
+  useEffect(() => {
+    if (ready) afterNextPaint(() => setNeighbours(keptNeighbours));
+  }, [ready]);
 
   // The place keeps the selection for the next showing of these lists.
   useLayoutEffect(() => keepSelection(place, selected), [place, selected]);

@@ -1,8 +1,8 @@
 // The papers of one subject tab, read from the catalogue under that subject; only rows near the screen exist.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
-import { whenIdle } from '../../core/ui/idle';
+import { afterNextPaint, markFirstContent, whenIdle } from '../../core/ui/idle';
 import { prefetchOverlays } from '../../core/nav/OverlayHost';
 import { registry } from '../../core/state/registry';
 import { CatalogController } from '../CatalogController';
@@ -32,9 +32,17 @@ export const SubjectPaperList = observer(function SubjectPaperList({
   const { papers } = registry.find(CatalogController);
   const hasRows = (papers.get(subject)?.length ?? 0) > 0;
   useEffect(() => {
-    // Once rows are on screen, what a tap needs next comes in idle time.
-    if (hasRows) whenIdle(prefetchAfterRows);
+    // Once rows are on screen, what a tap needs next comes in idle time, and so do the pages beside this one.
+    if (!hasRows) return;
+    markFirstContent();
+    whenIdle(prefetchAfterRows);
   }, [hasRows]);
+  // A list at its top is first drawn as the rows a screen holds, plainly; the scrolling list, which measures
+  // itself as it mounts, takes their place once they are on screen. A list scrolled earlier starts as such.
+  const [scrolling, setScrolling] = useState(() => (scrollTops.get(subject) ?? 0) > 0);
+  useEffect(() => {
+    if (hasRows && !scrolling) afterNextPaint(() => setScrolling(true));
+  }, [hasRows, scrolling]);
   if (papers.size === 0) return <div className="subject-list__text">加载中...</div>;
   // No member under this subject (an answer for other subjects) reads as an empty list.
   const records = papers.get(subject) ?? [];
@@ -42,6 +50,15 @@ export const SubjectPaperList = observer(function SubjectPaperList({
     return (
       <div className="subject-list__text subject-list__text--centred" data-testid="paper_list.empty">
         没有数据
+      </div>
+    );
+  }
+  if (!scrolling) {
+    return (
+      <div className="subject-list subject-list--first">
+        {records.slice(0, firstPassRows).map((record, index) => (
+          <PaperRow key={index + '#' + record.name} subject={subject} record={record} />
+        ))}
       </div>
     );
   }

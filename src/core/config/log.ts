@@ -10,6 +10,11 @@ export function log(prefix: string, value: unknown = ''): void {
   if (sink) sink(prefix + describe(value));
 }
 
+/** As log, for a value that is costly to make (megabytes of text): made only when the line is written. */
+export function logLazily(prefix: string, value: () => unknown): void {
+  if (sink) log(prefix, value());
+}
+
 /** The text of a value as the log shows it: an error by its message, anything else as text. */
 export function describe(value: unknown): string {
   if (value instanceof Error) return value.message;

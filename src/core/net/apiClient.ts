@@ -109,6 +109,28 @@ export async function getQueryBytes(
   params: QueryParams = {},
   options: RequestOptions = {},
 ): Promise<BodyBytes> {
+  const { response, contentType } = await sendQuery(url, params, options);
+  return { status: response.status, contentType, body: await response.arrayBuffer() };
+}
+
+/** An answer whose body is left in a blob: megabytes that the main thread never copies into its own memory. */
+export interface BodyBlob {
+  status: number;
+  contentType: string;
+  body: Blob;
+}
+
+/** Query GET as getQuery, the body taken as a blob, for a worker to read. */
+export async function getQueryBlob(
+  url: string,
+  params: QueryParams = {},
+  options: RequestOptions = {},
+): Promise<BodyBlob> {
+  const { response, contentType } = await sendQuery(url, params, options);
+  return { status: response.status, contentType, body: await response.blob() };
+}
+
+async function sendQuery(url: string, params: QueryParams, options: RequestOptions) {
   const query = encodeQuery(params);
   const full = query ? url + (url.includes('?') ? '&' : '?') + query : url;
   const response = await send(
@@ -116,8 +138,7 @@ export async function getQueryBytes(
     { method: 'GET', headers: options.headers },
     options.connectTimeout ?? true,
   );
-  const contentType = response.headers.get('content-type') ?? '';
-  return { status: response.status, contentType, body: await response.arrayBuffer() };
+  return { response, contentType: response.headers.get('content-type') ?? '' };
 }
 
 /** GET on a URL that already carries its query (see preparedQuery). */

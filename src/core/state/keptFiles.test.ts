@@ -28,5 +28,8 @@ describe('kept files', () => {
     expect(await readKeptJson('config', {}, kept)).toEqual({ forum: true });
     await kept.write('config', '{');
     expect(await readKeptJson('config', 'none', kept)).toBe('none');
+    // An answer's bytes as they came are kept as they are and read back as its text.
+    await kept.write('lists', new TextEncoder().encode('{"数学":[]}'));
+    expect(await kept.read('lists')).toBe('{"数学":[]}');
   });
 });

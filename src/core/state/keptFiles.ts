@@ -16,7 +16,8 @@ export function keptName(key: string): string {
 export interface KeptFiles {
   /** The text kept under the key, or null when there is none (or it cannot be read). */
   read(key: string): Promise<string | null>;
-  write(key: string, text: string): Promise<void>;
+  /** Keeps a text, or the UTF-8 bytes of one as they came (a large answer is then not encoded again). */
+  write(key: string, content: string | Uint8Array): Promise<void>;
 }
 
 export function keptFiles(files: Pick<Files, 'keptDirectory' | 'readBytes' | 'writeBytes'>): KeptFiles {
@@ -29,9 +30,12 @@ export function keptFiles(files: Pick<Files, 'keptDirectory' | 'readBytes' | 'wr
         return null;
       }
     },
-    async write(key, text) {
+    async write(key, content) {
       try {
-        await files.writeBytes(await pathOf(key), encoder.encode(text));
+        await files.writeBytes(
+          await pathOf(key),
+          typeof content === 'string' ? encoder.encode(content) : content,
+        );
       } catch (error) {
         log('保存文件出错', error);
       }

@@ -2,14 +2,22 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useOnce } from './useOnce';
+import { useOnce, useOnceAtCommit } from './useOnce';
 
 function Probe({ run, label }: { run: () => void; label: string }) {
   useOnce(run);
   return <span>{label}</span>;
 }
 
-describe('useOnce', () => {
+function CommitProbe({ run, label }: { run: () => void; label: string }) {
+  useOnceAtCommit(run);
+  return <span>{label}</span>;
+}
+
+describe.each([
+  { hook: 'useOnce', Probe },
+  { hook: 'useOnceAtCommit', Probe: CommitProbe },
+])('$hook', ({ Probe }) => {
   it('runs once per mount under StrictMode and across re-renders, again for a new mount', () => {
     const run = vi.fn();
     const view = render(
