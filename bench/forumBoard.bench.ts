@@ -53,8 +53,10 @@ const highestIndexScript = `Math.max(-1, ...[...document.querySelectorAll('[data
 
 /** Scrolls the board down until `count` cards were drawn (the virtual list's item index). */
 const scrollToScript = (count: number) => `new Promise((resolve, reject) => {
+  // The list's own scroller where it scrolls itself, else the content's.
+  const own = document.querySelector('[data-testid="forum.page"] [data-testid="post_list.scroller"]');
   const content = document.querySelector('[data-testid="forum.page"] ion-content');
-  content.getScrollElement().then((scroller) => {
+  (own ? Promise.resolve(own) : content.getScrollElement()).then((scroller) => {
     const started = performance.now();
     const step = () => {
       const indexes = [...document.querySelectorAll('[data-testid="forum.page"] [data-index]')].map((el) =>

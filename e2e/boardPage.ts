@@ -4,6 +4,8 @@ import { expect } from './fixtures';
 
 export const board = (page: Page) => page.getByTestId('forum.page').first();
 export const cards = (page: Page) => board(page).getByTestId('post_card');
+/** The element the board's list scrolls (the list scrolls itself, not the page's content). */
+export const boardScroller = (page: Page) => board(page).getByTestId('post_list.scroller');
 export const toast = (page: Page) => page.getByTestId('toast');
 
 export async function openBoard(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 // The board: loading and paging, pull-to-refresh, the feedback tab, likes, and what leaves the app when
 // records hold hostile values.
 import { test, expect, topPage, configDocument } from './fixtures';
-import { board, cards, openBoard, pullDown, toast } from './boardPage';
+import { board, boardScroller, cards, openBoard, pullDown, toast } from './boardPage';
 import { emptyBoard, me, numberedPosts, other, seedComments, seedPosts, signedInPrefs } from './forumSeed';
 
 test.beforeEach(async ({ server, pageErrors }) => {
@@ -24,11 +24,10 @@ test('the board shows page 1 and the next page when the list is scrolled to its 
   await openBoard(page);
   await expect(cards(page).first()).toContainText('第1条帖子');
   await expect(cards(page).first().getByTestId('post_card.name')).toHaveText(other.name);
-  const scroller = board(page).locator('ion-content');
+  const scroller = boardScroller(page);
   for (const last of ['第20条帖子', '第25条帖子']) {
     await expect(async () => {
-      await scroller.evaluate(async (el) => {
-        const scroll = await (el as HTMLIonContentElement).getScrollElement();
+      await scroller.evaluate((scroll) => {
         scroll.scrollTop = scroll.scrollHeight;
       });
       await expect(board(page).getByText(last, { exact: true })).toBeVisible({ timeout: 1000 });
@@ -196,17 +195,12 @@ test('records whose openid or picture names try to leave their folders send no s
   await expect(cards(page).first()).toContainText(`恶意${hostile.length - 1}`);
   // Every card is drawn once on the way down.
   await expect(async () => {
-    await board(page)
-      .locator('ion-content')
-      .evaluate(async (el) => {
-        const scroll = await (el as HTMLIonContentElement).getScrollElement();
-        scroll.scrollTop += 400;
-      });
+    await boardScroller(page).evaluate((scroll) => {
+      scroll.scrollTop += 400;
+    });
     await expect(board(page).getByText('别删我')).toBeVisible({ timeout: 500 });
   }).toPass();
-  await board(page)
-    .locator('ion-content')
-    .evaluate(async (el) => ((await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0));
+  await boardScroller(page).evaluate((scroll) => (scroll.scrollTop = 0));
   await cards(page).first().click();
   await expect(topPage(page).getByTestId('comment')).toHaveCount(hostile.length);
   await expect(topPage(page).getByTestId('post_detail.picture').first()).toHaveAttribute('data-state', /./);

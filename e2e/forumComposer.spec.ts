@@ -106,13 +106,10 @@ test('after "发帖成功" the board shows its top, where the new post is', asyn
   await seedPosts(server, numberedPosts(20));
   await app.open({ prefs: signedInPrefs });
   await page.getByRole('tab', { name: '论坛', exact: true }).click();
-  const scroller = page.getByTestId('forum.page').first().locator('ion-content');
-  const scrollTop = () =>
-    scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  const scroller = page.getByTestId('forum.page').first().getByTestId('post_list.scroller');
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
   await expect(cards(page).first()).toContainText('第1条帖子');
-  await scroller.evaluate(
-    async (el) => ((await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 1500),
-  );
+  await scroller.evaluate((el) => (el.scrollTop = 1500));
   await expect.poll(scrollTop).toBeGreaterThan(1000);
   await page.getByTestId('forum.compose').click();
   await composer(page).getByTestId('post_composer.field').fill('看得见我吗');

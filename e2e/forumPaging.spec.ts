@@ -1,7 +1,7 @@
 // The board's paging as a person sees it: a tab that does not fill the screen keeps loading, a failed
 // load says so and can be tried again, and the end of the list is marked.
 import { test, expect, topPage } from './fixtures';
-import { board, cards, openBoard, pullDown, toast } from './boardPage';
+import { board, boardScroller, cards, openBoard, pullDown, toast } from './boardPage';
 import { emptyBoard, numberedPosts, seedPosts } from './forumSeed';
 
 test.beforeEach(async ({ server, pageErrors }) => {
@@ -95,11 +95,10 @@ test("at the end of the list the floating button leaves the last card's counters
   await app.open();
   await openBoard(page);
   await expect(cards(page).first()).toContainText('第1条帖子');
-  const scroller = board(page).locator('ion-content');
+  const scroller = boardScroller(page);
   const last = cards(page).filter({ hasText: '第10条帖子' });
   await expect(async () => {
-    await scroller.evaluate(async (el) => {
-      const scroll = await (el as HTMLIonContentElement).getScrollElement();
+    await scroller.evaluate((scroll) => {
       scroll.scrollTop = scroll.scrollHeight;
     });
     await expect(last).toBeInViewport({ timeout: 500 });

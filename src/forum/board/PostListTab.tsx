@@ -1,7 +1,7 @@
 // One tab of the board: the shared list under the tab's filter, pull-to-refresh at the top edge, and the
 // next page once the user nears the end, with a row saying how paging stands. Only the cards near the
 // screen exist.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
@@ -18,10 +18,15 @@ import { TabPosts } from './TabPosts';
 /** The next page is asked for this far before the end, so paging rarely shows. */
 const aheadPx = 1200;
 
-/** What the list's rows read: the tab's cells, and the change they stand at (a new one redraws the rows). */
+/**
+ * What the list's parts read: the tab's cells and the change they stand at (a new one redraws the rows),
+ * and for the row after the last card the feed and the near-end sentinel's ref.
+ */
 interface Rows {
   cells: readonly PostCell[];
   version: number;
+  feed: ForumFeedController;
+  sentinel: (element: HTMLElement | null) => void;
 }
 
 // The row is the card's slot itself (its spacing and containment in PostCard.css): one element less per
@@ -39,9 +44,32 @@ function CardSlot({
     </div>
   );
 }
+
+/** After the last card, inside the list's own scroller: the sentinel the near-end loader watches. */
+const ListEnd = observer(function ListEnd({ context }: { context?: Rows }) {
+  if (!context) return null;
+  const { feed, sentinel } = context;
+  const failure = feed.nextFailed
+    ? '加载失败'
+    : feed.firstFailed && feed.posts.length === 0
+      ? '帖子加载失败'
+      : undefined;
+  return (
+    <div ref={sentinel} className="post-list__end">
+      <ListEndRow
+        testId="post_list.end"
+        loading={feed.loadingNext}
+        failure={failure}
+        atEnd={feed.atEnd && feed.posts.length > 0}
+        onRetry={() => void (feed.nextFailed ? feed.loadNextPage() : feed.loadFirstPage())}
+      />
+    </div>
+  );
+});
+
 const rowKey = (index: number, _item: unknown, { cells }: Rows) => cells[index]!.key;
 const rowContent = (index: number, _item: unknown, { cells }: Rows) => <PostCard cell={cells[index]!} />;
-const listParts = { Item: CardSlot };
+const listParts = { Item: CardSlot, Footer: ListEnd };
 
 export const PostListTab = observer(function PostListTab({
   feed,
@@ -50,18 +78,10 @@ export const PostListTab = observer(function PostListTab({
   feed: ForumFeedController;
   filter: string;
 }) {
-  const content = useRef<HTMLIonContentElement>(null);
+  // The list scrolls itself (the content's own scrolling is off); the refresher finds it by its class.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const takeScroller = (element: HTMLElement | Window | null) =>
+    setScroller(element instanceof HTMLElement ? element : null);
 
   // Posts of users hidden on this device are left out at once.
   const [shown] = useState(() => {
@@ -73,12 +93,12 @@ export const PostListTab = observer(function PostListTab({
     );
   });
   useEffect(() => shown.watch(), [shown]);
-  const { cells, version } = shown;
-  const rows = useMemo<Rows>(() => ({ cells, version }), [cells, version]);
 
   // While the end of this tab's list is near, pages are asked for one after another: also when a page
   // brought none of this tab's posts and the end is still in sight.
   const sentinel = useNearEnd({ scroller, aheadPx, can: feed.canLoadNext, more: feed.loadNextPage });
+  const { cells, version } = shown;
+  const rows = useMemo<Rows>(() => ({ cells, version, feed, sentinel }), [cells, version, feed, sentinel]);
 
   const topRequests = feed.topRequests;
   useEffect(() => {
@@ -90,14 +110,9 @@ export const PostListTab = observer(function PostListTab({
     event.detail.complete();
     showToast(loaded ? '刷新成功' : '刷新失败，请稍后再试');
   };
-  const failure = feed.nextFailed
-    ? '加载失败'
-    : feed.firstFailed && feed.posts.length === 0
-      ? '帖子加载失败'
-      : undefined;
 
   return (
-    <IonContent ref={content} className="post-list" data-testid="post_list">
+    <IonContent className="post-list" scrollY={false} data-testid="post_list">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => void refresh(event)}
@@ -105,26 +120,17 @@ export const PostListTab = observer(function PostListTab({
       >
         <IonRefresherContent />
       </IonRefresher>
-      {scroller ? (
-        <Virtuoso
-          customScrollParent={scroller}
-          totalCount={cells.length}
-          context={rows}
-          components={listParts}
-          computeItemKey={rowKey}
-          itemContent={rowContent}
-          increaseViewportBy={{ top: 200, bottom: 400 }}
-        />
-      ) : null}
-      <div ref={sentinel} className="post-list__end">
-        <ListEndRow
-          testId="post_list.end"
-          loading={feed.loadingNext}
-          failure={failure}
-          atEnd={feed.atEnd && feed.posts.length > 0}
-          onRetry={() => void (feed.nextFailed ? feed.loadNextPage() : feed.loadFirstPage())}
-        />
-      </div>
+      <Virtuoso
+        className="ion-content-scroll-host post-list__scroller"
+        data-testid="post_list.scroller"
+        scrollerRef={takeScroller}
+        totalCount={cells.length}
+        context={rows}
+        components={listParts}
+        computeItemKey={rowKey}
+        itemContent={rowContent}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+      />
     </IonContent>
   );
 });
