@@ -57,6 +57,21 @@ it('removes the deleted post by its identifier, also when the list changed meanw
   expect(shown()).toContain('删除成功');
 });
 
+it('does not bring back a post deleted while a reload was on its way', async () => {
+  let answer = (): void => undefined;
+  server.route('tp/public/index.php/gerUserTie', (_req, res) => {
+    answer = () => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(posts));
+  });
+  server.route('tp/public/index.php/deleteTie', { contentType: 'application/json', body: '1' });
+  const controller = mine();
+  const reload = controller.load();
+  await expect.poll(() => server.requests.length).toBe(1);
+  expect(await controller.remove('b')).toBe(true);
+  answer();
+  await reload;
+  expect(controller.myPosts.map((post) => post.tie_zi_id)).toEqual(['a', 'c']);
+});
+
 it('keeps the row on a refusal and names the error of a failure', async () => {
   listMine();
   const controller = mine();

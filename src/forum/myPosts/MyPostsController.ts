@@ -15,11 +15,13 @@ export class MyPostsController {
   readonly myPosts = observable.array<ForumPost>([], { deep: false });
   private deleting = false;
   private loads = 0;
+  /** Posts deleted here: a load that left the server before a delete must not bring one back. */
+  private readonly deleted = new Set<string>();
 
   constructor(private readonly deps: MyPostsDeps) {
-    makeAutoObservable<this, 'deps' | 'deleting' | 'loads'>(
+    makeAutoObservable<this, 'deps' | 'deleting' | 'loads' | 'deleted'>(
       this,
-      { deps: false, deleting: false, loads: false, myPosts: false },
+      { deps: false, deleting: false, loads: false, deleted: false, myPosts: false },
       { autoBind: true },
     );
   }
@@ -36,7 +38,9 @@ export class MyPostsController {
     const arrived: ForumPost[] = [];
     let failed = false;
     await api.gerUserTie(account.openid, {
-      onRecord: (post) => arrived.push(post),
+      onRecord: (post) => {
+        if (!this.deleted.has(post.tie_zi_id)) arrived.push(post);
+      },
       onFailure: () => (failed = true),
     });
     if (load !== this.loads || (failed && this.myPosts.length > 0)) return;
@@ -58,6 +62,7 @@ export class MyPostsController {
       }
       if (reply !== 'deleted') return false;
       showToast('删除成功');
+      this.deleted.add(tieZiId);
       runInAction(() => {
         const index = this.myPosts.findIndex((post) => post.tie_zi_id === tieZiId);
         if (index >= 0) this.myPosts.splice(index, 1);
