@@ -13,10 +13,17 @@ import {
 import { showToast } from '../ui/toast';
 import type { SessionProof } from '../net/sessionProof';
 import { avatarUrl } from '../net/urlSegment';
+import {
+  readStoredIdentity,
+  removeStoredIdentity,
+  signedOutName,
+  writeStoredIdentity,
+  type SignedInIdentity,
+} from './storedIdentity';
 
 type AvatarFiles = Pick<Files, 'documentsDirectory' | 'exists' | 'readBytes' | 'remove'>;
 
-export const signedOutName = '登录 / 注册';
+export { signedOutName, type SignedInIdentity } from './storedIdentity';
 
 export {
   avatarFileName,
@@ -33,18 +40,7 @@ export interface AccountDeps {
   countPosts: (openid: string) => Promise<number>;
 }
 
-/** Who a successful sign-in found: the nickname to show and keep, and WeChat's ids of the user. */
-export interface SignedInIdentity {
-  name: string;
-  unionid: string;
-  openid: string;
-  /** The backend's session token; null from a backend that issues none. */
-  token: string | null;
-}
-
 const noPostCount = (): Promise<number> => Promise.reject(new Error('no post count request was given'));
-
-const identityKeys = ['name', 'openid', 'unionid', 'loginState', 'sessionToken'] as const;
 
 export class AccountController implements SessionProof {
   postCount = 0;
@@ -93,12 +89,11 @@ export class AccountController implements SessionProof {
   }
 
   private async readIdentity(tell: boolean): Promise<void> {
-    const store = await this.deps.store();
-    const signedIn = store.getBool('loginState') ?? false;
+    const { name, openid, sessionToken, signedIn } = readStoredIdentity(await this.deps.store());
     runInAction(() => {
-      this.displayName = store.getText('name') ?? signedOutName;
-      this.openid = store.getText('openid') ?? '';
-      this.sessionToken = store.getText('sessionToken') ?? null;
+      this.displayName = name;
+      this.openid = openid;
+      this.sessionToken = sessionToken;
       this.isLoggedIn = signedIn;
     });
     if (!signedIn) {
@@ -139,19 +134,11 @@ export class AccountController implements SessionProof {
   }
 
   /**
-   * Keeps a signed-in identity: the store first ("name", "unionid", "openid", "loginState", then the
-   * session token, each write awaited in this order), then the fields every page reads, then the post count
-   * and AvatarFile (written by the sign-in before it calls this).
+   * Keeps a signed-in identity: the store first (`writeStoredIdentity`), then the fields every page reads,
+   * then the post count and AvatarFile (written by the sign-in before it calls this).
    */
   async signIn(identity: SignedInIdentity): Promise<void> {
-    const store = await this.deps.store();
-    await store.setText('name', identity.name);
-    await store.setText('unionid', identity.unionid);
-    await store.setText('openid', identity.openid);
-    await store.setBool('loginState', true);
-    // A token of an earlier sign-in never stands for this one.
-    if (identity.token === null) await store.remove('sessionToken');
-    else await store.setText('sessionToken', identity.token);
+    await writeStoredIdentity(await this.deps.store(), identity);
     runInAction(() => {
       this.sessionToken = identity.token;
       this.displayName = identity.name;
@@ -239,16 +226,11 @@ export class AccountController implements SessionProof {
     }
   }
 
-  /**
-   * Removes the stored identity, its token, AvatarFile and the cropper's photo; the device's own entries
-   * ("hint", "star", "chengshi", "kemu", "sort") stay.
-   */
+  /** Removes the stored identity, its token, AvatarFile and the cropper's photo; the device's entries stay. */
   async clearStoredSession(): Promise<void> {
-    const store = await this.deps.store();
-    // Issued in this order at once; the copy forgets them immediately, the platform store in turn.
-    const removals = identityKeys.map((key) => store.remove(key));
+    const removals = removeStoredIdentity(await this.deps.store());
     await removeAvatarFiles(this.deps.files);
-    await Promise.all(removals);
+    await removals;
   }
 
   resetToSignedOut(): void {
