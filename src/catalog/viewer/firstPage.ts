@@ -152,13 +152,15 @@ export function showFirstPage(
       height = sized.height;
       slot.style.width = `${sized.width}px`;
       slot.style.height = `${sized.height}px`;
-      slot.append(sized.canvas);
       container.prepend(slot);
     })
     .catch(() => undefined);
+  // The canvas is drawn out of the document and put in once drawn: the fonts pdf.js adds to the document
+  // make it style all of it again, and a canvas in the document waits for that each time it takes a font.
   const drawn = first.drawn.then(
     () => {
       done = true;
+      if (!removed && canvas) slot.append(canvas);
       return !removed;
     },
     () => false,
