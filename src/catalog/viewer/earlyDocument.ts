@@ -76,10 +76,12 @@ async function openLocal(
   // The picture of page 1 from an earlier opening is read and decoded while the document opens.
   const key = pictureKey(path, width, window.devicePixelRatio || 1);
   const picture = key.then((found) => (found ? readPicture(found) : null)).catch(() => null);
+  // A picture not shown frees its pixels (one shown was handed over to its canvas).
+  const done = () => void picture.then((found) => found?.bitmap.close());
   // A paper that is not on the device cannot be read: one look instead of asking first.
   const bytes = await files.readBytes(path).catch(() => null);
   if (!bytes) {
-    void picture.then((unused) => unused?.bitmap.close());
+    done();
     return null;
   }
   const early: EarlyDocument = { loading: await openDocument(bytes) };
@@ -87,14 +89,16 @@ async function openLocal(
     early.password = { update, reason };
   };
   // A paper left further on opens there: its first page is not the one to show ahead.
-  const kept = await place;
-  const shown = await picture;
-  if (!opensAtStart(kept)) shown?.bitmap.close();
-  else if (shown) early.firstPage = pictureFirstPage(shown, width);
-  else {
-    early.firstPage = drawFirstPage(early.loading, width);
-    early.keepAs = (await key) ?? undefined;
+  if (opensAtStart(await place)) {
+    const found = await picture;
+    const kept = found && pictureFirstPage(found, width);
+    if (kept) early.firstPage = kept;
+    else {
+      early.firstPage = drawFirstPage(early.loading, width);
+      early.keepAs = (await key) ?? undefined;
+    }
   }
+  done();
   return { path, early };
 }
 

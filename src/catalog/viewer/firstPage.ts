@@ -81,14 +81,19 @@ function drawInOneGo(task: unknown): void {
     internal._useRequestAnimationFrame = false;
 }
 
-/** The first page as a picture kept from an earlier drawing of the same file at the same size. */
-export function pictureFirstPage(picture: PagePicture, width: number): FirstPage {
+/**
+ * The first page as a picture kept from an earlier drawing of the same file at the same size; null where the
+ * browser cannot show a picture so (the page is then drawn).
+ */
+export function pictureFirstPage(picture: PagePicture, width: number): FirstPage | null {
   const canvas = window.document.createElement('canvas');
   canvas.setAttribute('role', 'presentation');
   canvas.dataset.picture = 'kept';
   canvas.width = picture.bitmap.width;
   canvas.height = picture.bitmap.height;
-  canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(picture.bitmap);
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) return null;
+  context.transferFromImageBitmap(picture.bitmap);
   const drawn = Promise.resolve();
   return {
     width,

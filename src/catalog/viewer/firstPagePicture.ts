@@ -140,7 +140,9 @@ export function keepDrawnPage(
   canvas: HTMLCanvasElement,
   height: number,
   deps: PictureDeps = defaultDeps,
-): Promise<void> {
+): Promise<void> | undefined {
+  // An older browser without the means keeps nothing.
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') return undefined;
   const { width: pixelWidth, height: pixelHeight } = canvas;
   const taken = createImageBitmap(canvas);
   whenIdle(() => {
