@@ -1,6 +1,11 @@
 // The paper viewer on a cached 30-page paper against pdf.js's PDFViewer alone on the same file in the same
 // browser: time from the tap that opens it to the first page drawn (both clocks start at a tap, on a page
 // that is already up), and, after scrolling to the last page, the canvases still alive and their pixels.
+// The paper is opened twice: first as it was put on the device, then again from the same list (the viewer
+// then has the picture of its first page kept from the first opening); pdf.js alone opens its page twice
+// likewise (the second time after a reload, with the browser's cache as the first opening left it). "On
+// screen" is when pdf.js's first page (drawn ahead, or its kept picture) is first shown; "drawn" when the
+// viewer has laid out its pages with the first one drawn.
 // Also checks that pdf.js is in none of the scripts the app requests up to its first rows. No request is intercepted: Playwright's
 // routing turns the browser cache off.
 import { readFile, writeFile } from 'node:fs/promises';
@@ -87,12 +92,17 @@ interface AfterScroll {
   lastDrawn: number;
 }
 
-async function measureOurs(page: Page, app: BenchServer, base64: string) {
-  // A page of the app's origin that is not the app (a missing file) takes the file before the app starts.
-  await page.goto(`${app.url}bench-preset.txt`);
-  await page.evaluate(presetFile(`/DATA/${paper.name}`, base64));
-  await page.goto(app.url);
-  await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
+/** Whether the picture of a first page has been kept (the app's kept folder holds one). */
+const pictureKept = `(async () => {
+  try {
+    const kept = await (await navigator.storage.getDirectory()).getDirectoryHandle('KEPT');
+    for await (const name of (await kept.getDirectoryHandle('first-pages')).keys()) return true;
+  } catch {}
+  return false;
+})()`;
+
+/** Taps the favourites row once the app has settled; gives when the first page was on screen and drawn. */
+async function openFavourite(page: Page) {
   await page.getByTestId('personal.favourites').click();
   // A person takes a moment to find the paper: the tap comes once the app has settled, as the baseline's
   // does once its page is up.
@@ -102,23 +112,54 @@ async function measureOurs(page: Page, app: BenchServer, base64: string) {
   await page.getByTestId('favourites.row').first().click();
   const view = page.locator('[data-testid="viewer.pdf"][data-first-page-drawn]');
   await view.waitFor({ state: 'attached', timeout: 30_000 });
-  const drawnAt = Number(await view.getAttribute('data-first-page-drawn'));
   const openedAt = (await page.evaluate('window.__openedAt')) as number;
+  const at = async (mark: string) => Number(await view.getAttribute(mark)) - openedAt;
+  return { drawn: await at('data-first-page-drawn'), shown: await at('data-first-page-shown') };
+}
+
+async function measureOurs(page: Page, app: BenchServer, base64: string) {
+  // A page of the app's origin that is not the app (a missing file) takes the file before the app starts.
+  await page.goto(`${app.url}bench-preset.txt`);
+  await page.evaluate(presetFile(`/DATA/${paper.name}`, base64));
+  await page.goto(app.url);
+  await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
+  const first = await openFavourite(page);
+  // Back to the personal page (the viewer, then the favourites), once the first page's picture is kept.
+  for (let tries = 0; tries < 100 && !(await page.evaluate(pictureKept)); tries++)
+    await page.waitForTimeout(100);
+  for (const testId of ['viewer', 'favourites']) {
+    await page.goBack();
+    await page.locator(`.nav-page[data-top] [data-testid="${testId}"]`).waitFor({ state: 'detached' });
+  }
+  const later = await openFavourite(page);
   const after = (await page.evaluate(scrollToEnd('.pdf-view__scroller'))) as AfterScroll;
-  return { firstPage: drawnAt - openedAt, ...after };
+  return {
+    firstPage: first.drawn,
+    firstShown: first.shown,
+    laterPage: later.drawn,
+    laterShown: later.shown,
+    ...after,
+  };
+}
+
+async function openBare(page: Page) {
+  await page.locator('#open').click();
+  const body = page.locator('body[data-first-page-drawn]');
+  await body.waitFor({ state: 'attached', timeout: 30_000 });
+  return (
+    Number(await body.getAttribute('data-first-page-drawn')) -
+    Number(await body.getAttribute('data-opened-at'))
+  );
 }
 
 async function measureBare(page: Page, app: BenchServer) {
   const fileUrl = `${app.url}${bareFile}`;
-  await page.goto(`${app.url}bare-viewer/index.html?file=${encodeURIComponent(fileUrl)}`);
-  await page.locator('#open').click();
-  const body = page.locator('body[data-first-page-drawn]');
-  await body.waitFor({ state: 'attached', timeout: 30_000 });
-  const drawnAt =
-    Number(await body.getAttribute('data-first-page-drawn')) -
-    Number(await body.getAttribute('data-opened-at'));
+  const address = `${app.url}bare-viewer/index.html?file=${encodeURIComponent(fileUrl)}`;
+  await page.goto(address);
+  const drawnAt = await openBare(page);
   const after = (await page.evaluate(scrollToEnd('#viewerContainer'))) as AfterScroll;
-  return { firstPage: drawnAt, ...after };
+  await page.goto(address);
+  return { firstPage: drawnAt, laterPage: await openBare(page), ...after };
 }
 
 /** The scripts the app requests up to its first rows, and which of them hold pdf.js (its version or options). */
@@ -166,11 +207,28 @@ export default defineBenchmark({
       printTable(
         `Opening the cached paper, ${rounds} rounds each, interleaved, cold browser cache, CPU ×${cpuThrottle}`,
         comparisonHeader('viewer', 'PDFViewer'),
-        [comparisonRow('to first page drawn', samples.ours.firstPage!, samples.bare.firstPage!)],
+        [
+          comparisonRow('first opening: on screen', samples.ours.firstShown!, samples.bare.firstPage!),
+          comparisonRow('first opening: drawn', samples.ours.firstPage!, samples.bare.firstPage!),
+          comparisonRow('next opening: on screen', samples.ours.laterShown!, samples.bare.laterPage!),
+          comparisonRow('next opening: drawn', samples.ours.laterPage!, samples.bare.laterPage!),
+        ],
       );
       atMost(
         `cached paper, tap → first page ÷ PDFViewer, CPU ×${cpuThrottle}`,
         relativeTo(samples.ours.firstPage!, samples.bare.firstPage!),
+        firstPageGoal,
+        '×',
+      );
+      atMost(
+        `cached paper, tap → first page on screen ÷ PDFViewer, CPU ×${cpuThrottle}`,
+        relativeTo(samples.ours.firstShown!, samples.bare.firstPage!),
+        firstPageGoal,
+        '×',
+      );
+      atMost(
+        `cached paper opened again, tap → first page on screen ÷ PDFViewer, CPU ×${cpuThrottle}`,
+        relativeTo(samples.ours.laterShown!, samples.bare.laterPage!),
         firstPageGoal,
         '×',
       );

@@ -10,6 +10,8 @@ interface FolderNode {
 interface FileNode {
   kind: 'file';
   data: Uint8Array;
+  /** When the file was last written (ms since the epoch), as a File's lastModified gives it. */
+  modified: number;
 }
 
 const notFound = (name: string) => new DOMException(`${name} was not found`, 'NotFoundError');
@@ -44,7 +46,7 @@ class MemoryFolder {
     let child = this.node.children.get(name);
     if (!child) {
       if (!options.create) throw notFound(name);
-      child = { kind: 'file', data: new Uint8Array() };
+      child = { kind: 'file', data: new Uint8Array(), modified: Date.now() };
       this.node.children.set(name, child);
     }
     if (child.kind !== 'file') throw mismatch(name);
@@ -84,7 +86,9 @@ class MemoryFile {
 
   async getFile(): Promise<File> {
     if (this.parent.children.get(this.name) !== this.node) throw notFound(this.name);
-    return new File([this.node.data as Uint8Array<ArrayBuffer>], this.name);
+    return new File([this.node.data as Uint8Array<ArrayBuffer>], this.name, {
+      lastModified: this.node.modified,
+    });
   }
 
   async createWritable(options: { keepExistingData?: boolean } = {}): Promise<WritableStream> {
@@ -110,6 +114,7 @@ class MemoryFile {
           offset += piece.length;
         }
         node.data = all;
+        node.modified = Date.now();
       },
     });
     // The file stream's own write(), beside the stream's writer.

@@ -75,6 +75,11 @@ export function PdfView({
     let prompt: PasswordPrompt | undefined;
     // The page learns of the text tools once the first page is drawn: redrawing it earlier would delay that.
     let firstDrawn = false;
+    // Read by the benchmark and the end-to-end tests: when (page clock) pdf.js's first page, drawn now or
+    // its picture from an earlier opening, was first on screen.
+    const shown = () => {
+      element.dataset.firstPageShown ??= String(Math.round(performance.now()));
+    };
     void (async () => {
       try {
         // The document opened ahead by the touch on the paper's row, else the file read now.
@@ -93,8 +98,12 @@ export function PdfView({
         }
         handle = await openPdfViewer(element, source, {
           onError: (pageNumber, error) => (pageNumber > 0 ? log(pageNumber + ': ', error) : log('', error)),
+          path,
+          onFirstPageShown: shown,
           onFirstPage: () => {
-            // Read by the benchmark and the end-to-end tests: when (page clock) the first page was drawn.
+            shown();
+            // Read by the benchmark and the end-to-end tests: when (page clock) the first page was drawn and
+            // the viewer had laid out its pages.
             element.dataset.firstPageDrawn = String(Math.round(performance.now()));
             firstDrawn = true;
             if (handle && !closed) textReady.current?.(handle.text);

@@ -6,13 +6,16 @@ import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import { registry } from '../../core/state/registry';
 import { ReadingHistory } from '../reading/ReadingHistory';
 import type { FirstPage } from './firstPage';
+import type { PictureKey } from './firstPagePicture';
 
 export interface EarlyDocument {
   readonly loading: PDFDocumentLoadingTask;
   /** A password request that came before a viewer was there to answer it. */
   password?: { update: (password: string) => void; reason: number };
-  /** Page 1 drawn ahead at the viewer's width, when the paper opens at its start. */
+  /** Page 1 drawn ahead at the viewer's width (or its picture kept from before), when the paper opens at its start. */
   firstPage?: FirstPage;
+  /** What a picture of page 1 drawn now is to be kept for (when no kept one served). */
+  keepAs?: PictureKey;
 }
 
 interface Opening {
@@ -31,8 +34,10 @@ let current: Opening | null = null;
 type OpeningModules = [
   typeof import('../files/paperFiles'),
   typeof import('../../platform/files'),
-  typeof import('./pdfRuntime'),
+  typeof import('./pdfDocument'),
   typeof import('./firstPage'),
+  typeof import('./firstPagePicture'),
+  typeof import('./pdfRuntime'),
 ];
 let modules: Promise<OpeningModules> | null = null;
 
@@ -41,8 +46,11 @@ export function loadOpeningModules(): Promise<OpeningModules> {
   modules ??= Promise.all([
     import('../files/paperFiles'),
     import('../../platform/files'),
-    import('./pdfRuntime'),
+    import('./pdfDocument'),
     import('./firstPage'),
+    import('./firstPagePicture'),
+    // The viewer itself, so that it is there when the page mounts.
+    import('./pdfRuntime'),
   ]);
   modules.catch(() => (modules = null));
   return modules;
@@ -52,24 +60,45 @@ async function openLocal(
   subject: string,
   name: string,
 ): Promise<{ path: string; early: EarlyDocument } | null> {
-  const [{ localPaperPath, paperUrl }, { files }, { openDocument }, { drawFirstPage, viewerWidth }] =
-    await loadOpeningModules();
+  const [
+    { localPaperPath, paperUrl },
+    { files },
+    { openDocument },
+    { drawFirstPage, opensAtStart, pictureFirstPage, viewerWidth },
+    { pictureKey, readPicture },
+  ] = await loadOpeningModules();
   const path = await localPaperPath(paperUrl(subject, name));
   const place = registry
     .findOrPut(ReadingHistory, () => new ReadingHistory())
     .placeOf(name)
     .catch(() => null);
+  const width = viewerWidth();
+  // The picture of page 1 from an earlier opening is read and decoded while the document opens.
+  const key = pictureKey(path, width, window.devicePixelRatio || 1);
+  const picture = key.then((found) => (found ? readPicture(found) : null)).catch(() => null);
+  // A picture not shown frees its pixels (one shown was handed over to its canvas).
+  const done = () => void picture.then((found) => found?.bitmap.close());
   // A paper that is not on the device cannot be read: one look instead of asking first.
   const bytes = await files.readBytes(path).catch(() => null);
-  if (!bytes) return null;
+  if (!bytes) {
+    done();
+    return null;
+  }
   const early: EarlyDocument = { loading: await openDocument(bytes) };
   early.loading.onPassword = (update: (password: string) => void, reason: number) => {
     early.password = { update, reason };
   };
-  // A paper left further on opens there: its first page is not the one to draw ahead.
-  const kept = await place;
-  if (!kept || (kept.page <= 1 && kept.zoom === 1))
-    early.firstPage = drawFirstPage(early.loading, viewerWidth());
+  // A paper left further on opens there: its first page is not the one to show ahead.
+  if (opensAtStart(await place)) {
+    const found = await picture;
+    const kept = found && pictureFirstPage(found, width);
+    if (kept) early.firstPage = kept;
+    else {
+      early.firstPage = drawFirstPage(early.loading, width);
+      early.keepAs = (await key) ?? undefined;
+    }
+  }
+  done();
   return { path, early };
 }
 
@@ -104,7 +133,10 @@ export async function takeEarlyDocument(path: string): Promise<EarlyDocument | n
   const opening = current;
   if (!opening) return null;
   const opened = await opening.document.catch(() => null);
-  if (!opened || opened.path !== path || current !== opening) return null;
+  if (current !== opening) return null;
+  // The paper was not on the device at the touch: the next touch looks again (it may have come down since).
+  if (!opened) cancelTouch();
+  if (!opened || opened.path !== path) return null;
   clearTimeout(opening.timer);
   current = null;
   return opened.early;

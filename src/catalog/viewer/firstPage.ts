@@ -3,6 +3,7 @@
 // exact size until the viewer has drawn that page itself; the drawing instructions the worker made for it
 // stay with the document's page, so the viewer's own drawing asks the worker for nothing again.
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+import type { PagePicture } from './firstPagePicture';
 import { loadPdfLibrary } from './pdfLibrary';
 
 /** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
@@ -11,6 +12,8 @@ export const maxCanvasPixels = 5242880;
 export interface FirstPage {
   /** The width (CSS pixels) the page is drawn fitted to. */
   readonly width: number;
+  /** A picture kept from an earlier drawing, not drawn now. */
+  readonly kept?: boolean;
   /** The canvas and its size in CSS pixels, once the page's size is known (before it is drawn). */
   readonly sized: Promise<{ canvas: HTMLCanvasElement; width: number; height: number }>;
   /** Settles once the page is drawn; rejects when it could not be (cancelled, or no document). */
@@ -46,6 +49,7 @@ export function drawFirstPage(loading: PDFDocumentLoadingTask, width: number): F
         // The viewer's own mode: its later drawing of the page finds these instructions made.
         annotationMode: AnnotationMode.ENABLE_FORMS,
       });
+      drawInOneGo(task);
       cancelRender = () => task.cancel();
       return task.promise;
     };
@@ -65,6 +69,59 @@ export function drawFirstPage(loading: PDFDocumentLoadingTask, width: number): F
   };
 }
 
+/**
+ * pdf.js draws a page in slices of a few milliseconds, one per animation frame, so that a page drawn while the
+ * reader scrolls leaves the frames smooth. The first page is all there is to see yet: waiting a frame for each
+ * slice (while the page slides in, every frame is a heavy one) would only put it off.
+ */
+function drawInOneGo(task: unknown): void {
+  const internal = (task as { _internalRenderTask?: { _useRequestAnimationFrame?: unknown } })
+    ._internalRenderTask;
+  if (internal && typeof internal._useRequestAnimationFrame === 'boolean')
+    internal._useRequestAnimationFrame = false;
+}
+
+/**
+ * The first page as a picture kept from an earlier drawing of the same file at the same size; null where the
+ * browser cannot show a picture so (the page is then drawn).
+ */
+export function pictureFirstPage(picture: PagePicture, width: number): FirstPage | null {
+  const canvas = window.document.createElement('canvas');
+  canvas.setAttribute('role', 'presentation');
+  canvas.dataset.picture = 'kept';
+  canvas.width = picture.bitmap.width;
+  canvas.height = picture.bitmap.height;
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) return null;
+  context.transferFromImageBitmap(picture.bitmap);
+  const drawn = Promise.resolve();
+  return {
+    width,
+    kept: true,
+    sized: Promise.resolve({ canvas, width: picture.width, height: picture.height }),
+    drawn,
+    cancel() {
+      canvas.width = canvas.height = 0;
+    },
+  };
+}
+
+/**
+ * Whether a paper opens at its start, fitted to the width, from the place it was left (null: never read). A
+ * zoom is a quotient of two scales: one a hair off 1 is the width-fitted page.
+ */
+export function opensAtStart(place: { page: number; zoom: number } | null | undefined): boolean {
+  return !place || (place.page <= 1 && Math.abs(place.zoom - 1) < zoomTolerance);
+}
+
+/** A zoom as it is kept: a quotient of two scales, rid of the hair by which it misses a round value. */
+export function placeZoom(zoom: number): number {
+  return Math.round(zoom * zoomSteps) / zoomSteps;
+}
+
+const zoomSteps = 1000;
+const zoomTolerance = 1 / zoomSteps;
+
 /** The width a paper view is drawn at: the viewer fills the screen's width. */
 export function viewerWidth(): number {
   return window.document.documentElement.clientWidth;
@@ -81,25 +138,34 @@ export interface FirstPageSlot {
  * Shows the first page at the top of the scroller, in a slot of the page's exact size laid out once, above
  * where pdf.js's viewer puts its own first page.
  */
-export function showFirstPage(container: HTMLElement, first: FirstPage): FirstPageSlot {
+export function showFirstPage(
+  container: HTMLElement,
+  first: FirstPage,
+  /** Given the drawn canvas and its CSS height as the slot goes; the canvas is cleared once it settles. */
+  onRelease?: (canvas: HTMLCanvasElement, height: number) => Promise<void> | undefined,
+): FirstPageSlot {
   const slot = window.document.createElement('div');
   slot.className = 'pdf-view__first';
   let removed = false;
   let done = false;
   let canvas: HTMLCanvasElement | null = null;
+  let height = 0;
   void first.sized
     .then((sized) => {
       if (removed) return;
       canvas = sized.canvas;
+      height = sized.height;
       slot.style.width = `${sized.width}px`;
       slot.style.height = `${sized.height}px`;
-      slot.append(sized.canvas);
       container.prepend(slot);
     })
     .catch(() => undefined);
+  // The canvas is drawn out of the document and put in once drawn: the fonts pdf.js adds to the document
+  // make it style all of it again, and a canvas in the document waits for that each time it takes a font.
   const drawn = first.drawn.then(
     () => {
       done = true;
+      if (!removed && canvas) slot.append(canvas);
       return !removed;
     },
     () => false,
@@ -111,8 +177,13 @@ export function showFirstPage(container: HTMLElement, first: FirstPage): FirstPa
       removed = true;
       if (!done) first.cancel();
       slot.remove();
-      // The canvas's pixels go at once, not whenever it is collected.
-      if (canvas) canvas.width = canvas.height = 0;
+      const drawnCanvas = canvas;
+      if (!drawnCanvas) return;
+      // The canvas's pixels go at once (or once they are taken), not whenever it is collected.
+      const clear = () => void (drawnCanvas.width = drawnCanvas.height = 0);
+      const taking = done ? onRelease?.(drawnCanvas, height) : undefined;
+      if (taking) void taking.finally(clear);
+      else clear();
     },
   };
 }

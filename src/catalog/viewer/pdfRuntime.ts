@@ -1,26 +1,34 @@
 // The PDF view proper: pdf.js's own viewer in one continuous vertical strip, each page fitted to the width.
 // Loaded only when a viewer opens (PdfView imports this module dynamically): pdf.js stays out of the
 // initial chunk.
-import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { EarlyDocument } from './earlyDocument';
-import { drawFirstPage, maxCanvasPixels, showFirstPage, type FirstPageSlot } from './firstPage';
-import { loadPdfLibrary, type PdfJs } from './pdfLibrary';
+import {
+  drawFirstPage,
+  maxCanvasPixels,
+  opensAtStart,
+  placeZoom,
+  showFirstPage,
+  type FirstPageSlot,
+} from './firstPage';
+import { keepDrawnPage, pictureKey, type PictureKey } from './firstPagePicture';
+import { assetsBase, openDocument } from './pdfDocument';
+import { loadPdfLibrary } from './pdfLibrary';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
 import { paperText, type PaperText } from './pdfText';
 import { releaseDistantPages } from './releaseDistantPages';
-
-// The CMaps, standard fonts, colour profiles and annotation icons copied into the build (Chinese text
-// without embedded fonts needs the CMaps, CMYK colours the profiles, sticky notes their icons).
-const assetsBase = new URL(import.meta.env.BASE_URL + 'pdfjs/', document.baseURI).href;
 
 export interface PdfViewerEvents {
   /** A document error (page 0) or a page's rendering error. */
   onError(pageNumber: number, error: unknown): void;
   /** The first page has been drawn. */
   onFirstPage?(): void;
+  /** The first page is on screen (drawn ahead, or its kept picture), before the viewer has laid out. */
+  onFirstPageShown?(): void;
   /** pdf.js could not open the document (damaged, truncated, not a PDF). */
   onUnreadable?(error: unknown): void;
+  /** The file shown: a first page drawn here is kept as its picture for the next opening. */
+  path?: string;
   /** The document is protected: the password to try, or null to give up (then onPasswordRefused). */
   askPassword?(incorrect: boolean): Promise<string | null>;
   onPasswordRefused?(): void;
@@ -40,33 +48,6 @@ export interface PdfViewerHandle {
   /** Find, the text layer and its links: nothing of them is built until asked for. */
   readonly text: PaperText;
   destroy(): void;
-}
-
-type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
-let worker: Promise<PdfWorker> | null = null;
-
-/** One pdf.js worker for every document, started ahead of the first one; pdf.js leaves a given worker running. */
-export function startPdfWorker(): Promise<PdfWorker> {
-  worker ??= loadPdfLibrary().then(({ lib }) => new lib.PDFWorker());
-  worker.catch(() => (worker = null));
-  return worker;
-}
-
-/** Starts pdf.js on the document bytes (handed over to its worker, not copied). */
-export async function openDocument(data: Uint8Array): Promise<PDFDocumentLoadingTask> {
-  const { lib: pdfjsLib } = await loadPdfLibrary();
-  return pdfjsLib.getDocument({
-    data,
-    worker: await startPdfWorker(),
-    cMapUrl: assetsBase + 'cmaps/',
-    cMapPacked: true,
-    standardFontDataUrl: assetsBase + 'standard_fonts/',
-    wasmUrl: assetsBase + 'wasm/',
-    iccUrl: assetsBase + 'iccs/',
-    // The document comes from outside: no code generated from it.
-    isEvalSupported: false,
-    enableXfa: false,
-  });
 }
 
 /** Opens the document bytes, or a document opened ahead (see earlyDocument), in a viewer drawn inside `host`. */
@@ -93,7 +74,10 @@ export async function openPdfViewer(
 
   // A protected document asks here; a wrong password asks again. One opened ahead may have asked already.
   let refused = false;
+  // Nothing of a protected document is kept outside it: its first page would show before the password.
+  let protectedPaper = Boolean(early?.password);
   const askPassword = (update: (password: string) => void, reason: number) => {
+    protectedPaper = true;
     const incorrect = reason === pdfjsLib.PasswordResponses.INCORRECT_PASSWORD;
     void (events.askPassword?.(incorrect) ?? Promise.resolve(null)).then((password) => {
       if (destroyed) return;
@@ -110,17 +94,26 @@ export async function openPdfViewer(
   // and does it lay out a view for every page (it draws page 1 again from the same instructions, and the
   // slot gives way).
   const start = events.startPlace;
-  const atStart = !start || (start.page <= 1 && start.zoom === 1);
+  const atStart = opensAtStart(start);
   const width = container.clientWidth;
   let first = early?.firstPage ?? null;
+  // What a page drawn now is kept for, so that the next opening shows it at once (none for a kept picture).
+  let keepAs: Promise<PictureKey | null> | null = early?.keepAs ? Promise.resolve(early.keepAs) : null;
   if (first && (!atStart || Math.abs(first.width - width) >= 1)) {
     first.cancel();
     first = null;
   }
-  if (!first && atStart && width > 0) first = drawFirstPage(loading, width);
-  const slot: FirstPageSlot | null = first ? showFirstPage(container, first) : null;
-  // Counts as the first page drawn once the viewer has laid its pages out (places and gestures need them).
+  if (!first && atStart && width > 0) {
+    first = drawFirstPage(loading, width);
+    keepAs = events.path ? pictureKey(events.path, width, window.devicePixelRatio || 1) : null;
+  }
+  const keep = (canvas: HTMLCanvasElement, height: number) =>
+    keepAs?.then((key) => (key && !protectedPaper ? keepDrawnPage(key, canvas, height) : undefined));
+  const slot: FirstPageSlot | null = first ? showFirstPage(container, first, keep) : null;
+  // On screen now; counts as the first page drawn once the viewer has laid its pages out (places and
+  // gestures need them).
   const drawnAhead = slot ? await slot.drawn : false;
+  if (drawnAhead) events.onFirstPageShown?.();
 
   const abort = new AbortController();
   const eventBus = new EventBus();
@@ -169,7 +162,7 @@ export async function openPdfViewer(
       events.onStartPlace?.({ page: viewer.currentPageNumber, zoom: start.zoom });
     }
     const place = () =>
-      events.onPlace?.({ page: viewer.currentPageNumber, zoom: viewer.currentScale / fitScale });
+      events.onPlace?.({ page: viewer.currentPageNumber, zoom: placeZoom(viewer.currentScale / fitScale) });
     eventBus.on('pagechanging', place);
     eventBus.on('scalechanging', place);
   });

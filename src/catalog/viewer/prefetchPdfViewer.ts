@@ -8,6 +8,6 @@ export function prefetchPdfViewer(): void {
   if (done) return;
   done = true;
   loadOpeningModules()
-    .then(([, , runtime]) => runtime.startPdfWorker())
+    .then(([, , pdfDocument]) => pdfDocument.startPdfWorker())
     .catch(() => (done = false));
 }

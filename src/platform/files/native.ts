@@ -64,6 +64,10 @@ export const nativeFiles = {
   async size(path) {
     return (await Filesystem.stat(await locate(path))).size;
   },
+  async stat(path) {
+    const { size, mtime } = await Filesystem.stat(await locate(path));
+    return { size, modified: mtime };
+  },
   async readBytes(path) {
     const { data } = await Filesystem.readFile(await locate(path));
     if (typeof data === 'string') return base64ToBytes(data);

@@ -18,6 +18,8 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   /** The file's length in bytes. */
   size(path: string): Promise<number>;
+  /** The file's length and its last change: together they tell one version of a file from another. */
+  stat(path: string): Promise<Omit<FileInfo, 'name'>>;
   readBytes(path: string): Promise<Uint8Array>;
   /** The file as a Blob; on the web it stays on disk instead of coming into memory. */
   readBlob(path: string, type: string): Promise<Blob>;

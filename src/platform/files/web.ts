@@ -111,6 +111,10 @@ export const webFiles = {
   async size(path) {
     return (await (await fileEntry(path)).entry.getFile()).size;
   },
+  async stat(path) {
+    const file = await (await fileEntry(path)).entry.getFile();
+    return { size: file.size, modified: file.lastModified };
+  },
   async readBytes(path) {
     const file = await (await fileEntry(path)).entry.getFile();
     return new Uint8Array(await file.arrayBuffer());
