@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FileInfo } from '../../platform/files';
 import { memoryKept } from '../../testing/memoryKept';
+import { picturePath } from '../viewer/firstPagePicture';
 import { DownloadsController } from './DownloadsController';
 
 /** A documents directory in memory, and a download that the test finishes or fails by hand. */
@@ -9,12 +10,18 @@ function setUp(present: FileInfo[] = []) {
   const kept = memoryKept();
   const running = new Map<string, { finish: () => void; fail: () => void }>();
   let clock = 1000;
-  const downloads = new DownloadsController({
-    files: {
-      documentsDirectory: async () => '/DATA',
-      list: async () => [...folder.values()],
-      remove: async (path) => void folder.delete(path.slice('/DATA/'.length)),
+  const removed: string[] = [];
+  const files = {
+    documentsDirectory: async () => '/DATA',
+    keptDirectory: async () => '/KEPT',
+    list: async () => [...folder.values()],
+    remove: async (path: string) => {
+      removed.push(path);
+      folder.delete(path.slice('/DATA/'.length));
     },
+  };
+  const downloads = new DownloadsController({
+    files,
     kept,
     now: () => clock,
     ensureLocalPaper: (_subject, name, onProgress) => {
@@ -32,7 +39,7 @@ function setUp(present: FileInfo[] = []) {
     },
     discardLocalPaper: async (path) => void folder.delete(path.slice('/DATA/'.length)),
   });
-  return { downloads, folder, kept, running, tick: () => (clock += 1000) };
+  return { downloads, files, folder, kept, removed, running, tick: () => (clock += 1000) };
 }
 
 describe('DownloadsController', () => {
@@ -79,8 +86,10 @@ describe('DownloadsController', () => {
     ]);
   });
 
-  it('deleting takes the file, its mark and its note, and keeps the others', async () => {
-    const { downloads, running, folder, kept } = setUp([{ name: 'a.pdf', size: 7, modified: 500 }]);
+  it('deleting takes the file, its mark, its note and the picture of its first page, and keeps the others', async () => {
+    const { downloads, files, running, folder, kept, removed } = setUp([
+      { name: 'a.pdf', size: 7, modified: 500 },
+    ]);
     await downloads.refresh();
     const opened = downloads.ensure('语文', 'b.pdf', '2020');
     running.get('b.pdf')!.finish();
@@ -89,6 +98,7 @@ describe('DownloadsController', () => {
     expect([...folder.keys()]).toEqual(['a.pdf']);
     expect([...downloads.downloaded]).toEqual(['a.pdf']);
     expect(JSON.parse(kept.texts.get('downloads')!)).toEqual({});
+    expect(removed).toEqual(['/DATA/b.pdf', await picturePath(files, 'b.pdf')]);
   });
 
   it('an unreadable file loses its mark', async () => {

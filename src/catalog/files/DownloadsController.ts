@@ -6,6 +6,7 @@ import { log } from '../../core/config/log';
 import type { ProgressListener } from '../../core/net/apiClient';
 import { kept as keptFiles, readKeptJson, type KeptFiles } from '../../core/state/keptFiles';
 import { files as platformFiles, type Files } from '../../platform/files';
+import { forgetPicture } from '../viewer/firstPagePicture';
 import { discardLocalPaper, ensureLocalPaper } from './paperFiles';
 
 export interface DownloadedPaper {
@@ -25,7 +26,7 @@ interface PaperNote {
 }
 
 export interface DownloadsDeps {
-  files: Pick<Files, 'documentsDirectory' | 'list' | 'remove'>;
+  files: Pick<Files, 'documentsDirectory' | 'keptDirectory' | 'list' | 'remove'>;
   kept: KeptFiles;
   ensureLocalPaper: (subject: string, name: string, onProgress?: ProgressListener) => Promise<string>;
   discardLocalPaper: (path: string) => Promise<void>;
@@ -124,13 +125,14 @@ export class DownloadsController {
       .sort((a, b) => b.at - a.at || (a.name < b.name ? -1 : 1));
   }
 
-  /** Deletes the papers' files (a running download of one of them is left to finish). */
+  /** Deletes the papers' files and their first pages' pictures (a running download is left to finish). */
   async remove(names: readonly string[]): Promise<void> {
     const folder = await this.deps.files.documentsDirectory();
     try {
       for (const name of names) {
         await this.deps.files.remove(folder + '/' + name);
         runInAction(() => this.downloaded.delete(name));
+        await forgetPicture(name, this.deps.files);
       }
     } finally {
       await this.updateNotes((notes) => {

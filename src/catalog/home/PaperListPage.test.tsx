@@ -25,7 +25,12 @@ beforeEach(() => {
     DownloadsController,
     () =>
       new DownloadsController({
-        files: { documentsDirectory: async () => '/DATA', list: async () => [], remove: async () => {} },
+        files: {
+          documentsDirectory: async () => '/DATA',
+          keptDirectory: async () => '/KEPT',
+          list: async () => [],
+          remove: async () => {},
+        },
       }),
   );
 });

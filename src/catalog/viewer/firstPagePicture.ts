@@ -58,8 +58,17 @@ function pictureName(name: string): string {
   return hex(h2) + hex(h1) + '.page';
 }
 
-async function picturePath(files: PictureDeps['files'], name: string): Promise<string> {
+/** Where the picture of the paper file `name` is kept. */
+export async function picturePath(files: Pick<Files, 'keptDirectory'>, name: string): Promise<string> {
   return (await files.keptDirectory()) + '/first-pages/' + pictureName(name);
+}
+
+/** Removes the picture of the paper file `name`, when it has one. */
+export async function forgetPicture(
+  name: string,
+  files: Pick<Files, 'keptDirectory' | 'remove'>,
+): Promise<void> {
+  await files.remove(await picturePath(files, name)).catch(() => undefined);
 }
 
 function readHeader(bytes: Uint8Array): { header: Header; png: Uint8Array } | null {
