@@ -18,7 +18,9 @@ async function start(
   app.addHook('onRequest', async (request) => void hooks.push(request.url));
   app.get('/quick', async () => 'routed quick');
   app.get('/routed', async () => 'routed');
+  app.get('/fails', async () => 'routed after a failed quick answer');
   answerAheadOfRouter(app, (request, response) => {
+    if (request.url === '/fails') throw new Error('the quick answer failed');
     if (request.url !== '/quick') return false;
     response.end('quick');
     return true;
@@ -34,6 +36,7 @@ describe('answerAheadOfRouter', () => {
     { path: '/quick', status: 200, body: 'quick', hooks: [] },
     { path: '/routed', status: 200, body: 'routed', hooks: ['/routed'] },
     { path: '/none', status: 404, body: undefined, hooks: ['/none'] },
+    { path: '/fails', status: 200, body: 'routed after a failed quick answer', hooks: ['/fails'] },
   ])(
     'answers $path ahead of Fastify only when the quick answer takes it',
     async ({ path, status, body, hooks }) => {

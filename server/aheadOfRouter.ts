@@ -1,6 +1,6 @@
 // Answers that need nothing of Fastify's (a file held in memory, found without waiting) are given before
-// its router sees the request: no hooks, no request object, no reply. Everything else, and everything
-// once the server is closing, goes on to Fastify as before.
+// its router sees the request: no hooks, no request object, no reply. Everything else, everything once the
+// server is closing, and a request whose quick answer failed go on to Fastify as before.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
@@ -18,6 +18,17 @@ export function answerAheadOfRouter(app: FastifyInstance, quick: QuickAnswer): v
   });
   server.removeListener('request', route);
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    if (closing || !quick(request, response)) route.call(server, request, response);
+    if (!closing && answered(quick, request, response)) return;
+    if (response.headersSent) response.destroy();
+    else route.call(server, request, response);
   });
+}
+
+/** Whether the quick answer took the request; one that failed leaves it to the router and its error handler. */
+function answered(quick: QuickAnswer, request: IncomingMessage, response: ServerResponse): boolean {
+  try {
+    return quick(request, response);
+  } catch {
+    return false;
+  }
 }
