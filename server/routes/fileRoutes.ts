@@ -36,7 +36,7 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/plain; charset=utf-8').send('not found');
 }
 
-/** Registers the file routes; answers the quick answer of a sample paper held in memory. */
+/** Registers the file routes and gives back the quick answer for a sample paper held in memory. */
 export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): QuickAnswer {
   // Papers and post pictures never change under their names: checked against the disk once a second.
   // An avatar is replaced under its name: checked on every request, read again only when it changed.
