@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { decodedPathOf, isBackendPath } from './backendPaths.ts';
+import { backendAnswerHeaders, decodedPathOf, isBackendPath } from './backendPaths.ts';
+import { answerAheadOfRouter } from './aheadOfRouter.ts';
 import { registerCompression } from './compression.ts';
 import { ConfigDocument } from './configDocument.ts';
 import { isSeeded, openDatabase, type Db } from './db/database.ts';
@@ -27,7 +28,7 @@ import { registerModerationRoutes } from './routes/moderationRoutes.ts';
 import { parseFormBody } from './routes/queryParams.ts';
 import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
-import { loggerOptions, type LogLevel } from './serverLog.ts';
+import { loggerOptions, logsEachRequest, type LogLevel } from './serverLog.ts';
 import { markRunning } from './runningMark.ts';
 import { guardStalledAnswers } from './stallGuard.ts';
 import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
@@ -172,8 +173,7 @@ async function serve(
   });
 
   app.addHook('onSend', async (request, reply) => {
-    if (isBackendPath(decodedPathOf(request.raw.url ?? '/')))
-      reply.header('access-control-allow-origin', '*');
+    if (isBackendPath(decodedPathOf(request.raw.url ?? '/'))) reply.headers(backendAnswerHeaders);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -206,7 +206,11 @@ async function serve(
   });
   registerApiRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
-  registerFileRoutes(app, ctx);
+  const paperFromMemory = registerFileRoutes(app, ctx);
+  // Where nothing looks at single requests (no request log, no log line per request), a paper held in
+  // memory is answered before the router, with the same answer the route gives.
+  if (!options.testControl && !logsEachRequest(options.logLevel ?? 'error'))
+    answerAheadOfRouter(app, paperFromMemory);
   registerForumRoutes(app, ctx);
   registerAccountRoutes(app, ctx, { publicUrl: () => publicUrl });
   const weChat = registerWeChatRoutes(app, { ...options, publicUrl: () => publicUrl });

@@ -12,6 +12,9 @@ const backendPrefixes = [
   '/other/',
 ];
 
+/** Headers every backend answer carries: any page may read it. */
+export const backendAnswerHeaders = { 'access-control-allow-origin': '*' } as const;
+
 export function isBackendPath(path: string): boolean {
   return backendPrefixes.some((prefix) => path.startsWith(prefix));
 }

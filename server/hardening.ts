@@ -48,10 +48,15 @@ export function limitOptions(limits: ServerLimits): FastifyServerOptions {
 export const ownPagePolicy =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'";
 
+/** Headers of every answer. */
+export const answerHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const;
+
 export function registerAnswerHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    reply.headers(answerHeaders);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && isBackendPath(decodedPathOf(request.raw.url ?? '/')))
       reply.header('content-security-policy', ownPagePolicy);

@@ -28,3 +28,8 @@ export function loggerOptions(level: LogLevel, stream: Writable = process.stderr
     },
   };
 }
+
+/** Whether the log at `level` has lines of every request (Fastify writes them at "info"). */
+export function logsEachRequest(level: LogLevel): boolean {
+  return level === 'info' || level === 'debug' || level === 'trace';
+}

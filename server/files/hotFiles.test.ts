@@ -35,6 +35,15 @@ describe('HotFiles', () => {
     expect(hot.size).toBe(0);
   });
 
+  it('gives a held file without a check only while its last check holds', async () => {
+    const hot = new HotFiles({ freshMs: 1000 });
+    const path = await put('b.pdf', 'held', 1);
+    expect(hot.fresh(path, 0)).toBeUndefined();
+    await hot.get(path, 0);
+    await put('b.pdf', 'changed', 2);
+    expect([hot.fresh(path, 999)?.body?.toString(), hot.fresh(path, 1000)]).toEqual(['held', undefined]);
+  });
+
   it('checks on every ask with freshMs 0', async () => {
     const hot = new HotFiles({ freshMs: 0 });
     const path = await put('avatar', 'old', 1);

@@ -46,18 +46,23 @@ export class HotFiles {
 
   /** The file at `path` (its bytes when small), or null when there is no regular file there. */
   get(path: string, now = Date.now()): Promise<HotFile | null> {
-    const entry = this.entries.get(path);
-    if (entry && now - entry.checkedAt < this.freshMs) {
-      this.entries.delete(path);
-      this.entries.set(path, entry);
-      return Promise.resolve(entry.file);
-    }
+    const held = this.fresh(path, now);
+    if (held) return Promise.resolve(held);
     let pending = this.reading.get(path);
     if (!pending) {
-      pending = this.check(path, entry, now).finally(() => this.reading.delete(path));
+      pending = this.check(path, this.entries.get(path), now).finally(() => this.reading.delete(path));
       this.reading.set(path, pending);
     }
     return pending;
+  }
+
+  /** The held file at `path` while its last check holds, without looking at the disk; else undefined. */
+  fresh(path: string, now = Date.now()): HotFile | undefined {
+    const entry = this.entries.get(path);
+    if (!entry || now - entry.checkedAt >= this.freshMs) return undefined;
+    this.entries.delete(path);
+    this.entries.set(path, entry);
+    return entry.file;
   }
 
   /** Lets go of a file that was just rewritten, so the next ask reads it whatever its size and time. */

@@ -35,11 +35,23 @@ export class PaperPdfStore {
     this.makeFile = makeFile;
   }
 
-  /** Path of the cached PDF of a paper, generating it first when needed. Parallel asks share one run. */
-  fileFor(paper: SamplePaperInput): Promise<string> {
-    const file = join(this.folder, `${cacheKey(paper)}.pdf`);
-    const knownAt = this.known.get(file);
-    if (knownAt !== undefined && Date.now() - knownAt < knownForMs) return Promise.resolve(file);
+  /** Where the PDF of a paper is kept, whether it was made yet or not. */
+  pathOf(paper: SamplePaperInput): string {
+    return join(this.folder, `${cacheKey(paper)}.pdf`);
+  }
+
+  /** Whether the file at `path` was found or made within the last second, and so is taken to be there. */
+  isKnown(path: string, now = Date.now()): boolean {
+    const knownAt = this.known.get(path);
+    return knownAt !== undefined && now - knownAt < knownForMs;
+  }
+
+  /**
+   * Path of the cached PDF of a paper (`file`, its `pathOf` when the caller has it), generating it first
+   * when needed. Parallel asks share one run.
+   */
+  fileFor(paper: SamplePaperInput, file = this.pathOf(paper)): Promise<string> {
+    if (this.isKnown(file)) return Promise.resolve(file);
     const pending = this.running.get(file);
     if (pending) return pending;
     const made = this.make(file, paper)

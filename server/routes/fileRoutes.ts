@@ -2,13 +2,16 @@
 // checked on its own before it names anything on disk; only papers in the database are served.
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { QuickAnswer } from '../aheadOfRouter.ts';
+import { backendAnswerHeaders } from '../backendPaths.ts';
 import { HotFiles } from '../files/hotFiles.ts';
-import { sampleInputOf } from '../files/paperPdfStore.ts';
+import { sampleInputOf, type SamplePaperInput } from '../files/paperPdfStore.ts';
 import { fileInside, segmentsAfter } from '../files/pathSegments.ts';
 import { sendFile } from '../files/sendFile.ts';
 import { sendPicture } from '../files/sendPicture.ts';
 import { AnswerCache } from '../forum/answerCache.ts';
 import { avatarOpenid, isPictureName } from '../forum/forumNames.ts';
+import { answerHeaders } from '../hardening.ts';
 import type { PaperSeed } from '../seed/papers.ts';
 import type { ServerContext } from '../serverContext.ts';
 
@@ -18,6 +21,13 @@ const folderSuffix = '汇总';
 /** A paper as stored: the columns the seed wrote, and the file of an imported one ('' for a sample). */
 type PaperRow = PaperSeed & { file: string; size: number };
 
+/** A paper of the catalogue with what its file's answer needs, worked out once per database version. */
+interface Paper {
+  row: PaperRow;
+  /** What the generator is given and where its file is kept, for a sample paper. */
+  sample?: { input: SamplePaperInput; file: string };
+}
+
 function badName(reply: FastifyReply): FastifyReply {
   return reply.code(400).type('text/plain; charset=utf-8').send('bad file name');
 }
@@ -26,7 +36,8 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/plain; charset=utf-8').send('not found');
 }
 
-export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Registers the file routes and gives back the quick answer for a sample paper held in memory. */
+export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): QuickAnswer {
   // Papers and post pictures never change under their names: checked against the disk once a second.
   // An avatar is replaced under its name: checked on every request, read again only when it changed.
   const lasting = new HotFiles();
@@ -36,20 +47,31 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
   );
 
   // Looked up once until the database changes.
-  const papers = new AnswerCache<PaperRow | null>(ctx.db);
+  const papers = new AnswerCache<Paper | null>(ctx.db);
+  const paperOf = (row: PaperRow): Paper => {
+    if (row.file) return { row };
+    const input = sampleInputOf(row);
+    return { row, sample: { input, file: ctx.pdfs.pathOf(input) } };
+  };
+
+  /** The paper a raw URL under `pdfPrefix` names: undefined for a bad name, null for none. */
+  const paperAt = (rawUrl: string): Paper | null | undefined => {
+    const segments = segmentsAfter(rawUrl, pdfPrefix);
+    if (!segments || segments.length !== 2) return undefined;
+    const [folder, name] = segments as [string, string];
+    if (!folder.endsWith(folderSuffix) || folder.length === folderSuffix.length) return null;
+    return papers.get(`${folder}/${name}`, () => {
+      const row = paperNamed.get(folder.slice(0, -folderSuffix.length), name);
+      return row ? paperOf(row) : null;
+    });
+  };
 
   app.get(`${pdfPrefix}*`, async (request, reply) => {
-    const segments = segmentsAfter(request.raw.url ?? '', pdfPrefix);
-    if (!segments || segments.length !== 2) return badName(reply);
-    const [folder, name] = segments as [string, string];
-    if (!folder.endsWith(folderSuffix) || folder.length === folderSuffix.length) return notFound(reply);
-    const paper = papers.get(
-      `${folder}/${name}`,
-      () => paperNamed.get(folder.slice(0, -folderSuffix.length), name) ?? null,
-    );
-    if (!paper || (!paper.file && !ctx.samples)) return notFound(reply);
-    if (paper.file) return sendImportedPaper(request, reply, ctx, paper.file);
-    const file = await ctx.pdfs.fileFor(sampleInputOf(paper));
+    const paper = paperAt(request.raw.url ?? '');
+    if (paper === undefined) return badName(reply);
+    if (!paper || (paper.sample && !ctx.samples)) return notFound(reply);
+    if (!paper.sample) return sendImportedPaper(request, reply, ctx, paper.row.file);
+    const file = await ctx.pdfs.fileFor(paper.sample.input, paper.sample.file);
     return sendFile(reply, file, 'application/pdf', lasting);
   });
 
@@ -69,6 +91,25 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!file) return badName(reply);
     return sendPicture(request, reply, file, 'revalidate', avatars);
   });
+
+  // The route's answer for a sample paper whose file was found within the last second and is held in
+  // memory; anything else (not yet looked for, a bad name, no such paper, HEAD) is left to the route.
+  return (request, response) => {
+    const url = request.url ?? '';
+    if (request.method !== 'GET' || !url.startsWith(pdfPrefix) || !ctx.samples) return false;
+    const sample = paperAt(url)?.sample;
+    if (!sample || !ctx.pdfs.isKnown(sample.file)) return false;
+    const held = lasting.fresh(sample.file);
+    if (!held?.body) return false;
+    response.writeHead(200, {
+      'content-type': 'application/pdf',
+      'content-length': held.size,
+      ...answerHeaders,
+      ...backendAnswerHeaders,
+    });
+    response.end(held.body);
+    return true;
+  };
 }
 
 /** An imported paper as it was imported; its name is its content's hash, so the hash is its tag. */
