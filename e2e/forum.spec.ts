@@ -82,12 +82,12 @@ test('like and unlike when signed in; signed out a like asks to sign in', async 
   // A double tap is one exchange.
   await like.dblclick();
   await expect(like).toHaveText('1');
-  await expect(like.locator('img')).toHaveAttribute('src', 'assets/images/forum/like1.svg');
+  await expect(like.locator('.post-card__icon')).toHaveCSS('background-image', /\/forum\/like1\.svg/);
   const likes = async () => (await server.requests()).filter((r) => r.path.endsWith('/tieLikes')).length;
   expect(await likes()).toBe(1);
   await like.click();
   await expect(like).toHaveText('点赞');
-  await expect(like.locator('img')).toHaveAttribute('src', 'assets/images/forum/like.svg');
+  await expect(like.locator('.post-card__icon')).toHaveCSS('background-image', /\/forum\/like\.svg/);
   // The stand-in keeps it: page 1 again shows it unliked.
   await app.restart();
   await openBoard(page);

@@ -11,7 +11,6 @@ import { ImageViewerPage } from './detail/ImageViewerPage';
 
 export const likePicture = (liked: boolean) =>
   liked ? 'assets/images/forum/like1.svg' : 'assets/images/forum/like.svg';
-export const commentPicture = 'assets/images/forum/comment.svg';
 
 /** A counter's text: the count, or the counter's word while there is none (a count below 0 is none). */
 export const countText = (count: number, word: string) => (count > 0 ? String(count) : word);

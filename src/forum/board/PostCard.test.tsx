@@ -41,14 +41,16 @@ it('shows the live name and avatar of the user on an own post, the record elsewh
 });
 
 it.each([
-  [{ comment_count: 0, like_count: 0, like: 'no' }, '评论', '点赞', 'like.svg'],
-  [{ comment_count: 3, like_count: 7, like: 'yes' }, '3', '7', 'like1.svg'],
-  [{ comment_count: -2, like_count: -1, like: 'no' }, '评论', '点赞', 'like.svg'],
-])('counters %j', (changes, comments, likes, picture) => {
+  [{ comment_count: 0, like_count: 0, like: 'no' }, '评论', '点赞', 'like'],
+  [{ comment_count: 3, like_count: 7, like: 'yes' }, '3', '7', 'liked'],
+  [{ comment_count: -2, like_count: -1, like: 'no' }, '评论', '点赞', 'like'],
+])('counters %j', (changes, comments, likes, icon) => {
   render(<PostCard cell={cell(changes)} />);
   expect(screen.getByTestId('post_card.comments').textContent).toBe(comments);
   expect(screen.getByTestId('post_card.like').textContent).toBe(likes);
-  expect(screen.getByTestId('post_card.like').querySelector('img')!.getAttribute('src')).toMatch(picture);
+  expect(
+    screen.getByTestId('post_card.like').querySelector('.post-card__icon')!.getAttribute('data-icon'),
+  ).toBe(icon);
 });
 
 it('shows one thumbnail per picture name, and badges only on a pinned post', () => {

@@ -12,14 +12,7 @@ import { pictureNames } from '../forumRecords';
 import { forumApi } from '../forumApi';
 import { likeToggle } from '../likeToggle';
 import type { PostCell } from '../PostCell';
-import {
-  AuthorAvatar,
-  commentPicture,
-  countText,
-  likePicture,
-  openPicture,
-  shownAuthorName,
-} from '../PostParts';
+import { AuthorAvatar, countText, openPicture, shownAuthorName } from '../PostParts';
 import { PostDetailPage } from '../detail/PostDetailPage';
 import './PostCard.css';
 
@@ -69,7 +62,7 @@ export const PostCard = observer(function PostCard({ cell }: { cell: PostCell })
       ) : null}
       <footer className="post-card__counters">
         <span className="post-card__counter post-card__comments" data-testid="post_card.comments">
-          <img src={commentPicture} width={18} height={18} alt="" />
+          <span className="post-card__icon" data-icon="comment" />
           {countText(post.comment_count, '评论')}
         </span>
         <button
@@ -79,7 +72,7 @@ export const PostCard = observer(function PostCard({ cell }: { cell: PostCell })
           data-liked={cell.liked}
           onClick={like}
         >
-          <img src={likePicture(cell.liked)} width={18} height={18} alt="" />
+          <span className="post-card__icon" data-icon={cell.liked ? 'liked' : 'like'} />
           {countText(post.like_count, '点赞')}
         </button>
       </footer>

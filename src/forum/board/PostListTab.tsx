@@ -130,6 +130,9 @@ export const PostListTab = observer(function PostListTab({
         computeItemKey={rowKey}
         itemContent={rowContent}
         increaseViewportBy={{ top: 200, bottom: 400 }}
+        // Rows are added a few at a time ahead of the scrolling, not one by one: every addition renders,
+        // measures and lays the list out again, and those costs come per addition more than per row.
+        overscan={{ main: 400, reverse: 200 }}
       />
     </IonContent>
   );
