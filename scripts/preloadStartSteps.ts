@@ -1,14 +1,18 @@
 // The entry loads the app in steps, one dynamic import after another, so that each is evaluated in a task
-// of its own. Their files are named in index.html as module preloads, so the browser fetches them while the
-// start page is painted and the step before runs, instead of asking for each in turn; and each starts with
-// V8's compile hint, so their functions, nearly all called at the start, are compiled while they stream in,
-// off the main thread, instead of one by one on it at their first call.
+// of its own. The entry names all their files as module preloads the moment it runs, so the browser fetches
+// them while the step before is evaluated, instead of asking for each in turn; and each starts with V8's
+// compile hint, so their functions, nearly all called at the start, are compiled while they stream in, off
+// the main thread, instead of one by one on it at their first call.
+//
+// The preloads are not written into index.html: there they are fetched, streamed and compiled while the
+// page is still parsed and painted, and the start page that index.html draws came up about a tenth later
+// than the same page without them. The entry runs once the page is parsed, which is early enough.
 import type { Plugin, Rollup } from 'vite';
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /** The files of the entry's dynamic imports and of everything they import, without the entry itself. */
-function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
+export function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
   const files = new Set<string>();
   const add = (name: string) => {
     const chunk = bundle[name];
@@ -18,6 +22,18 @@ function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk):
   };
   entry.dynamicImports.forEach(add);
   return [...files];
+}
+
+/**
+ * The statement put before the entry's code: a module preload for each address, in order. The addresses
+ * are the build's own file names, which the entry's imports already name, so its hashed name still
+ * stands for its content.
+ */
+export function preloadStatement(addresses: readonly string[]): string {
+  return (
+    `for(const href of ${JSON.stringify(addresses)}){const link=document.createElement("link");` +
+    `link.rel="modulepreload";link.crossOrigin="";link.href=href;document.head.append(link)}\n`
+  );
 }
 
 /**
@@ -42,24 +58,12 @@ export function preloadStartSteps(eagerModules: readonly string[] = []): Plugin 
           if (output.type !== 'chunk') continue;
           const id = output.facadeModuleId?.replaceAll('\\', '/') ?? '';
           if (eagerModules.some((path) => id.endsWith('/' + path))) hint(output);
-          if (output.isEntry)
-            for (const file of startStepFiles(bundle, output)) hint(bundle[file] as Rollup.OutputChunk);
+          if (!output.isEntry) continue;
+          const files = startStepFiles(bundle, output);
+          for (const file of files) hint(bundle[file] as Rollup.OutputChunk);
+          if (files.length > 0)
+            output.code = preloadStatement(files.map((file) => base + file)) + output.code;
         }
-      },
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const { bundle, chunk: entry } = context;
-        if (!bundle || !entry) return html;
-        return {
-          html,
-          tags: startStepFiles(bundle, entry).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-        };
       },
     },
   };
