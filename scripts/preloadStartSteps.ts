@@ -25,15 +25,28 @@ export function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.Output
 }
 
 /**
- * The statement put before the entry's code: a module preload for each address, in order. The addresses
- * are the build's own file names, which the entry's imports already name, so its hashed name still
- * stands for its content.
+ * The statement put before the entry's code: a module preload for each script and a preload for each style
+ * sheet, in order. The addresses are the build's own file names, which the entry's imports already name, so
+ * its hashed name still stands for its content.
  */
-export function preloadStatement(addresses: readonly string[]): string {
+export function preloadStatement(scripts: readonly string[], styles: readonly string[] = []): string {
+  const links = [
+    ...scripts.map((href) => ({ rel: 'modulepreload', href })),
+    ...styles.map((href) => ({ rel: 'preload', as: 'style', href })),
+  ];
   return (
-    `for(const href of ${JSON.stringify(addresses)}){const link=document.createElement("link");` +
-    `link.rel="modulepreload";link.crossOrigin="";link.href=href;document.head.append(link)}\n`
+    `for(const attributes of ${JSON.stringify(links)}){const link=document.createElement("link");` +
+    `link.crossOrigin="";Object.assign(link,attributes);document.head.append(link)}\n`
   );
+}
+
+/** The style sheets the step files bring along, which the entry would otherwise ask for at each step. */
+function styleFiles(bundle: Rollup.OutputBundle, files: readonly string[]): string[] {
+  const styles = new Set<string>();
+  for (const file of files)
+    for (const style of (bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])
+      styles.add(style);
+  return [...styles];
 }
 
 /**
@@ -61,8 +74,10 @@ export function preloadStartSteps(eagerModules: readonly string[] = []): Plugin 
           if (!output.isEntry) continue;
           const files = startStepFiles(bundle, output);
           for (const file of files) hint(bundle[file] as Rollup.OutputChunk);
+          const address = (file: string) => base + file;
           if (files.length > 0)
-            output.code = preloadStatement(files.map((file) => base + file)) + output.code;
+            output.code =
+              preloadStatement(files.map(address), styleFiles(bundle, files).map(address)) + output.code;
         }
       },
     },
