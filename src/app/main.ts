@@ -1,7 +1,6 @@
 // Process entry. The styles come with it, so the start page that index.html draws has them from the first
-// paint. The code follows in steps: the start's requests, React, the libraries, then the app, each evaluated
-// in a task of its own, so that no single long task holds the whole start and the requests are on their way
-// while the rest is evaluated.
+// paint. The code follows in three steps, React, the libraries, then the app, each evaluated in a task of its
+// own, so that no single long task holds the whole start.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,10 +8,4 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 import '../shell/StartPage.css';
 
-void import('./startRequests').then(async (start) => {
-  const consented = start.sendStartRequests();
-  await import('react-dom/client');
-  await import('./startLibraries');
-  if (await consented) start.loadMainTabsAhead();
-  await import('./startApp');
-});
+void import('react-dom/client').then(() => import('./startLibraries')).then(() => import('./startApp'));

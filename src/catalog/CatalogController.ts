@@ -8,7 +8,6 @@ import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { showToast } from '../core/ui/toast';
 import { network as platformNetwork, type Network } from '../platform/network';
 import {
-  defaultSubjects,
   paperListQuery,
   readPaperLists,
   requestPaperLists,
@@ -19,8 +18,6 @@ import { readHereBelowBytes } from './paperListDecoder';
 import type { PaperRecord } from './paperRecord';
 import { cityOf, defaultRegion } from './regionValue';
 
-export { defaultSubjects };
-
 export const sortLabels = [
   '省级 - 从大到小',
   '省级 - 从小到大',
@@ -29,6 +26,7 @@ export const sortLabels = [
 ] as const;
 export type SortLabel = (typeof sortLabels)[number];
 export const defaultSortLabel: SortLabel = '省级 - 从大到小';
+export const defaultSubjects: readonly string[] = ['语文', '数学', '英语'];
 
 /** Anything that can be closed: the reload dialog, the sort menu. */
 export interface Closable {

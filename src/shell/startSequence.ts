@@ -2,6 +2,7 @@
 // host's splash advertisement in between when the configuration asks for it).
 import { createElement, type ReactElement } from 'react';
 import { AccountController } from '../core/state/AccountController';
+import { getQuery, backendUrl } from '../core/net/apiClient';
 import { expectObject } from '../core/net/answers';
 import { nextTask } from '../core/ui/idle';
 import { startLoadsWithConfig } from '../core/state/loadsWithConfig';
@@ -15,7 +16,6 @@ import { kept } from '../core/state/keptFiles';
 import { network } from '../platform/network';
 import type { JsonObject } from '../core/net/readers';
 import { loadMainTabsPage } from './mainTabsModule';
-import { configRequest } from './configRequest';
 
 /** The StartPage that runs the sequence: every navigation happens only while it is still the current page. */
 export interface StartContext {
@@ -61,7 +61,7 @@ export async function loadRemoteConfig(page: StartContext): Promise<void> {
   // Known to be offline: the kept configuration is read while the request fails.
   const keptText = network.isOnline() ? undefined : kept.read(keptConfigKey);
   try {
-    const request = configRequest();
+    const request = getQuery(backendUrl('config/app_config.json'));
     startLoadsWithConfig();
     const response = await request;
     readAppConfig(expectObject(response));
