@@ -6,13 +6,15 @@
 //
 // The preloads are not written into index.html: there they are fetched, streamed and compiled while the
 // page is still parsed and painted, and the start page that index.html draws came up about a tenth later
-// than the same page without them. The entry runs once the page is parsed, which is early enough.
+// than the same page without them. The entry runs once the page is parsed: on a first start that is early
+// enough; on a second start the files, read from the cache, come a little later than the page's own
+// preloads would bring them.
 import type { Plugin, Rollup } from 'vite';
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /** The files of the entry's dynamic imports and of everything they import, without the entry itself. */
-export function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
+function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
   const files = new Set<string>();
   const add = (name: string) => {
     const chunk = bundle[name];
@@ -29,7 +31,7 @@ export function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.Output
  * sheet, in order. The addresses are the build's own file names, which the entry's imports already name, so
  * its hashed name still stands for its content.
  */
-export function preloadStatement(scripts: readonly string[], styles: readonly string[] = []): string {
+function preloadStatement(scripts: readonly string[], styles: readonly string[] = []): string {
   const links = [
     ...scripts.map((href) => ({ rel: 'modulepreload', href })),
     ...styles.map((href) => ({ rel: 'preload', as: 'style', href })),
