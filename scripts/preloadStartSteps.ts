@@ -1,8 +1,14 @@
 // The entry loads the app in steps, one dynamic import after another, so that each is evaluated in a task
-// of its own. Their files are named in index.html as module preloads, so the browser fetches them while the
-// start page is painted and the step before runs, instead of asking for each in turn; and each starts with
-// V8's compile hint, so their functions, nearly all called at the start, are compiled while they stream in,
-// off the main thread, instead of one by one on it at their first call.
+// of its own. The entry names all their files as module preloads the moment it runs, so the browser fetches
+// them while the step before is evaluated, instead of asking for each in turn; and each starts with V8's
+// compile hint, so their functions, nearly all called at the start, are compiled while they stream in, off
+// the main thread, instead of one by one on it at their first call.
+//
+// The preloads are not written into index.html: there they are fetched, streamed and compiled while the
+// page is still parsed and painted, and the start page that index.html draws came up about a tenth later
+// than the same page without them. The entry runs once the page is parsed: on a first start that is early
+// enough; on a second start the files, read from the cache, come a little later than the page's own
+// preloads would bring them.
 import type { Plugin, Rollup } from 'vite';
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
@@ -18,6 +24,31 @@ function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk):
   };
   entry.dynamicImports.forEach(add);
   return [...files];
+}
+
+/**
+ * The statement put before the entry's code: a module preload for each script and a preload for each style
+ * sheet, in order. The addresses are the build's own file names, which the entry's imports already name, so
+ * its hashed name still stands for its content.
+ */
+function preloadStatement(scripts: readonly string[], styles: readonly string[] = []): string {
+  const links = [
+    ...scripts.map((href) => ({ rel: 'modulepreload', href })),
+    ...styles.map((href) => ({ rel: 'preload', as: 'style', href })),
+  ];
+  return (
+    `for(const attributes of ${JSON.stringify(links)}){const link=document.createElement("link");` +
+    `link.crossOrigin="";Object.assign(link,attributes);document.head.append(link)}\n`
+  );
+}
+
+/** The style sheets the step files bring along, which the entry would otherwise ask for at each step. */
+function styleFiles(bundle: Rollup.OutputBundle, files: readonly string[]): string[] {
+  const styles = new Set<string>();
+  for (const file of files)
+    for (const style of (bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])
+      styles.add(style);
+  return [...styles];
 }
 
 /**
@@ -42,24 +73,14 @@ export function preloadStartSteps(eagerModules: readonly string[] = []): Plugin 
           if (output.type !== 'chunk') continue;
           const id = output.facadeModuleId?.replaceAll('\\', '/') ?? '';
           if (eagerModules.some((path) => id.endsWith('/' + path))) hint(output);
-          if (output.isEntry)
-            for (const file of startStepFiles(bundle, output)) hint(bundle[file] as Rollup.OutputChunk);
+          if (!output.isEntry) continue;
+          const files = startStepFiles(bundle, output);
+          for (const file of files) hint(bundle[file] as Rollup.OutputChunk);
+          const address = (file: string) => base + file;
+          if (files.length > 0)
+            output.code =
+              preloadStatement(files.map(address), styleFiles(bundle, files).map(address)) + output.code;
         }
-      },
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const { bundle, chunk: entry } = context;
-        if (!bundle || !entry) return html;
-        return {
-          html,
-          tags: startStepFiles(bundle, entry).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-        };
       },
     },
   };
