@@ -15,17 +15,10 @@ import {
   type PaperLists,
 } from './paperListRequest';
 import { readHereBelowBytes } from './paperListDecoder';
-import type { PaperRecord } from './paperRecord';
-import { cityOf, defaultRegion } from './regionValue';
+import { defaultSortLabel, isSortLabel, sortedPaperLists, type SortLabel } from './paperSort';
+import { defaultRegion } from './regionValue';
 
-export const sortLabels = [
-  '省级 - 从大到小',
-  '省级 - 从小到大',
-  '市级 - 从大到小',
-  '市级 - 从小到大',
-] as const;
-export type SortLabel = (typeof sortLabels)[number];
-export const defaultSortLabel: SortLabel = '省级 - 从大到小';
+export { defaultSortLabel, sortLabels, type SortLabel } from './paperSort';
 export const defaultSubjects: readonly string[] = ['语文', '数学', '英语'];
 
 /** Anything that can be closed: the reload dialog, the sort menu. */
@@ -171,8 +164,8 @@ export class CatalogController {
     const label = this.sortLabel;
     runInAction(() => {
       this.takeFresh(answer);
-      if (label !== defaultSortLabel && sortLabels.includes(label as SortLabel)) {
-        const sorted = this.sortedLists(label as SortLabel);
+      if (label !== defaultSortLabel && isSortLabel(label)) {
+        const sorted = this.sortedLists(label);
         if (sorted) this.papers = sorted;
       }
     });
@@ -218,22 +211,7 @@ export class CatalogController {
   }
 
   private sortedLists(label: SortLabel): PaperLists | null {
-    const base = this.fullLists;
-    if (base === null || !sortLabels.includes(label)) return null;
-    if (this.subjects.some((subject) => !base.has(subject))) return null;
-    // The full lists are never changed, so the base order shares them in a map of its own.
-    if (label === '省级 - 从大到小') return new Map(base);
-    const city = cityOf(this.region);
-    const byCity = label.startsWith('市级');
-    const reverse = label.endsWith('从小到大');
-    const lists = new Map<string, readonly PaperRecord[]>();
-    for (const subject of this.subjects) {
-      let records = [...(base.get(subject) ?? [])];
-      if (byCity) records = records.filter((record) => record.name.includes(city));
-      if (reverse) records.reverse();
-      lists.set(subject, records);
-    }
-    return lists;
+    return this.fullLists && sortedPaperLists(this.fullLists, this.subjects, this.region, label);
   }
 
   /** A fresh answer: shown, and kept for a start without a network. */
