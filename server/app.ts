@@ -1,12 +1,11 @@
 // The stand-in backend: one Fastify server on one origin serving the backend's API actions, documents and
 // files, the built app, and (for tests only) the test control API. `startServer` is what the CLI, the
 // tests and the e2e harness use.
-import { randomBytes } from 'node:crypto';
-import { access, constants, mkdir, readdir, rm } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError } from 'fastify';
 import { backendAnswerHeaders, decodedPathOf, isBackendPath } from './backendPaths.ts';
 import { answerAheadOfRouter } from './aheadOfRouter.ts';
 import { registerCompression } from './compression.ts';
@@ -30,14 +29,15 @@ import { registerWeChatRoutes } from './routes/wechatRoutes.ts';
 import { seedForum } from './seed/forum/seedForum.ts';
 import { loggerOptions, logsEachRequest, type LogLevel } from './serverLog.ts';
 import { markRunning } from './runningMark.ts';
+import { listen, prepareDataDir, StartError } from './startUp.ts';
 import { guardStalledAnswers } from './stallGuard.ts';
 import { registerOtherAppsRoutes } from './routes/otherAppsRoutes.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
 import type { ForumRates } from './safety/rateLimits.ts';
 import { dataFolders, type DataFolders, type ServerContext } from './serverContext.ts';
-import { applyFault, FaultList, replayHeader } from './testControl/faults.ts';
+import { FaultList } from './testControl/faults.ts';
+import { watchBackendRequests } from './testControl/requestWatch.ts';
 import { RequestLog } from './testControl/requestLog.ts';
-import { maskSecretsInQuery, maskSecretsInUrl } from './wechat/maskSecrets.ts';
 import { registerTestControlRoutes } from './testControl/testControlRoutes.ts';
 
 export interface ServerOptions {
@@ -79,8 +79,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** A start-up failure with a message meant for one line of the terminal. */
-export class StartError extends Error {}
+export { StartError };
 
 /** Limits on multipart uploads (forum pictures and avatars). */
 export const uploadLimits = {
@@ -129,7 +128,6 @@ async function serve(
   });
   guardStalledAnswers(app.server, limits.idleMs, limits.checkEveryMs);
   registerAnswerHeaders(app);
-  const replayToken = randomBytes(16).toString('hex');
   const faults = new FaultList();
   const requests = new RequestLog();
   // The address the server is reached at, for the addresses it hands out; known once it listens.
@@ -151,26 +149,7 @@ async function serve(
     ...guards,
   };
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.headers[replayHeader] === replayToken) return;
-    const rawUrl = request.raw.url ?? '/';
-    const path = decodedPathOf(rawUrl);
-    if (!isBackendPath(path)) return;
-    if (options.testControl) {
-      requests.add({
-        method: request.method,
-        url: maskSecretsInUrl(rawUrl),
-        path,
-        query: maskSecretsInQuery({ ...(request.query as object) }, path),
-        time: Date.now(),
-      });
-      const fault = faults.take(path);
-      if (fault) {
-        reply.hijack();
-        applyFault(app, request, reply.raw, fault, replayToken).catch(() => reply.raw.destroy());
-      }
-    }
-  });
+  if (options.testControl) watchBackendRequests(app, faults, requests);
 
   app.addHook('onSend', async (request, reply) => {
     if (isBackendPath(decodedPathOf(request.raw.url ?? '/'))) reply.headers(backendAnswerHeaders);
@@ -261,37 +240,6 @@ async function serve(
       db.close();
     },
   };
-}
-
-async function prepareDataDir(dataDir: string, folders: string[]): Promise<void> {
-  try {
-    for (const folder of [dataDir, ...folders]) await mkdir(folder, { recursive: true });
-    await access(dataDir, constants.W_OK);
-  } catch (error) {
-    const { code, message } = error as NodeJS.ErrnoException;
-    throw new StartError(`cannot use the data directory ${dataDir}: ${code ?? message}`);
-  }
-}
-
-async function listen(app: FastifyInstance, options: ServerOptions): Promise<string> {
-  try {
-    await app.listen({ port: options.port, host: options.host });
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    await app.close().catch(() => undefined);
-    if (code === 'EADDRINUSE')
-      throw new StartError(`port ${options.port} on ${options.host} is already in use`);
-    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
-      throw new StartError(`cannot listen on ${options.host}: no such local address`);
-    if (code === 'EACCES') throw new StartError(`no permission to listen on port ${options.port}`);
-    throw new StartError(`cannot listen on ${options.host}:${options.port}: ${(error as Error).message}`);
-  }
-  const address = app.server.address();
-  if (address === null || typeof address === 'string')
-    throw new StartError('the server has no network address');
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const shown = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
-  return `http://${shown}:${address.port}/`;
 }
 
 async function emptyFolder(folder: string): Promise<void> {
