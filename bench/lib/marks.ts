@@ -2,14 +2,17 @@
 // the very start of the document.
 import type { Page } from 'playwright-core';
 
-// Page scripts are plain text: the TypeScript runner wraps named functions in a helper the page lacks.
+// Page scripts are plain text: the TypeScript runner wraps named functions in a helper the page lacks. The
+// page answers with a promise of its own rather than being polled by the driver: the driver's polling
+// script is large, and compiling it on the page's main thread would be counted as one of the page's tasks.
 const markScript = (selector: string) => `
-  window.__benchShown = null;
-  const frame = (time) => {
-    if (document.querySelector(${JSON.stringify(selector)})) window.__benchShown = time;
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  window.__benchShown = new Promise((resolve) => {
+    const frame = (time) => {
+      if (document.querySelector(${JSON.stringify(selector)})) resolve(time);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
 `;
 
 export const rowSelector = '[data-testid="paper_list.row"]';
@@ -19,14 +22,18 @@ export async function markFirstShown(page: Page, selector: string): Promise<void
   await page.addInitScript(markScript(selector));
 }
 
+const shownTimeoutMs = 30_000;
+
 /** Waits for the mark set up by markFirstShown and returns it. */
 export async function firstShown(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __benchShown: number | null }).__benchShown !== null,
-    undefined,
-    {
-      timeout: 30_000,
-    },
+  return page.evaluate(
+    (timeout) =>
+      Promise.race([
+        (window as unknown as { __benchShown: Promise<number> }).__benchShown,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`not shown within ${timeout} ms`)), timeout),
+        ),
+      ]),
+    shownTimeoutMs,
   );
-  return page.evaluate(() => (window as unknown as { __benchShown: number }).__benchShown);
 }

@@ -7,5 +7,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
 import '../shell/StartPage.css';
+import { withoutErrorStacks } from './withoutErrorStacks';
 
-void import('react-dom/client').then(() => import('./startLibraries')).then(() => import('./startApp'));
+// React DOM's marker errors, made as it loads, would otherwise cost its loading task a reading of its whole
+// file under an inspector; the app's own code loads with stacks as usual.
+void withoutErrorStacks(() => import('react-dom/client'))
+  .then(() => import('./startLibraries'))
+  .then(() => import('./startApp'));

@@ -11,7 +11,8 @@ import './StartPage.css';
 export function StartPage({ restart }: { restart: () => void }) {
   const page = usePage();
   // Begun as the page is committed rather than after it is painted: the picture is already on screen (drawn
-  // by index.html at launch), and the requests need not wait for a frame.
+  // by index.html at launch), and the requests need not wait for a frame (the sequence makes them in the
+  // next task, apart from the long one that commits the app's root).
   useOnceAtCommit(() => runStartSequence({ isCurrent: () => nav.top?.id === page.id, restart }));
   return (
     // A plain Ionic page element: the entry carries none of Ionic's React components.

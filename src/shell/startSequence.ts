@@ -25,14 +25,18 @@ export interface StartContext {
 }
 
 export function runStartSequence(page: StartContext): void {
-  sessionStore().then(
-    (store) => decideConsent(store, page),
-    (error: unknown) => {
-      // Without the store there is no consent to read: the user is asked again.
-      log('读取偏好设置出错', error);
-      showConsentPage(page);
-    },
-  );
+  // Begun at the first commit of the app's root: the requests start in a task of their own rather than at
+  // the end of that long one.
+  void nextTask()
+    .then(sessionStore)
+    .then(
+      (store) => decideConsent(store, page),
+      (error: unknown) => {
+        // Without the store there is no consent to read: the user is asked again.
+        log('读取偏好设置出错', error);
+        showConsentPage(page);
+      },
+    );
   nativeChannel.setHandler((method) => {
     if (method === 'onSkip' || method === 'onFail') showMainTabs(page);
   });
@@ -53,7 +57,10 @@ function decideConsent(store: SessionStore, page: StartContext): void {
   void loadRemoteConfig(page);
   // Fetched while the configuration is on its way (the start page is on screen: index.html drew it); a
   // first start, which asks for consent, does not need it yet.
-  void loadMainTabsPage().catch(() => undefined);
+  // Its request is made in a task of its own too.
+  void nextTask()
+    .then(loadMainTabsPage)
+    .catch(() => undefined);
 }
 
 /** Fetches and fills AppConfig, then goes on to the main tabs, or asks the host for its splash first. */
