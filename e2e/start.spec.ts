@@ -68,7 +68,7 @@ test('with the system in dark mode the app still shows its light theme', async (
   expect(colours).toEqual({ area: 'rgb(255, 255, 255)', body: 'rgb(255, 255, 255)', title: 'rgb(0, 0, 0)' });
 });
 
-test('before any script has run, the page already shows the same start page', async ({
+test('before any script has run, the page already shows the same start page, in the same font', async ({
   app,
   page,
   browser,
@@ -78,8 +78,10 @@ test('before any script has run, the page already shows the same start page', as
     target.evaluate(() =>
       ['.start-page__logo img', '.start-page__title', '.start-page__loading', '.loading-dots'].map(
         (selector) => {
-          const { x, y, width, height } = document.querySelector(selector)!.getBoundingClientRect();
-          return { selector, x, y, width, height };
+          const element = document.querySelector(selector)!;
+          const { x, y, width, height } = element.getBoundingClientRect();
+          // The same letters too: the page's fonts must not change once the scripts have run.
+          return { selector, x, y, width, height, font: getComputedStyle(element).fontFamily };
         },
       ),
     );
