@@ -107,3 +107,42 @@ test("at the end of the list the floating button leaves the last card's counters
     expect(like.y + like.height <= button.y || like.x + like.width <= button.x).toBe(true);
   }).toPass({ timeout: 10_000 });
 });
+
+test('a fling the screen cannot keep up with shows hidden stand-ins, and the cards once it stops', async ({
+  app,
+  page,
+  server,
+}) => {
+  await seedPosts(server, numberedPosts(60));
+  await app.open();
+  await openBoard(page);
+  await expect(cards(page).first()).toContainText('第1条帖子');
+  // Every frame takes 40 ms of other work (a slow phone), while the list moves 300 px a frame.
+  const seen = await boardScroller(page).evaluate(
+    (scroll) =>
+      new Promise<{ hidden: boolean } | null>((resolve) => {
+        let seenStandIn: { hidden: boolean } | null = null;
+        let frames = 0;
+        const frame = () => {
+          const busyUntil = performance.now() + 40;
+          while (performance.now() < busyUntil);
+          scroll.scrollTop += 300;
+          const standIn = scroll.querySelector('[data-testid="post_card.placeholder"]');
+          if (standIn) seenStandIn ??= { hidden: standIn.getAttribute('aria-hidden') === 'true' };
+          if (++frames < 30) requestAnimationFrame(frame);
+          else resolve(seenStandIn);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  expect(seen).toEqual({ hidden: true });
+  await expect(board(page).getByTestId('post_card.placeholder')).toHaveCount(0);
+  // What shows in the middle of the list is a card.
+  const middle = () =>
+    boardScroller(page).evaluate((scroll) => {
+      const box = scroll.getBoundingClientRect();
+      const shown = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return shown?.closest('[data-index]')?.querySelector('[data-testid="post_card"]')?.textContent ?? null;
+    });
+  await expect.poll(middle).toMatch(/第\d+条帖子/);
+});
