@@ -162,6 +162,9 @@ export const PostListTab = observer(function PostListTab({
         overscan={{ main: 400, reverse: 200 }}
         scrollSeekConfiguration={seek}
         isScrolling={scrolling}
+        // Sizes are taken in the measuring callback itself, before the frame is drawn: cards that replace
+        // their stand-ins at another height are never drawn at the stand-ins' places first.
+        skipAnimationFrameInResizeObserver
       />
     </IonContent>
   );
