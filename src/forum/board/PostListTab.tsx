@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso, type ItemProps, type ScrollSeekConfiguration } from 'react-virtuoso';
+import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import { ListEndRow } from '../../core/ui/ListEndRow';
 import { showToast } from '../../core/ui/toast';
 import { BlockedUsers } from '../../core/state/BlockedUsers';
@@ -12,20 +12,11 @@ import { registry } from '../../core/state/registry';
 import { useNearEnd } from '../../core/ui/useNearEnd';
 import type { ForumFeedController } from './ForumFeedController';
 import type { PostCell } from '../PostCell';
-import { CardPlaceholder } from './CardPlaceholder';
-import { FrameWatch } from './frameWatch';
 import { PostCard } from './PostCard';
 import { TabPosts } from './TabPosts';
 
 /** The next page is asked for this far before the end, so paging rarely shows. */
 const aheadPx = 1200;
-
-/**
- * While frames are being dropped, a fling faster than this (px per tenth of a second) draws placeholders
- * for the cards; they give way to the cards below the slower speed, and whenever the list stops.
- */
-const seekEnterSpeed = 150;
-const seekExitSpeed = 40;
 
 /**
  * What the list's parts read: the tab's cells and the refill they stand at (a new one redraws the rows;
@@ -79,7 +70,7 @@ const ListEnd = observer(function ListEnd({ context }: { context?: Rows }) {
 
 const rowKey = (index: number, _item: unknown, { cells }: Rows) => cells[index]!.key;
 const rowContent = (index: number, _item: unknown, { cells }: Rows) => <PostCard cell={cells[index]!} />;
-const listParts = { Item: CardSlot, Footer: ListEnd, ScrollSeekPlaceholder: CardPlaceholder };
+const listParts = { Item: CardSlot, Footer: ListEnd };
 
 export const PostListTab = observer(function PostListTab({
   feed,
@@ -96,18 +87,6 @@ export const PostListTab = observer(function PostListTab({
     (element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null),
     [],
   );
-
-  // A screen that keeps up never sees the placeholders: the frames are watched while the list scrolls.
-  const [frames] = useState(() => new FrameWatch());
-  useEffect(() => () => frames.stop(), [frames]);
-  const seek = useMemo<ScrollSeekConfiguration>(
-    () => ({
-      enter: (speed) => Math.abs(speed) > seekEnterSpeed && frames.dropping,
-      exit: (speed) => Math.abs(speed) < seekExitSpeed,
-    }),
-    [frames],
-  );
-  const scrolling = useCallback((moving: boolean) => (moving ? frames.start() : frames.stop()), [frames]);
 
   // Posts of users hidden on this device are left out at once.
   const [shown] = useState(() => {
@@ -160,11 +139,6 @@ export const PostListTab = observer(function PostListTab({
         // Rows are added a few at a time ahead of the scrolling, not one by one: every addition renders,
         // measures and lays the list out again, and those costs come per addition more than per row.
         overscan={{ main: 400, reverse: 200 }}
-        scrollSeekConfiguration={seek}
-        isScrolling={scrolling}
-        // Sizes are taken in the measuring callback itself, before the frame is drawn: cards that replace
-        // their stand-ins at another height are never drawn at the stand-ins' places first.
-        skipAnimationFrameInResizeObserver
       />
     </IonContent>
   );
