@@ -22,9 +22,12 @@ export const countText = (count: number, word: string) => (count > 0 ? String(co
 export const NetworkAvatar = observer(function NetworkAvatar({
   openid,
   size,
+  eager,
 }: {
   openid: string;
   size: number;
+  /** See NetworkImage's `eager`. */
+  eager?: boolean;
 }) {
   return (
     <NetworkImage
@@ -34,6 +37,7 @@ export const NetworkAvatar = observer(function NetworkAvatar({
       round
       placeholder={<DefaultAvatar />}
       errorView={<DefaultAvatar />}
+      eager={eager}
       testId="author.avatar"
     />
   );
@@ -43,13 +47,15 @@ export const NetworkAvatar = observer(function NetworkAvatar({
 export const AuthorAvatar = observer(function AuthorAvatar({
   openid,
   size,
+  eager,
 }: {
   openid: string;
   size: number;
+  eager?: boolean;
 }) {
   const account = registry.find(AccountController);
   if (account.isLoggedIn && openid === account.openid) return <AccountAvatar size={size} round />;
-  return <NetworkAvatar openid={openid} size={size} />;
+  return <NetworkAvatar openid={openid} size={size} eager={eager} />;
 });
 
 /** The name shown for an author: the user's live name on an own post (read inside an observer). */

@@ -8,7 +8,6 @@
 import { useState, type CSSProperties, type MouseEventHandler, type ReactNode } from 'react';
 import './NetworkImage.css';
 
-export const imagePlaceholderPicture = 'assets/images/forum/imagePlaceholder.svg';
 export const loadingCaption = '加载中...';
 export const errorCaption = '加载错误';
 
@@ -26,6 +25,11 @@ export interface NetworkImageProps {
   /** Shown when the picture cannot be fetched (default: the placeholder picture above "加载错误"). */
   errorView?: ReactNode;
   alt?: string;
+  /**
+   * Fetches the picture at once. For a list that only mounts the rows near the screen: waiting for the
+   * picture to come near the screen would gain nothing there and costs a visibility check per picture.
+   */
+  eager?: boolean;
   testId?: string;
   className?: string;
   onClick?: MouseEventHandler<HTMLDivElement>;
@@ -33,14 +37,22 @@ export interface NetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
-/** The placeholder picture above a caption, centred in its box. */
-export function PlaceholderCaption({ caption }: { caption: string }) {
+/** The placeholder picture (from the style sheet) above a caption, centred in its box. */
+export function PlaceholderCaption({ caption, className }: { caption: string; className?: string }) {
   return (
-    <div className="network-image__caption">
-      <img src={imagePlaceholderPicture} width={28} height={28} alt="" />
-      <span>{caption}</span>
+    <div className={className ? `network-image__caption ${className}` : 'network-image__caption'}>
+      {caption}
     </div>
   );
+}
+
+/**
+ * What covers the box while it loads or failed: a view of the caller's in a cover, or the caption, which is
+ * the cover itself (a card's thumbnail costs one element for it, not three, and no picture request).
+ */
+function Cover({ view, caption }: { view: ReactNode; caption: string }) {
+  if (view === undefined) return <PlaceholderCaption caption={caption} className="network-image__cover" />;
+  return <div className="network-image__cover">{view}</div>;
 }
 
 export function NetworkImage(props: NetworkImageProps) {
@@ -58,6 +70,7 @@ function LoadingImage({
   placeholder,
   errorView,
   alt = '',
+  eager = false,
   testId,
   className,
   onClick,
@@ -78,7 +91,7 @@ function LoadingImage({
           className="network-image__picture"
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           onLoad={() => setState('loaded')}
@@ -86,16 +99,8 @@ function LoadingImage({
           style={fit === 'cover' ? undefined : { objectFit: fit }}
         />
       ) : null}
-      {state === 'loading' ? (
-        <div className="network-image__cover">
-          {placeholder ?? <PlaceholderCaption caption={loadingCaption} />}
-        </div>
-      ) : null}
-      {state === 'error' ? (
-        <div className="network-image__cover">
-          {errorView ?? <PlaceholderCaption caption={errorCaption} />}
-        </div>
-      ) : null}
+      {state === 'loading' ? <Cover view={placeholder} caption={loadingCaption} /> : null}
+      {state === 'error' ? <Cover view={errorView} caption={errorCaption} /> : null}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // One tab of the board: the shared list under the tab's filter, pull-to-refresh at the top edge, and the
 // next page once the user nears the end, with a row saying how paging stands. Only the cards near the
 // screen exist.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
@@ -19,12 +19,13 @@ import { TabPosts } from './TabPosts';
 const aheadPx = 1200;
 
 /**
- * What the list's parts read: the tab's cells and the change they stand at (a new one redraws the rows),
- * and for the row after the last card the feed and the near-end sentinel's ref.
+ * What the list's parts read: the tab's cells and the refill they stand at (a new one redraws the rows;
+ * cells appended only add rows, and the cards drawn stay as they are), and for the row after the last
+ * card the feed and the near-end sentinel's ref.
  */
 interface Rows {
   cells: readonly PostCell[];
-  version: number;
+  refills: number;
   feed: ForumFeedController;
   sentinel: (element: HTMLElement | null) => void;
 }
@@ -78,10 +79,14 @@ export const PostListTab = observer(function PostListTab({
   feed: ForumFeedController;
   filter: string;
 }) {
-  // The list scrolls itself (the content's own scrolling is off); the refresher finds it by its class.
+  // The list scrolls itself (the content's own scrolling is off); the refresher finds it by its class. The
+  // ref stays the same function for the tab's life: the list takes a new one as a new scroller, listens to
+  // it anew and reads its scroll position (a forced layout) on every redraw of the tab.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const takeScroller = (element: HTMLElement | Window | null) =>
-    setScroller(element instanceof HTMLElement ? element : null);
+  const takeScroller = useCallback(
+    (element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null),
+    [],
+  );
 
   // Posts of users hidden on this device are left out at once.
   const [shown] = useState(() => {
@@ -97,8 +102,9 @@ export const PostListTab = observer(function PostListTab({
   // While the end of this tab's list is near, pages are asked for one after another: also when a page
   // brought none of this tab's posts and the end is still in sight.
   const sentinel = useNearEnd({ scroller, aheadPx, can: feed.canLoadNext, more: feed.loadNextPage });
-  const { cells, version } = shown;
-  const rows = useMemo<Rows>(() => ({ cells, version, feed, sentinel }), [cells, version, feed, sentinel]);
+  // The tab redraws with every change of the cells (the count); the rows' context only with a refill.
+  const { cells, count, refills } = shown;
+  const rows = useMemo<Rows>(() => ({ cells, refills, feed, sentinel }), [cells, refills, feed, sentinel]);
 
   const topRequests = feed.topRequests;
   useEffect(() => {
@@ -124,7 +130,7 @@ export const PostListTab = observer(function PostListTab({
         className="ion-content-scroll-host post-list__scroller"
         data-testid="post_list.scroller"
         scrollerRef={takeScroller}
-        totalCount={cells.length}
+        totalCount={count}
         context={rows}
         components={listParts}
         computeItemKey={rowKey}

@@ -26,16 +26,18 @@ function feedbackTab(cells: PostCell[]) {
 }
 
 describe('TabPosts', () => {
-  it('filters an appended slice on its own, keeping one array that grows', () => {
+  it('filters an appended slice on its own, keeping one array that grows and the rows drawn', () => {
     const { source, tab, shown, looked, resetLooked } = feedbackTab([cell('a', '反馈'), cell('b')]);
     const array = tab.cells;
-    const version = tab.version;
+    const { version, refills } = tab;
     resetLooked();
     runInAction(() => source.push(cell('c'), cell('d', '反馈'), cell('e', '反馈')));
     expect(shown()).toEqual(['a', 'd', 'e']);
+    expect(tab.count).toBe(3);
     expect(looked()).toBe(3);
     expect(tab.cells).toBe(array);
     expect(tab.version).toBeGreaterThan(version);
+    expect(tab.refills).toBe(refills);
   });
 
   it('moves its version only when the tab gained posts', () => {
@@ -66,12 +68,14 @@ describe('TabPosts', () => {
       apply: (s: ReturnType<typeof feedbackTab>) => s.hidden.set(['oB']),
       expected: ['a'],
     },
-  ])('filters the whole list once after $change', ({ apply, expected }) => {
+  ])('filters the whole list once after $change, and has its rows drawn anew', ({ apply, expected }) => {
     const setup = feedbackTab([cell('a', '反馈'), cell('b'), cell('c', '反馈', 'oB')]);
+    const { refills } = setup.tab;
     setup.resetLooked();
     runInAction(() => apply(setup));
     expect(setup.shown()).toEqual(expected);
     expect(setup.looked()).toBe(setup.source.length);
+    expect(setup.tab.refills).toBeGreaterThan(refills);
   });
 
   it('takes no more changes once stopped, and catches up when it watches again', () => {

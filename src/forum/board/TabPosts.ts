@@ -10,6 +10,16 @@ export class TabPosts {
   readonly cells: PostCell[] = [];
   /** Moves on with every change of `cells`; a view reads it to redraw. */
   version = 0;
+  /**
+   * Moves on when `cells` was filled anew rather than grown: rows already drawn may now stand for other
+   * posts and must be drawn again, whereas a grown list leaves them as they are.
+   */
+  refills = 0;
+
+  /** How many cells there are; an observer that reads it redraws with every change of `cells`. */
+  get count(): number {
+    return this.version >= 0 ? this.cells.length : 0;
+  }
 
   constructor(
     private readonly source: IObservableArray<PostCell>,
@@ -20,6 +30,7 @@ export class TabPosts {
   ) {
     makeObservable<this, 'take' | 'rebuild'>(this, {
       version: observable,
+      refills: observable,
       take: action,
       rebuild: action,
     });
@@ -55,5 +66,6 @@ export class TabPosts {
     this.cells.length = 0;
     for (const cell of this.source) if (this.shows(cell)) this.cells.push(cell);
     this.version += 1;
+    this.refills += 1;
   }
 }
