@@ -85,6 +85,9 @@ async function openLocal(
     return null;
   }
   const early: EarlyDocument = { loading: await openDocument(bytes) };
+  // A file pdf.js cannot read fails its loading at once, often before the viewer has come to take it: the
+  // viewer hears of it when it does (and says so); meanwhile it is no error of the page's.
+  early.loading.promise.catch(() => undefined);
   early.loading.onPassword = (update: (password: string) => void, reason: number) => {
     early.password = { update, reason };
   };
