@@ -67,11 +67,7 @@ export function MainTabsPage() {
         handle={pager}
         onNearest={setCurrent}
         pages={tabs.map((tab, index) => (
-          <div
-            key={tab.label}
-            className={'main-tabs__slide' + (index === current ? '' : ' main-tabs__slide--away')}
-            data-testid="main_tabs.page"
-          >
+          <div key={tab.label} className="main-tabs__slide" data-testid="main_tabs.page">
             {Math.abs(index - current) <= (neighbours ? 1 : 0) ? (
               <ErrorBoundary testId="main_tabs.page">
                 <Suspense fallback={null}>
