@@ -1,8 +1,8 @@
 // Simulated pupils against the stand-in on loopback, each doing what a pupil does with think time between:
 // the configuration and the list at start, then board pages, a post page, a like, a comment, a paper, now
-// and then a post with a picture. The number of pupils doubles each step until an action's p99 passes
-// 100 ms or a request fails; the last step within both is the number held. Beside it, one paper file from
-// the stand-in and from nginx under autocannon.
+// and then a post with a picture. The number of pupils doubles each step (the goal's 1,000 among them)
+// until an action's p99 passes 100 ms or a request fails; the last step within both is the number held.
+// Beside it, one paper file from the stand-in and from nginx under autocannon.
 import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,8 @@ import { haveNginx, nginxBinary, startNginx } from './lib/nginx';
 import { printTable } from './lib/report';
 import { quantile } from './lib/stats';
 
-const steps = [50, 100, 200, 400, 800, 1600, 3200, 6400];
+// The goal's own number is a step: with doubling alone, anything held from 800 to 1,599 read as 800.
+const steps = [50, 100, 200, 400, 800, 1000, 1600, 3200, 6400];
 const stepSeconds = 10;
 const meanThinkMs = 2000;
 const goalP99Ms = 100;
