@@ -72,15 +72,23 @@ test('searches the kept lists offline, and asks the server nothing', async ({
   // The board beside the home page may be asking for its next page when the network goes.
   pageErrors.expect(/ERR_INTERNET_DISCONNECTED/);
   await openSearch(app, page);
-  // What the search could ask for: anything but the board's own pages.
-  const asked = async () =>
-    (await server.requests()).filter((r) => r.path !== '/tp/public/index.php/getAll').length;
-  const before = await asked();
+  // What the page asks of the backend while offline (such requests fail in the browser and never reach the
+  // server, so the server's log cannot tell them from the start's requests still on their way): anything
+  // but the board's own pages.
+  const asked: string[] = [];
+  const note = (request: { url(): string }) => {
+    const url = new URL(request.url());
+    if (url.origin !== new URL(server.url).origin) return;
+    if (/^\/(tp|file|config|document|update_info_webpage|other|sns|update)\//.test(url.pathname))
+      if (url.pathname !== '/tp/public/index.php/getAll') asked.push(url.pathname);
+  };
+  page.on('request', note);
   await page.context().setOffline(true);
   await typeWords(page, '2022 语文');
   for (const name of await rowNames(page)) expect(name).toMatch(/2022.*语文/);
+  page.off('request', note);
   await page.context().setOffline(false);
-  expect(await asked()).toBe(before);
+  expect(asked).toEqual([]);
 });
 
 test('no result says so and offers to clear; the last searches are kept and offered', async ({

@@ -22,12 +22,9 @@ export const countText = (count: number, word: string) => (count > 0 ? String(co
 export const NetworkAvatar = observer(function NetworkAvatar({
   openid,
   size,
-  eager,
 }: {
   openid: string;
   size: number;
-  /** See NetworkImage's `eager`. */
-  eager?: boolean;
 }) {
   return (
     <NetworkImage
@@ -37,7 +34,6 @@ export const NetworkAvatar = observer(function NetworkAvatar({
       round
       placeholder={<DefaultAvatar />}
       errorView={<DefaultAvatar />}
-      eager={eager}
       testId="author.avatar"
     />
   );
@@ -47,15 +43,13 @@ export const NetworkAvatar = observer(function NetworkAvatar({
 export const AuthorAvatar = observer(function AuthorAvatar({
   openid,
   size,
-  eager,
 }: {
   openid: string;
   size: number;
-  eager?: boolean;
 }) {
   const account = registry.find(AccountController);
   if (account.isLoggedIn && openid === account.openid) return <AccountAvatar size={size} round />;
-  return <NetworkAvatar openid={openid} size={size} eager={eager} />;
+  return <NetworkAvatar openid={openid} size={size} />;
 });
 
 /** The name shown for an author: the user's live name on an own post (read inside an observer). */

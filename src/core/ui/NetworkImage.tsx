@@ -25,11 +25,6 @@ export interface NetworkImageProps {
   /** Shown when the picture cannot be fetched (default: the placeholder picture above "加载错误"). */
   errorView?: ReactNode;
   alt?: string;
-  /**
-   * Fetches the picture at once. For a list that only mounts the rows near the screen: waiting for the
-   * picture to come near the screen would gain nothing there and costs a visibility check per picture.
-   */
-  eager?: boolean;
   testId?: string;
   className?: string;
   onClick?: MouseEventHandler<HTMLDivElement>;
@@ -70,7 +65,6 @@ function LoadingImage({
   placeholder,
   errorView,
   alt = '',
-  eager = false,
   testId,
   className,
   onClick,
@@ -91,7 +85,7 @@ function LoadingImage({
           className="network-image__picture"
           src={src}
           alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
+          loading="lazy"
           decoding="async"
           draggable={false}
           onLoad={() => setState('loaded')}

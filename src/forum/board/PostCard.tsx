@@ -28,7 +28,7 @@ export const PostCard = observer(function PostCard({ cell }: { cell: PostCell })
   return (
     <article className="post-card" data-testid="post_card" data-id={post.tie_zi_id} onClick={open}>
       <header className="post-card__header">
-        <AuthorAvatar openid={post.openid} size={30} eager />
+        <AuthorAvatar openid={post.openid} size={30} />
         <div className="post-card__who">
           <div className="post-card__name" data-testid="post_card.name">
             <span className="post-card__author">{name}</span>
@@ -54,7 +54,6 @@ export const PostCard = observer(function PostCard({ cell }: { cell: PostCell })
               width={80}
               height={80}
               radius={6}
-              eager
               testId="post_card.picture"
               onClick={(event) => openPicture(event, picture)}
             />
