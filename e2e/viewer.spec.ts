@@ -356,7 +356,7 @@ const inLayoutAsPaperComes = (page: Page, rows: string, watched: Record<string, 
     { rows, watched },
   );
 
-test('beneath a paper coming in, only the page just beneath keeps its shown text in layout; places stay', async ({
+test('beneath a paper coming in, the pages deeper than the one just beneath leave layout at once; places stay', async ({
   app,
   page,
   server,
@@ -369,9 +369,11 @@ test('beneath a paper coming in, only the page just beneath keeps its shown text
   const board = '[data-testid="main_tabs.page"]:nth-child(2) > *';
   await expect(page.locator(board).first()).toBeAttached();
   const homeRow = '.paper-list__page[data-subject="语文"] [data-testid="paper_list.row"]';
+  // The main tabs' other pages stay while the paper comes in over them (a list there may have taken in rows
+  // a moment before, not yet measured); they leave 300 ms later.
   expect(await inLayoutAsPaperComes(page, homeRow, { home: homeRow, board })).toEqual({
     home: true,
-    board: false,
+    board: true,
   });
   // Starred, for the way back in from "收藏".
   await top(page).getByTestId('viewer.star').click();
@@ -409,16 +411,21 @@ test('a board page that comes while a paper is on top is listed once the board i
   pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
   await emptyBoard(server);
   await seedPosts(server, numberedPosts(6));
-  // The board's first page comes slowly: it arrives while the paper is on top, its board out of layout.
-  await server.fault({ match: '/tp/public/index.php/getAll', kind: 'trickle', ms: 2000, times: 1 });
+  // The board's first page comes slowly: it arrives while a paper opened from "收藏" is on top, the main tabs
+  // beneath "收藏" out of layout.
+  await server.fault({ match: '/tp/public/index.php/getAll', kind: 'trickle', ms: 5000, times: 1 });
   const boardPage = page.waitForResponse((response) => response.url().includes('/index.php/getAll'));
-  await openFirstPaper(app, page);
+  await app.open({ prefs: { star: ['数学#2023年北京市中考数学试卷.pdf#2023'] } });
+  await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
+  await page.getByTestId('personal.favourites').click();
+  await top(page).getByTestId('favourites.row').click();
+  await drawn(top(page).getByTestId('viewer.pdf'));
   await (await boardPage).finished();
   // Taken in by the board, but no card is listed beneath the paper.
   await expect(board(page)).toBeAttached();
   await expect(cards(page)).toHaveCount(0);
-  await drawn(top(page).getByTestId('viewer.pdf'));
   await top(page).getByTestId('viewer.back').click();
+  await top(page).getByTestId('favourites.back').click();
   await openBoard(page);
   await expect(cards(page)).toHaveCount(6);
   await expect(cards(page).first()).toBeInViewport();
