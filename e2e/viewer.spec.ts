@@ -11,6 +11,8 @@ import {
   type StandIn,
 } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { board, cards, openBoard } from './boardPage';
+import { emptyBoard, numberedPosts, seedPosts } from './forumSeed';
 
 const top = topPage;
 const viewer = (page: Page) => top(page).getByTestId('viewer');
@@ -323,4 +325,108 @@ test('double tap zooms to twice the width and back; two fingers pinch the zoom a
   await expect.poll(scale).toBeGreaterThan(fitted * 2.5);
   // The pinch zooms the paper, not the page around it.
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+});
+
+/**
+ * Taps the first paper row wholly in view (no scrolling to it) and, a frame after the viewer is pushed, while
+ * it still comes in, tells which of the watched elements take part in layout.
+ */
+const inLayoutAsPaperComes = (page: Page, rows: string, watched: Record<string, string>) =>
+  page.evaluate(
+    async ({ rows, watched }) => {
+      const inView = (row: Element) => {
+        const frame = row.closest('[data-virtuoso-scroller], .ion-page')!.getBoundingClientRect();
+        const box = row.getBoundingClientRect();
+        return row.checkVisibility() && box.top >= frame.top && box.bottom <= frame.bottom;
+      };
+      const tappedAt = performance.now();
+      [...document.querySelectorAll<HTMLElement>(rows)].find(inView)!.click();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      while (!document.querySelector('.nav-page[data-top] .paper-viewer')) await frame();
+      await frame();
+      // The page beneath is seen for the 300 ms the viewer takes to come in.
+      if (performance.now() - tappedAt > 250) throw new Error('looked too late');
+      return Object.fromEntries(
+        Object.entries(watched).map(([key, selector]) => [
+          key,
+          document.querySelector(selector)?.checkVisibility() ?? null,
+        ]),
+      );
+    },
+    { rows, watched },
+  );
+
+test('beneath a paper coming in, the pages deeper than the one just beneath leave layout at once; places stay', async ({
+  app,
+  page,
+  server,
+}) => {
+  await server.seedPapers({ province: '北京', perSubject: 30 });
+  await app.open();
+  const homeList = page.locator('.paper-list__page[data-subject="语文"] [data-virtuoso-scroller]');
+  await homeList.evaluate((el) => (el.scrollTop = 840));
+  // The board, next to the home page, is built once the home page is idle.
+  const board = '[data-testid="main_tabs.page"]:nth-child(2) > *';
+  await expect(page.locator(board).first()).toBeAttached();
+  const homeRow = '.paper-list__page[data-subject="语文"] [data-testid="paper_list.row"]';
+  // The main tabs' other pages stay while the paper comes in over them (a list there may have taken in rows
+  // a moment before, not yet measured); they leave 300 ms later.
+  expect(await inLayoutAsPaperComes(page, homeRow, { home: homeRow, board })).toEqual({
+    home: true,
+    board: true,
+  });
+  // Starred, for the way back in from "收藏".
+  await top(page).getByTestId('viewer.star').click();
+  await drawn(top(page).getByTestId('viewer.pdf'));
+  await top(page).getByTestId('viewer.back').click();
+  await expect(top(page).getByTestId('main_tabs')).toBeVisible();
+  await expect.poll(() => homeList.evaluate((el) => el.scrollTop)).toBe(840);
+  expect(
+    await page
+      .locator(board)
+      .first()
+      .evaluate((el) => el.checkVisibility()),
+  ).toBe(true);
+
+  // From "收藏" over "我的": the main tabs page lies deeper than the page just beneath.
+  await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
+  await page.getByTestId('personal.favourites').click();
+  await expect(top(page).getByTestId('favourites')).toBeVisible();
+  const favourite = '[data-testid="favourites.row"]';
+  expect(
+    await inLayoutAsPaperComes(page, favourite, {
+      favourite,
+      personal: '[data-testid="personal.favourites"]',
+    }),
+  ).toEqual({ favourite: true, personal: false });
+});
+
+test('a board page that comes while a paper is on top is listed once the board is shown again', async ({
+  app,
+  page,
+  server,
+  pageErrors,
+}) => {
+  // The sample posters have no pictures.
+  pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
+  await emptyBoard(server);
+  await seedPosts(server, numberedPosts(6));
+  // The board's first page comes slowly: it arrives while a paper opened from "收藏" is on top, the main tabs
+  // beneath "收藏" out of layout.
+  await server.fault({ match: '/tp/public/index.php/getAll', kind: 'trickle', ms: 5000, times: 1 });
+  const boardPage = page.waitForResponse((response) => response.url().includes('/index.php/getAll'));
+  await app.open({ prefs: { star: ['数学#2023年北京市中考数学试卷.pdf#2023'] } });
+  await page.getByTestId('main_tabs.item').filter({ hasText: '我的' }).click();
+  await page.getByTestId('personal.favourites').click();
+  await top(page).getByTestId('favourites.row').click();
+  await drawn(top(page).getByTestId('viewer.pdf'));
+  await (await boardPage).finished();
+  // Taken in by the board, but no card is listed beneath the paper.
+  await expect(board(page)).toBeAttached();
+  await expect(cards(page)).toHaveCount(0);
+  await top(page).getByTestId('viewer.back').click();
+  await top(page).getByTestId('favourites.back').click();
+  await openBoard(page);
+  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page).first()).toBeInViewport();
 });

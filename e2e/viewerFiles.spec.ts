@@ -30,6 +30,21 @@ async function openAgain(page: Page) {
   await expect(viewer(page)).toBeVisible();
 }
 
+test("a paper on the device is read by the file store's worker, which stays for the next reads", async ({
+  app,
+  page,
+  server,
+}) => {
+  await firstPaper(app, page, server);
+  await firstRow(page).click();
+  await drawn(page);
+  await openAgain(page);
+  await drawn(page);
+  // A worker that could not read (no file store in workers, or a script that failed to load) would be gone.
+  const readers = page.workers().filter((worker) => /\/readWorker-[^/]*\.js$/.test(worker.url()));
+  expect(readers).toHaveLength(1);
+});
+
 test('a download that is no PDF (a 200 text page) is not kept: the message, and the next opening downloads again', async ({
   app,
   page,

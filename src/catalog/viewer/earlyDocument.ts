@@ -45,7 +45,11 @@ let modules: Promise<OpeningModules> | null = null;
 export function loadOpeningModules(): Promise<OpeningModules> {
   modules ??= Promise.all([
     import('../files/paperFiles'),
-    import('../../platform/files'),
+    // The file store's reader too: the paper is read without waiting behind the viewer's push.
+    import('../../platform/files').then((module) => {
+      module.files.prepareReads();
+      return module;
+    }),
     import('./pdfDocument'),
     import('./firstPage'),
     import('./firstPagePicture'),

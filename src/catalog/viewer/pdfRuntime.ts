@@ -110,10 +110,10 @@ export async function openPdfViewer(
   const keep = (canvas: HTMLCanvasElement, height: number) =>
     keepAs?.then((key) => (key && !protectedPaper ? keepDrawnPage(key, canvas, height) : undefined));
   const slot: FirstPageSlot | null = first ? showFirstPage(container, first, keep) : null;
-  // On screen now; counts as the first page drawn once the viewer has laid its pages out (places and
-  // gestures need them).
-  const drawnAhead = slot ? await slot.drawn : false;
-  if (drawnAhead) events.onFirstPageShown?.();
+  // pdf.js's viewer is made (not yet given the document) while the worker works out how to draw page 1:
+  // the page thread has nothing else to do then, and the page once drawn has one thing less to wait for. A
+  // kept picture is shown first.
+  if (first && !first.kept) await first.sized.catch(() => undefined);
 
   const abort = new AbortController();
   const eventBus = new EventBus();
@@ -136,6 +136,11 @@ export async function openPdfViewer(
   };
   const viewer = new PDFViewer(options);
   linkService.setViewer(viewer);
+
+  // On screen now; counts as the first page drawn once the viewer has laid its pages out (places and
+  // gestures need them).
+  const drawnAhead = slot ? await slot.drawn : false;
+  if (drawnAhead) events.onFirstPageShown?.();
 
   let fitScale = 1;
   eventBus.on('scalechanging', ({ scale, presetValue }: { scale: number; presetValue?: string }) => {

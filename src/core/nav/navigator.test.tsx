@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Navigator, namedPage, transitionMs } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, useHeldWhileCovered } from './NavigatorView';
 
 const Home = namedPage('Home', function Home() {
   return null;
@@ -165,5 +166,28 @@ describe('NavigatorView', () => {
     expect(drawn()).toEqual(['tabs', 'b']);
     expect(counts.get('a')).toEqual({ mounts: 1, effects: 1, unmounts: 1 });
     expect(counts.get('tabs')).toEqual({ mounts: 1, effects: 1, unmounts: 0 });
+  });
+
+  it('holds a value while its page is covered, and takes the latest once the page is on top again', () => {
+    vi.useFakeTimers();
+    const rows = observable.box(1);
+    const Rows = observer(function Rows() {
+      return <p data-rows>{useHeldWhileCovered(rows.get())}</p>;
+    });
+    const shown = () => document.querySelector('[data-rows]')?.textContent;
+    const set = (value: number) => act(() => runInAction(() => rows.set(value)));
+    const nav = new Navigator();
+    render(<NavigatorView nav={nav} />);
+    act(() => nav.replaceAll(<Rows />, 'none'));
+    set(2);
+    expect(shown()).toBe('2');
+    act(() => void nav.push(<Probe name="paper" />));
+    set(3);
+    set(4);
+    expect(shown()).toBe('2');
+    act(() => nav.pop());
+    expect(shown()).toBe('4');
+    set(5);
+    expect(shown()).toBe('5');
   });
 });

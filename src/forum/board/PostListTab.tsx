@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
+import { useHeldWhileCovered } from '../../core/nav/NavigatorView';
 import { ListEndRow } from '../../core/ui/ListEndRow';
 import { showToast } from '../../core/ui/toast';
 import { BlockedUsers } from '../../core/state/BlockedUsers';
@@ -105,6 +106,8 @@ export const PostListTab = observer(function PostListTab({
   // The tab redraws with every change of the cells (the count); the rows' context only with a refill.
   const { cells, count, refills } = shown;
   const rows = useMemo<Rows>(() => ({ cells, refills, feed, sentinel }), [cells, refills, feed, sentinel]);
+  // Cards that come while the board is covered are listed once it is shown again (fewer are listed at once).
+  const listed = Math.min(useHeldWhileCovered(count), count);
 
   const topRequests = feed.topRequests;
   useEffect(() => {
@@ -130,7 +133,7 @@ export const PostListTab = observer(function PostListTab({
         className="ion-content-scroll-host post-list__scroller"
         data-testid="post_list.scroller"
         scrollerRef={takeScroller}
-        totalCount={count}
+        totalCount={listed}
         context={rows}
         components={listParts}
         computeItemKey={rowKey}

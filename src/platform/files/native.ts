@@ -73,6 +73,8 @@ export const nativeFiles = {
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   },
+  // The platform reads files off the page's thread already.
+  prepareReads() {},
   async readBlob(path, type): Promise<Blob> {
     const bytes: Uint8Array = await nativeFiles.readBytes(path);
     return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });

@@ -21,6 +21,11 @@ export interface Files {
   /** The file's length and its last change: together they tell one version of a file from another. */
   stat(path: string): Promise<Omit<FileInfo, 'name'>>;
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Gets ready to read and look at files without holding up the page (web: starts a worker that does it);
+   * called ahead of a read that must not wait behind the page's work. Reads work without it.
+   */
+  prepareReads(): void;
   /** The file as a Blob; on the web it stays on disk instead of coming into memory. */
   readBlob(path: string, type: string): Promise<Blob>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;

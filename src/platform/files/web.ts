@@ -1,29 +1,13 @@
 // Files in a browser: the Origin Private File System. Its files live on disk, are written through streams
 // in pieces, and read back as disk-backed Blobs, so a large download never has to sit in memory. A path
 // "/DATA/x.pdf" is the file "x.pdf" in the folder "DATA" of the origin's root.
+import { offThreadReader } from './offThreadReader';
+import { fileAt, folderIn, isMissing, partsOf, type FileEntry, type Folder, type Writable } from './opfs';
 import type { FileInfo, Files, FileWriter } from './types';
 
 const documents = '/DATA';
 const temporary = '/DOWNLOADS';
 const kept = '/KEPT';
-
-// The parts of the API used here; `entries` and `move` are not in TypeScript's DOM library yet.
-interface Folder {
-  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<Folder>;
-  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileEntry>;
-  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
-  keys(): AsyncIterable<string>;
-}
-interface FileEntry {
-  getFile(): Promise<File>;
-  createWritable(options?: { keepExistingData?: boolean }): Promise<WritableStream & Writable>;
-  move?(folder: Folder, name: string): Promise<void>;
-}
-interface Writable {
-  write(data: BufferSource | Blob): Promise<void>;
-  close(): Promise<void>;
-  abort(reason?: unknown): Promise<void>;
-}
 
 let rootFolder: Promise<Folder> | null = null;
 
@@ -34,19 +18,8 @@ function root(): Promise<Folder> {
   return rootFolder;
 }
 
-/** The folder names and the file name of an absolute path. */
-function partsOf(path: string): { folders: string[]; name: string } {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  const name = segments.pop();
-  if (name === undefined || segments.some((s) => s === '.' || s === '..') || name === '.' || name === '..')
-    throw new Error(`not a file path: ${JSON.stringify(path)}`);
-  return { folders: segments, name };
-}
-
 async function folderOf(folders: string[], create: boolean): Promise<Folder> {
-  let folder = await root();
-  for (const name of folders) folder = await folder.getDirectoryHandle(name, { create });
-  return folder;
+  return folderIn(await root(), folders, create);
 }
 
 async function fileEntry(
@@ -58,13 +31,28 @@ async function fileEntry(
   return { folder, entry: await folder.getFileHandle(name, { create }), name };
 }
 
-const isMissing = (error: unknown) =>
-  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-
 async function writeStream(path: string): Promise<WritableStream & Writable> {
   const { entry } = await fileEntry(path, true);
   return entry.createWritable({ keepExistingData: false });
 }
+
+/** Reads and looks at files here, on the page. */
+const readsHere = {
+  async read(path: string) {
+    return new Uint8Array(await (await fileAt(await root(), path)).arrayBuffer());
+  },
+  async stat(path: string) {
+    const file = await fileAt(await root(), path);
+    return { size: file.size, modified: file.lastModified };
+  },
+};
+
+// Once started, a worker reads for the page: a paper opened as the page beneath pushes the viewer has its
+// bytes without waiting for the push's work between each step of the store.
+const reader = offThreadReader(
+  () => new Worker(new URL('./readWorker.ts', import.meta.url), { type: 'module', name: 'files' }),
+  readsHere,
+);
 
 export const webFiles = {
   async documentsDirectory() {
@@ -111,14 +99,9 @@ export const webFiles = {
   async size(path) {
     return (await (await fileEntry(path)).entry.getFile()).size;
   },
-  async stat(path) {
-    const file = await (await fileEntry(path)).entry.getFile();
-    return { size: file.size, modified: file.lastModified };
-  },
-  async readBytes(path) {
-    const file = await (await fileEntry(path)).entry.getFile();
-    return new Uint8Array(await file.arrayBuffer());
-  },
+  stat: (path) => reader.stat(path),
+  readBytes: (path) => reader.read(path),
+  prepareReads: () => reader.start(),
   async readBlob(path, type) {
     const file = await (await fileEntry(path)).entry.getFile();
     return file.slice(0, file.size, type);
