@@ -1,0 +1,84 @@
+// The board places its cards at heights worked out from their posts before they are drawn: every card must
+// be as tall as its place, its text reserving as many lines as the browser wraps it to (at most 5).
+import { test, expect } from './fixtures';
+import { board, boardScroller, openBoard } from './boardPage';
+import { seedPosts } from './forumSeed';
+
+const oddTexts = [
+  'Supercalifragilisticexpialidocious antidisestablishmentarianism pneumonoultramicroscopicsilicovolcanoconiosis',
+  'https://example.com/a/very/long/path/that/keeps/going/without/any/spaces/at/all?and=a&query=string',
+  '今天考完了🎉🎉🎉👍🏽👨‍👩‍👧好开心😂😂😂😂😂😂😂😂😂😂😂😂😂😂😂😂🇨🇳🇨🇳',
+  '\n\n\n',
+  '\n',
+  '第一行\n\n\n\n\n\n第七行',
+  '只有一行\n',
+  'Hello 世界，this is a mixed 中英文 text with some English words, 数字1234567890和标点！？',
+  '   前面有空格      中间也有      后面也有      ',
+  '“你好”，他说。“真的吗？”（我不信）【重要】《数学》……“你好”，他说。“真的吗？”（我不信）【重要】《数学》……',
+  'ＡＢＣＤＥＦ１２３４５６ＡＢＣＤＥＦ１２３４５６ＡＢＣＤＥＦ１２３４５６',
+  '一'.repeat(22),
+  '一'.repeat(23),
+  '一二三四五六七八九十一二三四五六七八九十一，二三四五六七八九十一二三四五六七八九十一二。',
+  'にほんごのぶんしょうです한국어문장입니다にほんごのぶんしょうです한국어문장입니다',
+  'well-known self-explanatory state-of-the-art 2024-2025 年的 e-mail',
+  'a',
+  '',
+];
+
+test('every card is as tall as the place the list gave it, its text as many lines as it wraps to', async ({
+  app,
+  page,
+  server,
+  pageErrors,
+}) => {
+  test.setTimeout(120_000);
+  pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
+  // The sample board's posts (texts, pictures, pinned posts), with the odd texts newest.
+  await server.seedBoard(80);
+  const now = Math.floor(Date.now() / 1000);
+  await seedPosts(
+    server,
+    oddTexts.map((text, i) => ({ text, time: now - i })),
+  );
+  await app.open();
+  await openBoard(page);
+  await expect(board(page).getByTestId('post_card').first()).toBeVisible();
+
+  const seen = new Map<
+    string,
+    { text: string; reserved: number; wraps: number; slot: number; card: number }
+  >();
+  const end = board(page).getByTestId('post_list.end');
+  await expect(async () => {
+    const drawn = await board(page).evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('.post-card__slot')].map((slot) => {
+        const card = slot.querySelector<HTMLElement>('[data-testid="post_card"]')!;
+        const text = card.querySelector<HTMLElement>('[data-testid="post_card.text"]')!;
+        // The same text unclamped, in the same box: the lines the browser wraps it to.
+        const probe = text.cloneNode(true) as HTMLElement;
+        probe.removeAttribute('style');
+        probe.style.display = 'block';
+        card.append(probe);
+        const wraps = Math.min(5, Math.round(probe.offsetHeight / 22));
+        probe.remove();
+        return {
+          id: card.dataset['id']!,
+          text: text.textContent!,
+          reserved: Math.round(text.offsetHeight / 22),
+          wraps,
+          slot: slot.offsetHeight,
+          card: card.offsetHeight + 10,
+        };
+      }),
+    );
+    for (const { id, ...shown } of drawn) seen.set(id, shown);
+    await boardScroller(page).evaluate((scroll) => (scroll.scrollTop += 500));
+    await expect(end).toHaveText('没有更多了', { timeout: 200 });
+    expect(seen.size).toBe(80 + oddTexts.length);
+  }).toPass({ timeout: 60_000, intervals: [0] });
+
+  const wrong = [...seen.values()].filter((c) => c.reserved !== c.wraps || c.slot !== c.card);
+  expect(wrong).toEqual([]);
+  // The table holds texts of every height the card has.
+  expect(new Set([...seen.values()].map((c) => c.reserved))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+});
