@@ -15,7 +15,7 @@ import './WindowedList.css';
 
 /** The rows are drawn from this far above the visible part to `aheadPx` below it. */
 const behindPx = 200;
-const aheadPx = 800;
+const aheadPx = 400;
 /** The drawn rows change when the scrolling crosses into another band of this height. */
 const bandPx = 400;
 

@@ -1,8 +1,10 @@
-// The board places its cards at heights worked out from their posts before they are drawn: every card must
-// be as tall as its place, its text reserving as many lines as the browser wraps it to (at most 5).
-import { test, expect } from './fixtures';
+// The board's list: cards placed at heights worked out from their posts before they are drawn (every card
+// as tall as its place, its text reserving as many lines as the browser wraps it to, at most 5), and the
+// place in the list kept while the board is left and shown again.
+import type { Page } from '@playwright/test';
+import { test, expect, topPage } from './fixtures';
 import { board, boardScroller, openBoard } from './boardPage';
-import { seedPosts } from './forumSeed';
+import { numberedPosts, seedPosts } from './forumSeed';
 
 const oddTexts = [
   'Supercalifragilisticexpialidocious antidisestablishmentarianism pneumonoultramicroscopicsilicovolcanoconiosis',
@@ -81,4 +83,47 @@ test('every card is as tall as the place the list gave it, its text as many line
   expect(wrong).toEqual([]);
   // The table holds texts of every height the card has.
   expect(new Set([...seen.values()].map((c) => c.reserved))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+});
+
+/** The post of the card at the top of the board's visible part. */
+const topCard = (page: Page) =>
+  boardScroller(page).evaluate((scroll) => {
+    const box = scroll.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 30);
+    return hit?.closest<HTMLElement>('[data-testid="post_card"]')?.dataset['id'];
+  });
+
+test('the board keeps its place while "首页" is shown and while a post is open', async ({
+  app,
+  page,
+  server,
+  pageErrors,
+}) => {
+  pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
+  await server.seedBoard(0);
+  await seedPosts(server, numberedPosts(40));
+  await app.open();
+  await openBoard(page);
+  await expect(board(page).getByTestId('post_card').first()).toBeVisible();
+  await boardScroller(page).evaluate((scroll) => (scroll.scrollTop = 2000));
+  await expect.poll(() => topCard(page)).toMatch(/^seed-/);
+  const place = {
+    top: await boardScroller(page).evaluate((scroll) => scroll.scrollTop),
+    card: await topCard(page),
+  };
+  expect(place.top).toBe(2000);
+
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await expect(page.getByTestId('forum')).not.toBeInViewport();
+  await openBoard(page);
+  await expect.poll(() => topCard(page)).toBe(place.card);
+
+  // A tap on the card in the middle of the screen (a click of the test tool would scroll it there first).
+  const box = (await boardScroller(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(topPage(page).getByTestId('post_detail.text')).toBeVisible();
+  await topPage(page).getByTestId('post_detail.back').click();
+  await expect(topPage(page).getByTestId('forum')).toBeVisible();
+  await expect.poll(() => topCard(page)).toBe(place.card);
+  expect(await boardScroller(page).evaluate((scroll) => scroll.scrollTop)).toBe(place.top);
 });
