@@ -112,6 +112,12 @@ test('the board keeps its place while "首页" is shown and while a post is open
     card: await topCard(page),
   };
   expect(place.top).toBe(2000);
+  // Only the cards near the screen exist, in list order.
+  const drawn = await board(page)
+    .locator('[data-index]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-index'))));
+  expect(drawn.length).toBeLessThan(12);
+  expect(drawn).toEqual(drawn.map((_, i) => drawn[0]! + i));
 
   await page.getByRole('tab', { name: '首页', exact: true }).click();
   await expect(page.getByTestId('forum')).not.toBeInViewport();
