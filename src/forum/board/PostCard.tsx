@@ -17,15 +17,16 @@ import { PostDetailPage } from '../detail/PostDetailPage';
 import { textLineHeight } from './cardHeights';
 import './PostCard.css';
 
-/**
- * `lines`, when given, is how many lines of text the card reserves (cardHeights.ts): the card then has the
- * height the list placed it with.
- */
+/** The text's box for exactly `lines` lines, the last cut with an ellipsis when the text runs on. */
 const reserved = (lines: number): CSSProperties => ({
   height: lines * textLineHeight,
   WebkitLineClamp: lines === 0 ? undefined : lines,
 });
 
+/**
+ * `lines`, when given, is how many lines of text the card reserves (cardHeights.ts): the card then has the
+ * height the list placed it with.
+ */
 export const PostCard = observer(function PostCard({ cell, lines }: { cell: PostCell; lines?: number }) {
   const { post } = cell;
   const name = shownAuthorName(post.openid, post.name);
