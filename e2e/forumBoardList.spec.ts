@@ -48,7 +48,7 @@ test('every card is as tall as the place the list gave it, its text as many line
 
   const seen = new Map<
     string,
-    { text: string; reserved: number; wraps: number; slot: number; card: number }
+    { text: string; reserved: number; wraps: number; slot: number; card: number; measured: boolean }
   >();
   const end = board(page).getByTestId('post_list.end');
   await expect(async () => {
@@ -70,6 +70,8 @@ test('every card is as tall as the place the list gave it, its text as many line
           wraps,
           slot: slot.offsetHeight,
           card: card.offsetHeight + 10,
+          // A row whose height had to be taken from its content: the height worked out ahead was wrong.
+          measured: slot.hasAttribute('data-measured'),
         };
       }),
     );
@@ -79,7 +81,7 @@ test('every card is as tall as the place the list gave it, its text as many line
     expect(seen.size).toBe(80 + oddTexts.length);
   }).toPass({ timeout: 60_000, intervals: [0] });
 
-  const wrong = [...seen.values()].filter((c) => c.reserved !== c.wraps || c.slot !== c.card);
+  const wrong = [...seen.values()].filter((c) => c.reserved !== c.wraps || c.slot !== c.card || c.measured);
   expect(wrong).toEqual([]);
   // The table holds texts of every height the card has.
   expect(new Set([...seen.values()].map((c) => c.reserved))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
@@ -132,4 +134,67 @@ test('the board keeps its place while "首页" is shown and while a post is open
   await expect(topPage(page).getByTestId('forum')).toBeVisible();
   await expect.poll(() => topCard(page)).toBe(place.card);
   expect(await boardScroller(page).evaluate((scroll) => scroll.scrollTop)).toBe(place.top);
+});
+
+test('with text larger than the list worked out for, every card grows to its content and none overlaps', async ({
+  app,
+  page,
+  server,
+  pageErrors,
+}) => {
+  pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
+  await server.seedBoard(60);
+  await app.open();
+  // As a phone's larger system text draws it: every text bigger than the sizes the heights assume.
+  await page.addStyleTag({
+    content: `html .post-card__text { font-size: 19px; line-height: 28px; }
+      html .post-card__name { font-size: 18px; line-height: 24px; } html .post-card__time { font-size: 14px; line-height: 19px; }`,
+  });
+  await openBoard(page);
+  await expect(board(page).getByTestId('post_card').first()).toBeVisible();
+
+  const rowsNow = () =>
+    board(page).evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('.post-card__slot')]
+        .map((slot) => {
+          const card = slot.querySelector<HTMLElement>('[data-testid="post_card"]')!;
+          const text = card.querySelector<HTMLElement>('[data-testid="post_card.text"]')!;
+          const shownLines = (box: HTMLElement) => Math.round(box.clientHeight / 28);
+          const wrappedLines = (box: HTMLElement, card: HTMLElement) => {
+            const probe = box.cloneNode(true) as HTMLElement;
+            probe.removeAttribute('style');
+            probe.style.display = 'block';
+            card.append(probe);
+            const lines = Math.min(5, Math.round(probe.offsetHeight / 28));
+            probe.remove();
+            return lines;
+          };
+          return {
+            index: Number(slot.dataset['index']),
+            top: slot.offsetTop,
+            slot: slot.offsetHeight,
+            card: card.offsetHeight + 10,
+            // Lines of the text shown against the lines it wraps to (at most the five of the clamp), and
+            // a header spilling out of its box.
+            cut: shownLines(text) !== wrappedLines(text, card),
+            spills: card.querySelector('header')!.scrollHeight > card.querySelector('header')!.clientHeight,
+          };
+        })
+        .sort((a, b) => a.index - b.index),
+    );
+  for (const scrollTop of [0, 1500, 3000]) {
+    await boardScroller(page).evaluate((scroll, top) => (scroll.scrollTop = top), scrollTop);
+    await expect
+      .poll(async () => {
+        const rows = await rowsNow();
+        return rows.filter(
+          (row, i) =>
+            row.slot !== row.card ||
+            row.cut ||
+            row.spills ||
+            (i > 0 && rows[i - 1]!.top + rows[i - 1]!.slot !== row.top),
+        );
+      })
+      .toEqual([]);
+  }
 });

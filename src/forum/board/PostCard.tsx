@@ -17,15 +17,15 @@ import { PostDetailPage } from '../detail/PostDetailPage';
 import { textLineHeight } from './cardHeights';
 import './PostCard.css';
 
-/** The text's box for exactly `lines` lines, the last cut with an ellipsis when the text runs on. */
-const reserved = (lines: number): CSSProperties => ({
-  height: lines * textLineHeight,
-  WebkitLineClamp: lines === 0 ? undefined : lines,
-});
+/**
+ * The text's box holds the `lines` lines worked out for it; a text that wraps to more (made larger by the
+ * system, say) still shows them, up to the clamp, and its card grows.
+ */
+const reserved = (lines: number): CSSProperties => ({ minHeight: lines * textLineHeight });
 
 /**
  * `lines`, when given, is how many lines of text the card reserves (cardHeights.ts): the card then has the
- * height the list placed it with.
+ * height the list placed it with, unless its text wraps to more.
  */
 export const PostCard = observer(function PostCard({ cell, lines }: { cell: PostCell; lines?: number }) {
   const { post } = cell;

@@ -101,6 +101,7 @@ export const PostListTab = observer(function PostListTab({
       <WindowedList
         className="ion-content-scroll-host post-list__scroller"
         rowClassName="post-card__slot"
+        rowPaddingPx={10}
         testId="post_list.scroller"
         scrollerRef={takeScroller}
         count={count}

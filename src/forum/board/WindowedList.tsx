@@ -1,16 +1,21 @@
 // A scrolling list whose rows' heights are known before they are drawn: every row sits at its own offset,
 // and only the rows near the visible part exist. Nothing is measured while the list scrolls, a row that
 // comes or goes moves no other, and rows are added a band of the list at a time rather than one by one.
+// Should a row's content come out taller or shorter than worked out (text made larger by the system, a
+// font unlike the one measured), the row takes the height its content has, the rows below move, and the
+// place on screen stays where it was.
 import {
   memo,
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   type Key,
   type ReactNode,
 } from 'react';
+import { MeasuredRows } from './measuredRows';
 import './WindowedList.css';
 
 /** The rows are drawn from this far above the visible part to `aheadPx` below it. */
@@ -28,6 +33,8 @@ export interface WindowedListProps {
   /** Changes whenever rows already placed may have other heights (the rows were filled anew). */
   layout: unknown;
   footer: ReactNode;
+  /** What a row adds around its content (its padding), px: the content's height plus this is its own. */
+  rowPaddingPx: number;
   className: string;
   rowClassName: string;
   testId: string;
@@ -38,12 +45,25 @@ export interface WindowedListProps {
 class Offsets {
   private tops: number[] = [0];
   private layout: unknown = undefined;
+  private remeasured = 0;
   private width = -1;
 
-  of(count: number, width: number, layout: unknown, heightOf: WindowedListProps['heightOf']): number[] {
-    if (layout !== this.layout || width !== this.width || count < this.tops.length - 1) {
+  of(
+    count: number,
+    width: number,
+    layout: unknown,
+    remeasured: number,
+    heightOf: WindowedListProps['heightOf'],
+  ): number[] {
+    if (
+      layout !== this.layout ||
+      remeasured !== this.remeasured ||
+      width !== this.width ||
+      count < this.tops.length - 1
+    ) {
       this.tops = [0];
       this.layout = layout;
+      this.remeasured = remeasured;
       this.width = width;
     }
     const { tops } = this;
@@ -67,19 +87,32 @@ function rowAt(tops: readonly number[], y: number): number {
 
 const Row = memo(function Row({
   index,
+  rowKey,
   top,
   height,
+  measured,
   className,
+  watch,
   children,
 }: {
   index: number;
+  rowKey: Key;
   top: number;
   height: number;
+  measured: boolean;
   className: string;
+  watch: (element: HTMLElement | null, key: Key) => void;
   children: ReactNode;
 }) {
+  const ref = useCallback((element: HTMLElement | null) => watch(element, rowKey), [watch, rowKey]);
   return (
-    <div className={className} data-index={index} style={{ top, height }}>
+    <div
+      ref={ref}
+      className={className}
+      data-index={index}
+      data-measured={measured ? '' : undefined}
+      style={{ top, height }}
+    >
       {children}
     </div>
   );
@@ -92,6 +125,7 @@ export function WindowedList({
   row,
   layout,
   footer,
+  rowPaddingPx,
   className,
   rowClassName,
   testId,
@@ -134,27 +168,47 @@ export function WindowedList({
   }, [scroller]);
 
   const [offsets] = useState(() => new Offsets());
+  const [remeasured, setRemeasured] = useState(0);
+  const [measured] = useState(() => new MeasuredRows(rowPaddingPx, () => setRemeasured((n) => n + 1)));
+  useEffect(() => () => measured.disconnect(), [measured]);
   const { width, height } = size;
-  const tops = useMemo(
-    () => (width > 0 ? offsets.of(count, width, layout, heightOf) : [0]),
-    [offsets, count, width, layout, heightOf],
+  const placedHeight = useCallback(
+    (index: number, width: number) => measured.heightOf(keyOf(index), width) ?? heightOf(index, width),
+    [measured, keyOf, heightOf],
   );
+  const tops = useMemo(
+    () => (width > 0 ? offsets.of(count, width, layout, remeasured, placedHeight) : [0]),
+    [offsets, count, width, layout, remeasured, placedHeight],
+  );
+  const watch = useCallback((row: HTMLElement | null, key: Key) => measured.watch(row, key), [measured]);
   const rows = tops.length - 1;
   const from = rowAt(tops, Math.max(0, band * bandPx - behindPx));
   const to = rows === 0 ? 0 : rowAt(tops, band * bandPx + height + aheadPx) + 1;
   const drawn: ReactNode[] = [];
-  for (let index = from; index < Math.min(to, rows); index++)
+  const shownRows: [Key, number, number][] = [];
+  for (let index = from; index < Math.min(to, rows); index++) {
+    const key = keyOf(index);
+    const top = tops[index]!;
+    const rowHeight = tops[index + 1]! - top;
+    shownRows.push([key, top, rowHeight]);
     drawn.push(
       <Row
-        key={keyOf(index)}
+        key={key}
+        rowKey={key}
         index={index}
-        top={tops[index]!}
-        height={tops[index + 1]! - tops[index]!}
+        top={top}
+        height={rowHeight}
+        measured={measured.heightOf(key, width) !== undefined}
         className={rowClassName}
+        watch={watch}
       >
         {row(index, width)}
       </Row>,
     );
+  }
+
+  // Where the drawn rows stand, for the watcher; the screen kept in place when rows above it changed height.
+  useLayoutEffect(() => measured.placeRows(scroller, shownRows));
 
   return (
     <div ref={takeScroller} className={className} data-testid={testId}>
