@@ -1,7 +1,7 @@
 // One post on the board: author, time, five lines of text, thumbnails and the comment and like counters.
 // A tap on the card opens the post, a tap on a thumbnail the picture, a tap on the like part likes it.
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
 import { AccountController } from '../../core/state/AccountController';
 import { NetworkImage } from '../../core/ui/NetworkImage';
 import { nav } from '../../core/nav/navigation';
@@ -14,9 +14,20 @@ import { likeToggle } from '../likeToggle';
 import type { PostCell } from '../PostCell';
 import { AuthorAvatar, countText, openPicture, shownAuthorName } from '../PostParts';
 import { PostDetailPage } from '../detail/PostDetailPage';
+import { textLineHeight } from './cardHeights';
 import './PostCard.css';
 
-export const PostCard = observer(function PostCard({ cell }: { cell: PostCell }) {
+/**
+ * The text's box holds the `lines` lines worked out for it; a text that wraps to more (made larger by the
+ * system, say) still shows them, up to the clamp, and its card grows.
+ */
+const reserved = (lines: number): CSSProperties => ({ minHeight: lines * textLineHeight });
+
+/**
+ * `lines`, when given, is how many lines of text the card reserves (cardHeights.ts): the card then has the
+ * height the list placed it with, unless its text wraps to more.
+ */
+export const PostCard = observer(function PostCard({ cell, lines }: { cell: PostCell; lines?: number }) {
   const { post } = cell;
   const name = shownAuthorName(post.openid, post.name);
   const names = pictureNames(post.file_name);
@@ -42,7 +53,11 @@ export const PostCard = observer(function PostCard({ cell }: { cell: PostCell })
           <div className="post-card__time">{formatRelativeTime(post.time)}</div>
         </div>
       </header>
-      <p className="post-card__text" data-testid="post_card.text">
+      <p
+        className="post-card__text"
+        data-testid="post_card.text"
+        style={lines === undefined ? undefined : reserved(lines)}
+      >
         {post.text}
       </p>
       {names.length > 0 ? (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { samplePost } from '../../testing/forumSamples';
 import { PostCell } from '../PostCell';
 import { TabPosts } from './TabPosts';
@@ -29,22 +29,28 @@ describe('TabPosts', () => {
   it('filters an appended slice on its own, keeping one array that grows and the rows drawn', () => {
     const { source, tab, shown, looked, resetLooked } = feedbackTab([cell('a', '反馈'), cell('b')]);
     const array = tab.cells;
-    const { version, refills } = tab;
+    const { refills } = tab;
     resetLooked();
     runInAction(() => source.push(cell('c'), cell('d', '反馈'), cell('e', '反馈')));
     expect(shown()).toEqual(['a', 'd', 'e']);
     expect(tab.count).toBe(3);
     expect(looked()).toBe(3);
     expect(tab.cells).toBe(array);
-    expect(tab.version).toBeGreaterThan(version);
     expect(tab.refills).toBe(refills);
   });
 
-  it('moves its version only when the tab gained posts', () => {
+  it('tells its observers of a grown list only when the tab gained posts', () => {
     const { source, tab } = feedbackTab([cell('a', '反馈')]);
-    const version = tab.version;
+    let told = 0;
+    const stop = reaction(
+      () => tab.count,
+      () => (told += 1),
+    );
     runInAction(() => source.push(cell('b'), cell('c')));
-    expect(tab.version).toBe(version);
+    expect(told).toBe(0);
+    runInAction(() => source.push(cell('d', '反馈')));
+    expect(told).toBe(1);
+    stop();
   });
 
   it.each([

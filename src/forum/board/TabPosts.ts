@@ -8,18 +8,13 @@ import type { PostCell } from '../PostCell';
 export class TabPosts {
   /** The tab's cells in list order: one array for the tab's life, grown and refilled in place. */
   readonly cells: PostCell[] = [];
-  /** Moves on with every change of `cells`; a view reads it to redraw. */
-  version = 0;
+  /** How many cells there are, kept with `cells`: an observer that reads it redraws when the tab grows. */
+  count = 0;
   /**
    * Moves on when `cells` was filled anew rather than grown: rows already drawn may now stand for other
    * posts and must be drawn again, whereas a grown list leaves them as they are.
    */
   refills = 0;
-
-  /** How many cells there are; an observer that reads it redraws with every change of `cells`. */
-  get count(): number {
-    return this.version >= 0 ? this.cells.length : 0;
-  }
 
   constructor(
     private readonly source: IObservableArray<PostCell>,
@@ -29,7 +24,7 @@ export class TabPosts {
     private readonly hidden: () => unknown,
   ) {
     makeObservable<this, 'take' | 'rebuild'>(this, {
-      version: observable,
+      count: observable,
       refills: observable,
       take: action,
       rebuild: action,
@@ -57,15 +52,14 @@ export class TabPosts {
   }
 
   private take(added: readonly PostCell[]): void {
-    const before = this.cells.length;
     for (const cell of added) if (this.shows(cell)) this.cells.push(cell);
-    if (this.cells.length !== before) this.version += 1;
+    this.count = this.cells.length;
   }
 
   private rebuild(): void {
     this.cells.length = 0;
     for (const cell of this.source) if (this.shows(cell)) this.cells.push(cell);
-    this.version += 1;
+    this.count = this.cells.length;
     this.refills += 1;
   }
 }
