@@ -12,7 +12,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { makeSamplePaperPdf } from '../server/seed/samplePaperPdf.ts';
-import { firstShown, markFirstShown, rowSelector } from './lib/marks';
+import { attached, firstShown, markFirstShown, rowSelector } from './lib/marks';
 import { fetched, gzipOfBuilt, scriptsRequestedBefore } from './lib/resources';
 import { defineBenchmark, throttles } from './lib/benchmark';
 import { launchChromium, withPage } from './lib/browser';
@@ -110,8 +110,9 @@ async function openFavourite(page: Page) {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   await page.evaluate(markOpening);
   await page.getByTestId('favourites.row').first().click();
-  const view = page.locator('[data-testid="viewer.pdf"][data-first-page-drawn]');
-  await view.waitFor({ state: 'attached', timeout: 30_000 });
+  const drawn = '[data-testid="viewer.pdf"][data-first-page-drawn]';
+  await attached(page, drawn);
+  const view = page.locator(drawn);
   const openedAt = (await page.evaluate('window.__openedAt')) as number;
   const at = async (mark: string) => Number(await view.getAttribute(mark)) - openedAt;
   return { drawn: await at('data-first-page-drawn'), shown: await at('data-first-page-shown') };
@@ -144,8 +145,8 @@ async function measureOurs(page: Page, app: BenchServer, base64: string) {
 
 async function openBare(page: Page) {
   await page.locator('#open').click();
+  await attached(page, 'body[data-first-page-drawn]');
   const body = page.locator('body[data-first-page-drawn]');
-  await body.waitFor({ state: 'attached', timeout: 30_000 });
   return (
     Number(await body.getAttribute('data-first-page-drawn')) -
     Number(await body.getAttribute('data-opened-at'))
