@@ -9,6 +9,7 @@ import { whenIdleAfterFirstContent } from '../core/ui/idle';
 import { useOnce } from '../core/ui/useOnce';
 import { checkForUpdate } from './update/checkForUpdate';
 import { TabPager, type TabPagerHandle } from './TabPager';
+import type { Curve } from './pagerCurve';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import './MainTabsPage.css';
 
@@ -35,7 +36,7 @@ function tabsFor(forum: boolean | undefined): Tab[] {
 }
 
 const tapAnimationMs = 500;
-const tapCurve = 'cubic-bezier(0.77, 0, 0.175, 1)';
+const tapCurve: Curve = { x1: 0.77, y1: 0, x2: 0.175, y2: 1 };
 
 export function MainTabsPage() {
   // Decided once: AppConfig is filled before the start sequence comes here and does not change after.

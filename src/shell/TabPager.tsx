@@ -3,6 +3,7 @@
 // nearest to the viewport whenever that changes, also in the middle of a drag or a move.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { noSwipeClass } from '../core/ui/useSnapPager';
+import { cssOf, easeCurve, progressAt, type Curve } from './pagerCurve';
 
 /** How far a press moves before it counts as a drag, in px. */
 const slop = 8;
@@ -10,11 +11,11 @@ const slop = 8;
 const flickMs = 300;
 const flickPx = 20;
 const settleMs = 300;
-const settleCurve = 'ease';
+const settleCurve = easeCurve;
 
 export interface TabPagerHandle {
-  /** Moves to `index` over `ms` milliseconds along `curve` (a CSS timing function). */
-  moveTo(index: number, ms: number, curve: string): void;
+  /** Moves to `index` over `ms` milliseconds along `curve`. */
+  moveTo(index: number, ms: number, curve: Curve): void;
 }
 
 interface Press {
@@ -73,7 +74,7 @@ class PagerMotion {
     this.track.style.transition = 'none';
   }
 
-  moveTo(index: number, ms: number, curve: string): void {
+  moveTo(index: number, ms: number, curve: Curve): void {
     const target = this.clamp(-index * this.width);
     if (this.frame !== 0) this.place(this.shownOffset());
     this.stopMove();
@@ -82,14 +83,18 @@ class PagerMotion {
       this.note(target);
       return;
     }
+    const from = this.offset;
     // Forces the start position to be drawn before the transition to the target begins.
     void this.track.offsetWidth;
-    this.track.style.transition = `transform ${ms}ms ${curve}`;
+    this.track.style.transition = `transform ${ms}ms ${cssOf(curve)}`;
     this.place(target);
-    const ends = performance.now() + ms;
+    // The transition starts with the next frame, the first of these steps; each step works out where it
+    // stands along the curve at the frame's time.
+    let started = -1;
     const step = (time: number) => {
-      this.note(this.shownOffset());
-      if (time < ends) {
+      if (started < 0) started = time;
+      this.note(from + (target - from) * progressAt(curve, (time - started) / ms));
+      if (time < started + ms) {
         this.frame = requestAnimationFrame(step);
         return;
       }
