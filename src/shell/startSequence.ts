@@ -12,7 +12,7 @@ import { registry } from '../core/state/registry';
 import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { nativeChannel } from '../platform/nativeChannel';
 import { appConfig, readAppConfig } from '../core/state/AppConfig';
-import { kept } from '../core/state/keptFiles';
+import { kept } from './keptAtStart';
 import { network } from '../platform/network';
 import type { JsonObject } from '../core/net/readers';
 import { loadMainTabsPage } from './mainTabsModule';
