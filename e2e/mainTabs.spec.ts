@@ -76,6 +76,45 @@ test('with the forum: tapping "我的" from "首页" animates across "论坛" in
   await expect(slide(page, 2)).toBeInViewport({ ratio: 0.99 });
 });
 
+/** Starts noting where the track stands (its offset in px) when the slide at `index` gets its page. */
+async function recordBuilding(page: Page, index: number): Promise<void> {
+  await page.evaluate((at) => {
+    const slideElement = document.querySelectorAll('[data-testid="main_tabs.page"]')[at]!;
+    const track = document.querySelector('.tab-pager__track')!;
+    const record = window as unknown as { __builtAt?: number };
+    new MutationObserver(() => {
+      if (slideElement.childElementCount > 0 && record.__builtAt === undefined)
+        record.__builtAt = new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
+    }).observe(slideElement, { childList: true });
+  }, index);
+}
+
+for (const { name, from, to, beyond } of [
+  { name: '"首页" → "论坛": "我的"', from: 0, to: 1, beyond: 2 },
+  { name: '"我的" → "论坛": "首页"', from: 2, to: 1, beyond: 0 },
+]) {
+  test(`a page beyond the one a tap goes to is built once the slide is over: ${name}`, async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const labels = ['首页', '论坛', '我的'];
+    // Every page shown once first, so none waits for its code when it is built.
+    for (const index of [2, from]) {
+      await item(page, labels[index]!).click();
+      await expect(slide(page, index)).toBeInViewport({ ratio: 0.99 });
+    }
+    await expect.poll(() => built(page).then((pages) => pages[beyond])).toBe(false);
+    const width = (await slide(page, 0).boundingBox())!.width;
+    await recordBuilding(page, beyond);
+    await item(page, labels[to]!).click();
+    await expect(slide(page, to)).toBeInViewport({ ratio: 0.99 });
+    await expect.poll(() => built(page)).toEqual([true, true, true]);
+    const builtAt = await page.evaluate(() => (window as unknown as { __builtAt?: number }).__builtAt);
+    expect(builtAt).toBeCloseTo(-to * width, 0);
+  });
+}
+
 test('rapid taps: the later animation takes over and the highlight ends on the later item', async ({
   app,
   page,

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
 import { applyTheme } from './applyTheme';
 import { PaperShell } from './PaperShell';
-import { composeApp } from './composition';
+import { beginKeptReads, composeApp } from './composition';
 import { installBackHandling } from '../core/nav/hardwareBack';
 import { nav, overlays } from '../core/nav/navigation';
 import { isTestBuild } from '../core/config/settings';
@@ -19,6 +19,7 @@ document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 applyTheme();
 composeApp();
+beginKeptReads();
 installBackHandling(nav, overlays);
 if (isTestBuild) {
   exposeWebHost();

@@ -1,14 +1,17 @@
 // The working page of the app: the main pages next to each other in a pager you can swipe, over a bottom bar.
 // The bar's highlight follows the page nearest to the viewport, also while a tap animates across pages,
-// and pages more than one away from it are not kept.
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+// and pages more than one away from it are not kept (one beyond the page a slide goes to is built when the
+// slide is over).
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { PaperListPage } from '../catalog/home/PaperListPage';
 import { appConfig } from '../core/state/AppConfig';
 import { whenIdleAfterFirstContent } from '../core/ui/idle';
 import { useOnce } from '../core/ui/useOnce';
 import { checkForUpdate } from './update/checkForUpdate';
-import { TabPager, type TabPagerHandle } from './TabPager';
+import { TabPager, type PagerPlace, type TabPagerHandle } from './TabPager';
+import { keepsPage } from './keptTabPages';
+import type { Curve } from './pagerCurve';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import './MainTabsPage.css';
 
@@ -35,12 +38,13 @@ function tabsFor(forum: boolean | undefined): Tab[] {
 }
 
 const tapAnimationMs = 500;
-const tapCurve = 'cubic-bezier(0.77, 0, 0.175, 1)';
+const tapCurve: Curve = { x1: 0.77, y1: 0, x2: 0.175, y2: 1 };
 
 export function MainTabsPage() {
   // Decided once: AppConfig is filled before the start sequence comes here and does not change after.
   const [tabs] = useState(() => tabsFor(appConfig.forum));
-  const [current, setCurrent] = useState(0);
+  const [place, setPlace] = useState<PagerPlace>({ nearest: 0, move: null });
+  const current = place.nearest;
   // The neighbouring pages are built once the home page's first rows are on screen and the page is idle, so
   // they do not delay them.
   const [neighbours, setNeighbours] = useState(false);
@@ -65,17 +69,9 @@ export function MainTabsPage() {
       <TabPager
         className="main-tabs__pager"
         handle={pager}
-        onNearest={setCurrent}
+        onPlace={setPlace}
         pages={tabs.map((tab, index) => (
-          <div key={tab.label} className="main-tabs__slide" data-testid="main_tabs.page">
-            {Math.abs(index - current) <= (neighbours ? 1 : 0) ? (
-              <ErrorBoundary testId="main_tabs.page">
-                <Suspense fallback={null}>
-                  <tab.page />
-                </Suspense>
-              </ErrorBoundary>
-            ) : null}
-          </div>
+          <TabSlide key={tab.label} tab={tab} built={keepsPage(index, place, neighbours ? 1 : 0)} />
         ))}
       />
       <nav className="main-tabs__bar" role="tablist" data-testid="main_tabs.bar">
@@ -102,3 +98,18 @@ export function MainTabsPage() {
     </div>
   );
 }
+
+// Drawn again only when it is built or let go: the pages do not redraw as the highlight moves.
+const TabSlide = memo(function TabSlide({ tab, built }: { tab: Tab; built: boolean }) {
+  return (
+    <div className="main-tabs__slide" data-testid="main_tabs.page">
+      {built ? (
+        <ErrorBoundary testId="main_tabs.page">
+          <Suspense fallback={null}>
+            <tab.page />
+          </Suspense>
+        </ErrorBoundary>
+      ) : null}
+    </div>
+  );
+});

@@ -1,188 +1,20 @@
 // The main tabs' pager: pages side by side in a track that follows a horizontal drag (finger or mouse) and
 // settles on a page when let go, or moves to a page over a given time and curve. It reports the page
-// nearest to the viewport whenever that changes, also in the middle of a drag or a move.
+// nearest to the viewport whenever that changes, also in the middle of a drag or a move, together with the
+// move under way, and once more when a move it reported is over.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
-import { noSwipeClass } from '../core/ui/useSnapPager';
+import { PagerMotion, type PagerPlace, type TabPagerHandle } from './pagerMotion';
 
-/** How far a press moves before it counts as a drag, in px. */
-const slop = 8;
-/** A quick flick (shorter than this, farther than `flickPx`) moves to the next page. */
-const flickMs = 300;
-const flickPx = 20;
-const settleMs = 300;
-const settleCurve = 'ease';
-
-export interface TabPagerHandle {
-  /** Moves to `index` over `ms` milliseconds along `curve` (a CSS timing function). */
-  moveTo(index: number, ms: number, curve: string): void;
-}
-
-interface Press {
-  pointerId: number;
-  x: number;
-  y: number;
-  at: number;
-  from: number;
-  dragging: boolean;
-}
-
-class PagerMotion {
-  offset = 0;
-  private frame = 0;
-  private nearest = 0;
-  private press: Press | null = null;
-  private dragged = false;
-
-  constructor(
-    private readonly viewport: HTMLDivElement,
-    private readonly track: HTMLDivElement,
-    private readonly count: () => number,
-    private readonly report: (index: number) => void,
-  ) {}
-
-  private get width(): number {
-    return this.viewport.clientWidth || 1;
-  }
-
-  private clamp(offset: number): number {
-    return Math.min(0, Math.max(-(this.count() - 1) * this.width, offset));
-  }
-
-  private place(offset: number): void {
-    this.offset = offset;
-    this.track.style.transform = `translate3d(${offset}px, 0, 0)`;
-  }
-
-  private note(offset: number): void {
-    const index = Math.max(0, Math.min(this.count() - 1, Math.round(-offset / this.width)));
-    if (index !== this.nearest) {
-      this.nearest = index;
-      this.report(index);
-    }
-  }
-
-  /** Where the track is drawn now, also in the middle of a move. */
-  private shownOffset(): number {
-    const transform = getComputedStyle(this.track).transform;
-    return transform && transform !== 'none' ? new DOMMatrixReadOnly(transform).m41 : 0;
-  }
-
-  private stopMove(): void {
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    this.track.style.transition = 'none';
-  }
-
-  moveTo(index: number, ms: number, curve: string): void {
-    const target = this.clamp(-index * this.width);
-    if (this.frame !== 0) this.place(this.shownOffset());
-    this.stopMove();
-    if (ms <= 0) {
-      this.place(target);
-      this.note(target);
-      return;
-    }
-    // Forces the start position to be drawn before the transition to the target begins.
-    void this.track.offsetWidth;
-    this.track.style.transition = `transform ${ms}ms ${curve}`;
-    this.place(target);
-    const ends = performance.now() + ms;
-    const step = (time: number) => {
-      this.note(this.shownOffset());
-      if (time < ends) {
-        this.frame = requestAnimationFrame(step);
-        return;
-      }
-      this.frame = 0;
-      this.track.style.transition = 'none';
-      this.note(target);
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-
-  /** Keeps the shown page in place when the viewport changes size. */
-  resized(): void {
-    if (this.frame === 0 && !this.press) this.place(this.clamp(-this.nearest * this.width));
-  }
-
-  down = (event: PointerEvent) => {
-    if (this.press || !event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    if (event.target instanceof Element && event.target.closest('.' + noSwipeClass)) return;
-    this.press = {
-      pointerId: event.pointerId,
-      x: event.clientX,
-      y: event.clientY,
-      at: event.timeStamp,
-      from: 0,
-      dragging: false,
-    };
-  };
-
-  move = (event: PointerEvent) => {
-    const press = this.press;
-    if (!press || event.pointerId !== press.pointerId) return;
-    const dx = event.clientX - press.x;
-    const dy = event.clientY - press.y;
-    if (!press.dragging) {
-      if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
-        this.press = null;
-        return;
-      }
-      if (Math.abs(dx) <= slop) return;
-      // Caught in the middle of a move, the track stays where it is drawn.
-      if (this.frame !== 0) this.place(this.shownOffset());
-      this.stopMove();
-      press.dragging = true;
-      press.x = event.clientX;
-      press.from = this.offset;
-      this.viewport.setPointerCapture?.(event.pointerId);
-      return;
-    }
-    event.preventDefault();
-    window.getSelection()?.removeAllRanges();
-    const offset = this.clamp(press.from + dx);
-    this.place(offset);
-    this.note(offset);
-  };
-
-  up = (event: PointerEvent) => {
-    const press = this.press;
-    if (!press || event.pointerId !== press.pointerId) return;
-    this.press = null;
-    if (!press.dragging) return;
-    // A mouse sends its click right after the release, in this same turn.
-    this.dragged = true;
-    setTimeout(() => (this.dragged = false), 0);
-    const moved = this.offset - press.from;
-    const start = Math.round(-press.from / this.width);
-    let target = Math.round(-this.offset / this.width);
-    if (event.type === 'pointerup' && event.timeStamp - press.at < flickMs && Math.abs(moved) > flickPx)
-      target = start + (moved < 0 ? 1 : -1);
-    this.moveTo(Math.max(0, Math.min(this.count() - 1, target)), settleMs, settleCurve);
-  };
-
-  /** A drag ends without the click that a mouse would send on release. */
-  click = (event: MouseEvent) => {
-    if (!this.dragged) return;
-    this.dragged = false;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-
-  dispose(): void {
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-  }
-}
+export type { PagerMove, PagerPlace, TabPagerHandle } from './pagerMotion';
 
 export function TabPager({
   pages,
-  onNearest,
+  onPlace,
   handle,
   className,
 }: {
   pages: ReactNode[];
-  onNearest: (index: number) => void;
+  onPlace: (place: PagerPlace) => void;
   handle: Ref<TabPagerHandle>;
   className?: string;
 }) {
@@ -191,10 +23,10 @@ export function TabPager({
   const motion = useRef<PagerMotion | null>(null);
   // The pager's gestures read the latest page count and listener; they are kept once each render commits.
   const count = useRef(pages.length);
-  const report = useRef(onNearest);
+  const report = useRef(onPlace);
   useLayoutEffect(() => {
     count.current = pages.length;
-    report.current = onNearest;
+    report.current = onPlace;
   });
 
   useImperativeHandle(handle, () => ({
@@ -207,7 +39,7 @@ export function TabPager({
       view,
       track.current!,
       () => count.current,
-      (index) => report.current(index),
+      (place) => report.current(place),
     );
     motion.current = pager;
     const moveOptions = { passive: false } as const;

@@ -12,7 +12,7 @@ import { registry } from '../core/state/registry';
 import { sessionStore, type SessionStore } from '../core/state/SessionStore';
 import { nativeChannel } from '../platform/nativeChannel';
 import { appConfig, readAppConfig } from '../core/state/AppConfig';
-import { kept } from '../core/state/keptFiles';
+import { kept } from './keptAtStart';
 import { network } from '../platform/network';
 import type { JsonObject } from '../core/net/readers';
 import { loadMainTabsPage } from './mainTabsModule';
@@ -24,19 +24,24 @@ export interface StartContext {
   restart(): void;
 }
 
+/**
+ * Runs `step` in a task of its own. The sequence begins at the end of a long task (the first commit of the
+ * app's root), and each step that starts a request, evaluates a module or draws a page goes after what is
+ * pending.
+ */
+function inTaskOfItsOwn<T>(step: () => T | PromiseLike<T>): Promise<T> {
+  return nextTask().then(step);
+}
+
 export function runStartSequence(page: StartContext): void {
-  // Begun at the first commit of the app's root: the requests start in a task of their own rather than at
-  // the end of that long one.
-  void nextTask()
-    .then(sessionStore)
-    .then(
-      (store) => decideConsent(store, page),
-      (error: unknown) => {
-        // Without the store there is no consent to read: the user is asked again.
-        log('读取偏好设置出错', error);
-        showConsentPage(page);
-      },
-    );
+  void inTaskOfItsOwn(sessionStore).then(
+    (store) => decideConsent(store, page),
+    (error: unknown) => {
+      // Without the store there is no consent to read: the user is asked again.
+      log('读取偏好设置出错', error);
+      showConsentPage(page);
+    },
+  );
   nativeChannel.setHandler((method) => {
     if (method === 'onSkip' || method === 'onFail') showMainTabs(page);
   });
@@ -57,10 +62,7 @@ function decideConsent(store: SessionStore, page: StartContext): void {
   void loadRemoteConfig(page);
   // Fetched while the configuration is on its way (the start page is on screen: index.html drew it); a
   // first start, which asks for consent, does not need it yet.
-  // Its request is made in a task of its own too.
-  void nextTask()
-    .then(loadMainTabsPage)
-    .catch(() => undefined);
+  void inTaskOfItsOwn(loadMainTabsPage).catch(() => undefined);
 }
 
 /** Fetches and fills AppConfig, then goes on to the main tabs, or asks the host for its splash first. */
@@ -117,7 +119,7 @@ function showConsentPage(page: StartContext): void {
 function showMainTabs(page: StartContext): void {
   loadMainTabsPage().then(
     // Evaluating the page's code and drawing it are two tasks, not one long one.
-    (MainTabsPage) => void nextTask().then(() => replaceStack(page, createElement(MainTabsPage))),
+    (MainTabsPage) => void inTaskOfItsOwn(() => replaceStack(page, createElement(MainTabsPage))),
     (error: unknown) => log('加载页面出错', error),
   );
 }
