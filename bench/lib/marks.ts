@@ -38,25 +38,20 @@ export async function firstShown(page: Page): Promise<number> {
   );
 }
 
+const attachedScript = (selector: string) => `new Promise((resolve, reject) => {
+  const given = setTimeout(() => reject(new Error(${JSON.stringify(`${selector} not there in time`)})), ${shownTimeoutMs});
+  const frame = () => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return void requestAnimationFrame(frame);
+    clearTimeout(given);
+    resolve(true);
+  };
+  frame();
+})`;
+
 /**
  * Waits until an element matching `selector` is in the document, with the page looking for it once a frame
  * itself (the driver's own waiting would run its script on the page while the page is being measured).
  */
 export async function attached(page: Page, selector: string): Promise<void> {
-  await page.evaluate(
-    ([selector, timeout]) =>
-      new Promise<void>((resolve, reject) => {
-        const given = setTimeout(
-          () => reject(new Error(`${selector} not there within ${timeout} ms`)),
-          timeout,
-        );
-        const frame = () => {
-          if (!document.querySelector(selector)) return void requestAnimationFrame(frame);
-          clearTimeout(given);
-          resolve();
-        };
-        frame();
-      }),
-    [selector, shownTimeoutMs] as const,
-  );
+  await page.evaluate(attachedScript(selector));
 }
