@@ -77,8 +77,10 @@ test('a page of 100,000 posts arrives without a task over 100 ms, and both tabs 
   // The feedback post is the last record of the answer: once "建议" shows it, every slice is in.
   const feedback = page.getByTestId('forum.page').nth(1);
   await expect(feedback.getByTestId('post_card')).toHaveText([/最后一条建议/], { timeout: 60_000 });
-  await expect(feedback.getByTestId('post_list.end')).toHaveText('没有更多了');
   await expect(board(page).getByTestId('post_card').first()).toBeVisible();
+  // Chosen, "建议" pages on: the next page is empty and its list ends.
+  await page.getByTestId('forum.tab').filter({ hasText: '建议' }).click();
+  await expect(feedback.getByTestId('post_list.end')).toHaveText('没有更多了');
 
   // Entries reach the observer a moment after their task: two frames later all are in.
   const tasks = await page.evaluate(async (since) => {

@@ -33,6 +33,25 @@ test('"建议" loads page after page until its few posts show, then marks the en
   expect(await pagesAsked(server)).toEqual([1, 2, 3, 4, 5]);
 });
 
+test('the tab not chosen asks for no pages: "建议" pages on only once it is chosen', async ({
+  app,
+  page,
+  server,
+}) => {
+  // Ten board pages with no feedback among them.
+  await seedPosts(server, numberedPosts(100));
+  await app.open();
+  await openBoard(page);
+  await expect(cards(page).first()).toContainText('第1条帖子');
+  await page.waitForLoadState('networkidle');
+  // Only what "广场" needs to fill the screen and its look-ahead.
+  expect(Math.max(...(await pagesAsked(server)))).toBeLessThan(5);
+  await page.getByTestId('forum.tab').filter({ hasText: '建议' }).click();
+  const feedback = page.getByTestId('forum.page').nth(1);
+  await expect(feedback.getByTestId('post_list.end')).toHaveText('没有更多了');
+  expect(Math.max(...(await pagesAsked(server)))).toBe(11);
+});
+
 test('a failed page 1 says so, asks for no page 2, and a tap loads page 1', async ({
   app,
   page,

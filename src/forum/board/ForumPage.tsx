@@ -44,7 +44,7 @@ export function ForumPage() {
             data-testid="forum.page"
             data-filter={tab.filter}
           >
-            <PostListTab feed={feed} filter={tab.filter} />
+            <PostListTab feed={feed} filter={tab.filter} selected={index === pager.selected} />
           </div>
         ))}
       </SnapPages>

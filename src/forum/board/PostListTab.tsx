@@ -48,9 +48,12 @@ const ListEnd = observer(function ListEnd({
 export const PostListTab = observer(function PostListTab({
   feed,
   filter,
+  selected,
 }: {
   feed: ForumFeedController;
   filter: string;
+  /** This tab is the board's chosen one: only it pages on (the other cannot be seen). */
+  selected: boolean;
 }) {
   // The list scrolls itself (the content's own scrolling is off); the refresher finds it by its class.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -68,8 +71,14 @@ export const PostListTab = observer(function PostListTab({
   useEffect(() => shown.watch(), [shown]);
 
   // While the end of this tab's list is near, pages are asked for one after another: also when a page
-  // brought none of this tab's posts and the end is still in sight.
-  const sentinel = useNearEnd({ scroller, aheadPx, can: feed.canLoadNext, more: feed.loadNextPage });
+  // brought none of this tab's posts and the end is still in sight. The tab not chosen asks for none: "建议"
+  // unseen would otherwise page through the whole board for its few posts.
+  const sentinel = useNearEnd({
+    scroller,
+    aheadPx,
+    can: feed.canLoadNext && selected,
+    more: feed.loadNextPage,
+  });
   // The tab redraws when it grows (the count) or is filled anew (the refill: every row is placed again).
   const { cells, count, refills } = shown;
   // Cards that come while the board is covered are listed once it is shown again (fewer are listed at once).
