@@ -7,6 +7,7 @@ import type { Key } from 'react';
 export class MeasuredRows {
   private readonly heights = new Map<Key, number>();
   private readonly keys = new Map<Element, Key>();
+  private readonly contents = new Map<Key, Element>();
   private placed = new Map<Key, { top: number; height: number }>();
   private pendingScroll = 0;
   private width = -1;
@@ -45,14 +46,16 @@ export class MeasuredRows {
 
   /** Watches the content of the row element `row` drawn for `key` (null: the row is gone). */
   watch(row: HTMLElement | null, key: Key): void {
-    for (const [content, watched] of this.keys)
-      if (watched === key) {
-        this.watcher.unobserve(content);
-        this.keys.delete(content);
-      }
+    const old = this.contents.get(key);
+    if (old) {
+      this.watcher.unobserve(old);
+      this.keys.delete(old);
+      this.contents.delete(key);
+    }
     const content = row?.firstElementChild;
     if (!content) return;
     this.keys.set(content, key);
+    this.contents.set(key, content);
     this.watcher.observe(content);
   }
 
