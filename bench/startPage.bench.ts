@@ -1,10 +1,11 @@
 // The start against a blank Ionic page built with the same toolchain, and against the same start page as
 // plain HTML with no script: first paint in Chromium at 1× and 4× CPU, the JavaScript (gzip) requested
 // before that paint, and, on a second start (warm cache), the time from navigation to the first paper rows.
-// The first start also gives the JavaScript and the bytes over the wire up to the first rows.
+// The first start also gives the JavaScript and the bytes over the wire up to the first rows. Paint times
+// come from a browser trace, in microseconds: the page's own paint entries come in 4 ms steps.
 import type { Page } from 'playwright-core';
 import { defineBenchmark, throttles } from './lib/benchmark';
-import { launchChromium, paintTimes, withPage } from './lib/browser';
+import { launchChromium, paintTimes, tracedPaintTimes, withPage } from './lib/browser';
 import { buildApp, viteBuild } from './lib/build';
 import { atMost } from './lib/goals';
 import { plainStartPage } from './lib/plainPage';
@@ -53,8 +54,7 @@ export default defineBenchmark({
         dir: string,
         ready: string,
       ): Promise<Measurement> => {
-        await page.goto(url);
-        const paints = await paintTimes(page, ready);
+        const paints = await tracedPaintTimes(page, url, () => paintTimes(page, ready));
         const entries = await fetched(page);
         const js = await gzipOfBuilt(dir, scriptsRequestedBefore(entries, paints.fcp));
         const jsFinished = await gzipOfBuilt(dir, scriptsFinishedBefore(entries, paints.fcp));
@@ -104,8 +104,8 @@ export default defineBenchmark({
             await paintTimes(first, 'text=墨途文库');
             await first.close();
             const page = await again();
-            await page.goto(blank.url);
-            return { fcp: (await paintTimes(page, 'text=墨途文库')).fcp };
+            const { fcp } = await tracedPaintTimes(page, blank.url, () => paintTimes(page, 'text=墨途文库'));
+            return { fcp };
           }),
       };
 

@@ -110,3 +110,43 @@ export async function paintTimes(page: Page, readySelector?: string): Promise<Pa
   );
   return { fcp: fcp!, lcp: lcp ?? fcp! };
 }
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: { navigationId?: string } };
+}
+
+/**
+ * Navigates to `url` under a browser trace and gives its paint times (ms from the navigation's start) from
+ * the trace's microsecond timestamps: the paint entries the page sees come in 4 ms steps here, a tenth of a
+ * first paint at full speed. Only the loading categories are traced, so the trace adds next to nothing to
+ * what it measures. `ready` (the page is up) runs before the trace stops; the last candidate by then is
+ * the largest paint.
+ */
+export async function tracedPaintTimes(
+  page: Page,
+  url: string,
+  ready: () => Promise<unknown>,
+): Promise<PaintTimes> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('traced paint times need the page of a launched browser');
+  await browser.startTracing(page, { categories: ['loading', 'blink.user_timing'] });
+  let events: TraceEvent[];
+  try {
+    await page.goto(url);
+    await ready();
+  } finally {
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as
+      { traceEvents: TraceEvent[] } | TraceEvent[];
+    events = Array.isArray(trace) ? trace : trace.traceEvents;
+  }
+  const paint = events.find((e) => e.name === 'firstContentfulPaint');
+  const navigationId = paint?.args?.data?.navigationId;
+  const ofThisPage = (name: string) =>
+    events.filter((e) => e.name === name && e.args?.data?.navigationId === navigationId);
+  const start = ofThisPage('navigationStart')[0];
+  if (!paint || !start) throw new Error(`no first contentful paint of ${url} in the trace`);
+  const largest = ofThisPage('largestContentfulPaint::Candidate').at(-1) ?? paint;
+  return { fcp: (paint.ts - start.ts) / 1000, lcp: (largest.ts - start.ts) / 1000 };
+}
