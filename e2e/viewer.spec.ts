@@ -69,6 +69,9 @@ test('the first opening downloads the paper once; the second opens it with no re
   const view = await viewer(page).getByTestId('viewer.pdf').boundingBox();
   const box = await firstPage.boundingBox();
   expect(Math.abs(box!.width - view!.width)).toBeLessThanOrEqual(2);
+  // Named in the app's language; a paper is read, never edited: no editor layer on its pages.
+  await expect(firstPage).toHaveAttribute('aria-label', '第 1 页');
+  await expect(viewer(page).locator('.annotationEditorLayer')).toHaveCount(0);
 
   // The CMaps and standard fonts pdf.js asks for are part of the build.
   for (const asset of ['pdfjs/cmaps/UniGB-UCS2-H.bcmap', 'pdfjs/standard_fonts/LiberationSans-Regular.ttf'])

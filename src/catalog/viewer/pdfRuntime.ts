@@ -17,6 +17,7 @@ import { loadPdfLibrary } from './pdfLibrary';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
 import { paperText, type PaperText } from './pdfText';
 import { releaseDistantPages } from './releaseDistantPages';
+import { ViewerL10n } from './viewerL10n';
 
 export interface PdfViewerEvents {
   /** A document error (page 0) or a page's rendering error. */
@@ -116,6 +117,7 @@ export async function openPdfViewer(
   if (first && !first.kept) await first.sized.catch(() => undefined);
 
   const abort = new AbortController();
+  const l10n = new ViewerL10n();
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({
     eventBus,
@@ -132,9 +134,13 @@ export async function openPdfViewer(
     textLayerMode: 0,
     maxCanvasPixels,
     imageResourcesPath: assetsBase + 'images/',
+    // Papers are read, never edited: no editor is set up for the document or its pages.
+    annotationEditorMode: pdfjsLib.AnnotationEditorType.DISABLE,
+    l10n: l10n as unknown as NonNullable<ConstructorParameters<typeof PDFViewer>[0]['l10n']>,
     abortSignal: abort.signal,
   };
   const viewer = new PDFViewer(options);
+  void l10n.translate(container);
   linkService.setViewer(viewer);
 
   // On screen now; counts as the first page drawn once the viewer has laid its pages out (places and
@@ -200,6 +206,7 @@ export async function openPdfViewer(
     resize.disconnect();
     uninstallGestures();
     abort.abort();
+    void l10n.destroy();
     slot?.remove();
     viewer.setDocument(null as never);
     linkService.setDocument(null);
