@@ -1,17 +1,26 @@
 // The entry loads the app in steps, one dynamic import after another, so that each is evaluated in a task
-// of its own. The entry names all their files as module preloads the moment it runs, so the browser fetches
-// them while the step before is evaluated, instead of asking for each in turn; and each starts with V8's
-// compile hint, so their functions, nearly all called at the start, are compiled while they stream in, off
-// the main thread, instead of one by one on it at their first call.
+// of its own. The entry names all their files as module preloads once the start page's first frame is out,
+// so the browser fetches them while the step before is evaluated, instead of asking for each in turn; and
+// each starts with V8's compile hint, so their functions, nearly all called at the start, are compiled
+// while they stream in, off the main thread, instead of one by one on it at their first call.
 //
 // The preloads are not written into index.html: there they are fetched, streamed and compiled while the
 // page is still parsed and painted, and the start page that index.html draws came up about a tenth later
-// than the same page without them. The entry runs once the page is parsed: on a first start that is early
-// enough; on a second start the files, read from the cache, come a little later than the page's own
-// preloads would bring them.
+// than the same page without them. Nor are they put in the moment the entry runs (once the page is parsed,
+// which is before its first frame): that took the main thread for a few milliseconds ahead of the frame.
+// On a second start the files, read from the cache, come a little later than the page's own preloads
+// would bring them.
 import type { Plugin, Rollup } from 'vite';
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * A promise kept once the start page's first frame is out (a task after the frame's callbacks), or after
+ * 50 ms where no frame comes (a page loaded unseen): the same expression as main.ts's, so the preloads are
+ * put in just before its first step asks for them.
+ */
+const afterFirstFrame =
+  'new Promise((resolve)=>{requestAnimationFrame(()=>setTimeout(resolve,0));setTimeout(resolve,50)})';
 
 /** The files of the entry's dynamic imports and of everything they import, without the entry itself. */
 function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
@@ -37,8 +46,9 @@ function preloadStatement(scripts: readonly string[], styles: readonly string[] 
     ...styles.map((href) => ({ rel: 'preload', as: 'style', href })),
   ];
   return (
-    `for(const attributes of ${JSON.stringify(links)}){const link=document.createElement("link");` +
-    `link.crossOrigin="";Object.assign(link,attributes);document.head.append(link)}\n`
+    `${afterFirstFrame}.then(()=>{for(const attributes of ${JSON.stringify(links)}){` +
+    `const link=document.createElement("link");link.crossOrigin="";Object.assign(link,attributes);` +
+    `document.head.append(link)}});\n`
   );
 }
 

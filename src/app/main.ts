@@ -11,6 +11,14 @@ import { withoutErrorStacks } from './withoutErrorStacks';
 
 // React DOM's marker errors, made as it loads, would otherwise cost its loading task a reading of its whole
 // file under an inspector; the app's own code loads with stacks as usual.
-void withoutErrorStacks(() => import('react-dom/client'))
+// Nothing of the start runs before the start page's first frame is out (or 50 ms have gone with no frame,
+// on a page loaded unseen): the preloads the build puts before this module wait for the same.
+const afterFirstFrame = new Promise<void>((resolve) => {
+  requestAnimationFrame(() => setTimeout(resolve, 0));
+  setTimeout(resolve, 50);
+});
+
+void afterFirstFrame
+  .then(() => withoutErrorStacks(() => import('react-dom/client')))
   .then(() => import('./startLibraries'))
   .then(() => import('./startApp'));
