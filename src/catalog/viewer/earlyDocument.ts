@@ -38,6 +38,7 @@ type OpeningModules = [
   typeof import('./firstPage'),
   typeof import('./firstPagePicture'),
   typeof import('./pdfRuntime'),
+  typeof import('./firstPageOffThread'),
 ];
 let modules: Promise<OpeningModules> | null = null;
 
@@ -55,6 +56,7 @@ export function loadOpeningModules(): Promise<OpeningModules> {
     import('./firstPagePicture'),
     // The viewer itself, so that it is there when the page mounts.
     import('./pdfRuntime'),
+    import('./firstPageOffThread'),
   ]);
   modules.catch(() => (modules = null));
   return modules;
@@ -67,9 +69,11 @@ async function openLocal(
   const [
     { localPaperPath, paperUrl },
     { files },
-    { openDocument },
-    { drawFirstPage, opensAtStart, pictureFirstPage, viewerWidth },
+    { assetsBase, openDocument },
+    { opensAtStart, pictureFirstPage, viewerWidth },
     { pictureKey, readPicture },
+    ,
+    { copyForWorker, startFirstPage },
   ] = await loadOpeningModules();
   const path = await localPaperPath(paperUrl(subject, name));
   const place = registry
@@ -88,6 +92,9 @@ async function openLocal(
     done();
     return null;
   }
+  const atStart = opensAtStart(await place);
+  // The worker that may draw page 1 needs its own copy: pdf.js's worker takes the bytes.
+  const copy = atStart ? copyForWorker(bytes) : null;
   const early: EarlyDocument = { loading: await openDocument(bytes) };
   // A file pdf.js cannot read fails its loading at once, often before the viewer has come to take it: the
   // viewer hears of it when it does (and says so); meanwhile it is no error of the page's.
@@ -96,12 +103,12 @@ async function openLocal(
     early.password = { update, reason };
   };
   // A paper left further on opens there: its first page is not the one to show ahead.
-  if (opensAtStart(await place)) {
+  if (atStart) {
     const found = await picture;
     const kept = found && pictureFirstPage(found, width);
     if (kept) early.firstPage = kept;
     else {
-      early.firstPage = drawFirstPage(early.loading, width);
+      early.firstPage = startFirstPage(copy, early.loading, width, assetsBase);
       early.keepAs = (await key) ?? undefined;
     }
   }

@@ -5,15 +5,15 @@
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { PagePicture } from './firstPagePicture';
 import { loadPdfLibrary } from './pdfLibrary';
-
-/** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
-export const maxCanvasPixels = 5242880;
+import { maxCanvasPixels } from './pdfOptions';
 
 export interface FirstPage {
   /** The width (CSS pixels) the page is drawn fitted to. */
   readonly width: number;
   /** A picture kept from an earlier drawing, not drawn now. */
   readonly kept?: boolean;
+  /** Drawn beside the page's thread (sized once drawn): the page has other things to do meanwhile. */
+  readonly offThread?: boolean;
   /** The canvas and its size in CSS pixels, once the page's size is known (before it is drawn). */
   readonly sized: Promise<{ canvas: HTMLCanvasElement; width: number; height: number }>;
   /** Settles once the page is drawn; rejects when it could not be (cancelled, or no document). */

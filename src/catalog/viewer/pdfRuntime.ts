@@ -3,17 +3,12 @@
 // initial chunk.
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { EarlyDocument } from './earlyDocument';
-import {
-  drawFirstPage,
-  maxCanvasPixels,
-  opensAtStart,
-  placeZoom,
-  showFirstPage,
-  type FirstPageSlot,
-} from './firstPage';
+import { opensAtStart, placeZoom, showFirstPage, type FirstPageSlot } from './firstPage';
+import { copyForWorker, startFirstPage } from './firstPageOffThread';
 import { keepDrawnPage, pictureKey, type PictureKey } from './firstPagePicture';
 import { assetsBase, openDocument } from './pdfDocument';
 import { loadPdfLibrary } from './pdfLibrary';
+import { maxCanvasPixels } from './pdfOptions';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
 import { paperText, type PaperText } from './pdfText';
 import { releaseDistantPages } from './releaseDistantPages';
@@ -66,6 +61,10 @@ export async function openPdfViewer(
   host.append(container);
 
   const early = source instanceof Uint8Array ? null : source;
+  const start = events.startPlace;
+  const atStart = opensAtStart(start);
+  // The worker that may draw page 1 needs its own copy: pdf.js's worker takes the bytes.
+  const copy = !early && atStart ? copyForWorker(source as Uint8Array) : null;
   const loading = early ? early.loading : await openDocument(source as Uint8Array);
   let destroyed = false;
   let destroy = () => {
@@ -93,8 +92,6 @@ export async function openPdfViewer(
   // Page 1 is drawn first, on its own canvas at the width it is shown at; only then is pdf.js's viewer made
   // and does it lay out a view for every page (it draws page 1 again from the same instructions, and the
   // slot gives way).
-  const start = events.startPlace;
-  const atStart = opensAtStart(start);
   const width = container.clientWidth;
   let first = early?.firstPage ?? null;
   // What a page drawn now is kept for, so that the next opening shows it at once (none for a kept picture).
@@ -104,7 +101,7 @@ export async function openPdfViewer(
     first = null;
   }
   if (!first && atStart && width > 0) {
-    first = drawFirstPage(loading, width);
+    first = startFirstPage(copy, loading, width, assetsBase);
     keepAs = events.path ? pictureKey(events.path, width, window.devicePixelRatio || 1) : null;
   }
   const keep = (canvas: HTMLCanvasElement, height: number) =>
@@ -113,7 +110,7 @@ export async function openPdfViewer(
   // pdf.js's viewer is made (not yet given the document) while the worker works out how to draw page 1:
   // the page thread has nothing else to do then, and the page once drawn has one thing less to wait for. A
   // kept picture is shown first.
-  if (first && !first.kept) await first.sized.catch(() => undefined);
+  if (first && !first.kept && !first.offThread) await first.sized.catch(() => undefined);
 
   const abort = new AbortController();
   const eventBus = new EventBus();
