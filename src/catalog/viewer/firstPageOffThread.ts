@@ -17,7 +17,7 @@ type Drawing = Omit<DrawRequest, 'kind' | 'id'>;
 
 export interface FirstPageClient {
   /** Starts the worker (once); until then, and once it has failed, nothing is drawn off the page. */
-  start(): void;
+  start(assetsBase: string): void;
   /** Whether a worker serves now (started, and not failed). */
   readonly serving: boolean;
   /** Page 1 drawn by the worker; null when no worker serves. */
@@ -47,6 +47,8 @@ export function firstPageClient(startWorker: () => Worker): FirstPageClient {
     }
   };
   const settle = (answer: FirstPageAnswer) => {
+    // pdf.js's core, loaded in the worker, says it is ready on the worker's port too: that is for nobody here.
+    if (!('kind' in answer)) return;
     const entry = waiting.get(answer.id);
     waiting.delete(answer.id);
     if (answer.kind === 'drawn') {
@@ -60,7 +62,7 @@ export function firstPageClient(startWorker: () => Worker): FirstPageClient {
     if (answer.reason === 'unavailable') lose();
   };
   return {
-    start() {
+    start(assetsBase) {
       if (worker !== undefined) return;
       try {
         worker = startWorker();
@@ -70,6 +72,7 @@ export function firstPageClient(startWorker: () => Worker): FirstPageClient {
       worker?.addEventListener('message', (event: MessageEvent<FirstPageAnswer>) => settle(event.data));
       worker?.addEventListener('error', lose);
       worker?.addEventListener('messageerror', lose);
+      worker?.postMessage({ kind: 'warm-up', assetsBase } satisfies FirstPageRequest);
     },
     get serving() {
       return Boolean(worker);
@@ -79,8 +82,10 @@ export function firstPageClient(startWorker: () => Worker): FirstPageClient {
       if (!served) return null;
       const id = nextId++;
       const drawn = new Promise<DrawnPage>((resolve, reject) => waiting.set(id, { resolve, reject }));
+      // A drawing called off before anyone waited for it is no error of the page's.
+      drawn.catch(() => undefined);
       const request: FirstPageRequest = { kind: 'draw', id, ...drawing };
-      served.postMessage(request, [drawing.data]);
+      served.postMessage(request, 'data' in drawing.source ? [drawing.source.data] : []);
       return {
         drawn,
         cancel() {
@@ -100,35 +105,51 @@ const client = firstPageClient(
 );
 
 /** Starts the worker ahead of the first paper opened, where this browser can use it. */
-export function startFirstPageWorker(): void {
-  if (canDrawOffThread()) client.start();
+export function startFirstPageWorker(assetsBase: string): void {
+  if (canDrawOffThread()) client.start(assetsBase);
 }
 
+export type PendingFirstPage = NonNullable<ReturnType<FirstPageClient['draw']>>;
+
 /**
- * Page 1 of the paper fitted to `width` CSS pixels, drawn by the worker from `data` (a copy of the paper's
- * bytes, handed over); where the worker does not draw it, drawn on the page from `loading` as `drawFirstPage`
- * does. Null when no worker serves (the caller draws it on the page).
+ * Asks the worker for page 1 of the paper fitted to `width` CSS pixels, from its file (where the worker reads
+ * the file store itself) or from its bytes (a copy, handed over); null when no worker serves.
  */
-export function drawFirstPageOffThread(
-  data: Uint8Array,
-  loading: PDFDocumentLoadingTask,
+export function askFirstPage(
+  paper: { path: string } | { bytes: Uint8Array },
   width: number,
   assetsBase: string,
   served: FirstPageClient = client,
-): FirstPage | null {
-  const drawing = served.draw({
-    data: wholeBuffer(data),
+): PendingFirstPage | null {
+  return served.draw({
+    source: 'path' in paper ? paper : { data: wholeBuffer(paper.bytes) },
     width,
     density: window.devicePixelRatio || 1,
     assetsBase,
     // As pdf.js chooses on the page (its ImageDecoder is not used in Chromium), so that both draw alike.
     imageDecoder: /firefox/i.test(navigator.userAgent) || !('chrome' in globalThis),
   });
-  if (!drawing) return null;
+}
+
+/** A copy of the paper's bytes for the worker, taken before pdf.js takes them; null when no worker serves. */
+export function copyForWorker(bytes: Uint8Array, served: FirstPageClient = client): Uint8Array | null {
+  return served.serving ? bytes.slice() : null;
+}
+
+/**
+ * Page 1 as the worker draws it for `pending`, shown from its bitmap; drawn on the page from `loading` (as
+ * `drawFirstPage` does) where there is no worker's drawing or the worker does not draw it.
+ */
+export function firstPageOf(
+  pending: PendingFirstPage | null,
+  loading: PDFDocumentLoadingTask,
+  width: number,
+): FirstPage {
+  if (!pending) return drawFirstPage(loading, width);
   let cancelled = false;
   let onPage: FirstPage | null = null;
   let shown: HTMLCanvasElement | null = null;
-  const sized = drawing.drawn.then(
+  const sized = pending.drawn.then(
     ({ bitmap, width: cssWidth, height }) => {
       if (cancelled) {
         bitmap.close();
@@ -157,26 +178,11 @@ export function drawFirstPageOffThread(
     drawn,
     cancel() {
       cancelled = true;
-      drawing.cancel();
+      pending.cancel();
       onPage?.cancel();
       if (shown) shown.width = shown.height = 0;
     },
   };
-}
-
-/** A copy of the paper's bytes for the worker to draw page 1 from, taken before pdf.js takes them; null when none serves. */
-export function copyForWorker(bytes: Uint8Array, served: FirstPageClient = client): Uint8Array | null {
-  return served.serving ? bytes.slice() : null;
-}
-
-/** Page 1 drawn by the worker from `copy` where one serves, else on the page from `loading`. */
-export function startFirstPage(
-  copy: Uint8Array | null,
-  loading: PDFDocumentLoadingTask,
-  width: number,
-  assetsBase: string,
-): FirstPage {
-  return (copy && drawFirstPageOffThread(copy, loading, width, assetsBase)) || drawFirstPage(loading, width);
 }
 
 /** The bytes as a buffer of their own, to hand over. */

@@ -22,11 +22,17 @@ function workerWith(draw: DrawPage) {
     terminate: () => void (worker.terminated = true),
   });
   const client = firstPageClient(() => worker as unknown as Worker);
-  client.start();
+  client.start('x/');
   return { client, worker, moved, fail: () => page.dispatchEvent(new Event('error')) };
 }
 
-const drawing = { data: new ArrayBuffer(8), width: 390, density: 2, assetsBase: 'x/', imageDecoder: false };
+const drawing = {
+  source: { path: '/DATA/a.pdf' },
+  width: 390,
+  density: 2,
+  assetsBase: 'x/',
+  imageDecoder: false,
+};
 const reasonOf = (promise: Promise<unknown>) =>
   promise.then(
     () => 'drawn',

@@ -1,12 +1,13 @@
-// What the page asks the first page's worker and what it answers. The page hands over a copy of the paper's
-// bytes with the width and pixel density to draw page 1 at; the worker answers with the page drawn as a
+// What the page asks the first page's worker and what it answers. The page names the paper's file (or hands
+// over a copy of its bytes) with the width and pixel density to draw page 1 at; the worker answers with the page drawn as a
 // bitmap (moved, not copied) and its size in CSS pixels, or says why it did not draw it: the page then draws
 // the page itself, as where there is no such worker.
 
 export interface DrawRequest {
   kind: 'draw';
   id: number;
-  data: ArrayBuffer;
+  /** The paper: its bytes (handed over), or its path in the file store, where the worker reads it itself. */
+  source: { data: ArrayBuffer } | { path: string };
   /** CSS pixels the page is fitted to. */
   width: number;
   density: number;
@@ -16,7 +17,11 @@ export interface DrawRequest {
   imageDecoder: boolean;
 }
 
-export type FirstPageRequest = DrawRequest | { kind: 'cancel'; id: number };
+export type FirstPageRequest =
+  | DrawRequest
+  | { kind: 'cancel'; id: number }
+  /** Draws a page of its own once, so that pdf.js's code has run before a paper's page 1 is asked for. */
+  | { kind: 'warm-up'; assetsBase: string };
 
 /**
  * `protected`: the paper asks for a password (the page asks for it, once); `unreadable`: pdf.js could not
@@ -52,6 +57,7 @@ export function firstPageServer(
   const fail = (id: number, reason: NotDrawn, message: string = reason) =>
     post({ kind: 'failed', id, reason, message }, []);
   return (request) => {
+    if (request.kind === 'warm-up') return;
     if (request.kind === 'cancel') {
       drawing.get(request.id)?.abort();
       return;

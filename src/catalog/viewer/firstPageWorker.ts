@@ -9,9 +9,12 @@ import {
   NotDrawnError,
   firstPageServer,
   type DrawPage,
+  type DrawRequest,
   type FirstPageAnswer,
   type FirstPageRequest,
 } from './firstPageProtocol';
+import { readInWorker } from '../../platform/files/workerFiles';
+import { warmUpPage } from './firstPageWarmUp';
 import { documentOptions, maxCanvasPixels } from './pdfOptions';
 
 const scope = self as unknown as {
@@ -71,8 +74,10 @@ const drawPage: DrawPage = async (request, signal) => {
   if (!core) throw new NotDrawnError('unavailable');
   const { AnnotationMode, OutputScale, PixelsPerInch } = pdfjs;
   let asked = false;
+  const source = 'data' in request.source ? request.source.data : await readInWorker(request.source.path);
+  if (signal.aborted) throw new NotDrawnError('cancelled');
   const loading = pdfjs.getDocument({
-    data: new Uint8Array(request.data),
+    data: new Uint8Array(source),
     worker: core,
     ...documentOptions(request.assetsBase),
     // The addresses are absolute: pdf.js's core fetches the files itself (its test for that reads a document).
@@ -124,5 +129,25 @@ const drawPage: DrawPage = async (request, signal) => {
   }
 };
 
+/** Draws a page of its own once, before any paper's (what fails here fails a paper's drawing just as well). */
+async function warmUp(assetsBase: string) {
+  const font = await fetch(assetsBase + 'standard_fonts/LiberationSans-Regular.ttf');
+  if (!font.ok) return;
+  const data = warmUpPage(new Uint8Array(await font.arrayBuffer())).buffer as ArrayBuffer;
+  const request: DrawRequest = {
+    kind: 'draw',
+    id: 0,
+    source: { data },
+    width: 200,
+    density: 1,
+    assetsBase,
+    imageDecoder: false,
+  };
+  (await drawPage(request, new AbortController().signal)).bitmap.close();
+}
+
 const answer = firstPageServer(drawPage, (message, transfer) => scope.postMessage(message, transfer));
-scope.onmessage = ({ data }) => answer(data);
+scope.onmessage = ({ data }) => {
+  if (data.kind === 'warm-up') warmUp(data.assetsBase).catch(() => undefined);
+  else answer(data);
+};

@@ -16,7 +16,7 @@ let worker: Promise<PdfWorker> | null = null;
 export function startPdfWorker(): Promise<PdfWorker> {
   worker ??= loadPdfLibrary().then(({ lib, legacy }) => {
     // The worker that draws a paper's first page beside the page's thread is started with it.
-    if (!legacy) startFirstPageWorker();
+    if (!legacy) startFirstPageWorker(assetsBase);
     return new lib.PDFWorker();
   });
   worker.catch(() => (worker = null));

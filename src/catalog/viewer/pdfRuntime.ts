@@ -4,7 +4,7 @@
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { EarlyDocument } from './earlyDocument';
 import { opensAtStart, placeZoom, showFirstPage, type FirstPageSlot } from './firstPage';
-import { copyForWorker, startFirstPage } from './firstPageOffThread';
+import { askFirstPage, copyForWorker, firstPageOf } from './firstPageOffThread';
 import { keepDrawnPage, pictureKey, type PictureKey } from './firstPagePicture';
 import { assetsBase, openDocument } from './pdfDocument';
 import { loadPdfLibrary } from './pdfLibrary';
@@ -101,7 +101,7 @@ export async function openPdfViewer(
     first = null;
   }
   if (!first && atStart && width > 0) {
-    first = startFirstPage(copy, loading, width, assetsBase);
+    first = firstPageOf(copy && askFirstPage({ bytes: copy }, width, assetsBase), loading, width);
     keepAs = events.path ? pictureKey(events.path, width, window.devicePixelRatio || 1) : null;
   }
   const keep = (canvas: HTMLCanvasElement, height: number) =>
