@@ -187,3 +187,22 @@ export function showFirstPage(
     },
   };
 }
+
+interface RenderingQueue {
+  renderHighestPriority(visible?: unknown): void;
+}
+
+/**
+ * Holds pdf.js's viewer from drawing its pages until `until` settles (page 1 drawn ahead is in its slot, or
+ * never will be): its own drawing of page 1 would take the page's thread while the slot's picture comes in.
+ */
+export function holdDrawing(viewer: { renderingQueue?: RenderingQueue }, until: Promise<unknown>): void {
+  const queue = viewer.renderingQueue;
+  if (!queue) return;
+  const render = queue.renderHighestPriority.bind(queue);
+  queue.renderHighestPriority = () => undefined;
+  void until.finally(() => {
+    queue.renderHighestPriority = render;
+    render();
+  });
+}

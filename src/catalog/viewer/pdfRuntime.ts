@@ -3,7 +3,7 @@
 // initial chunk.
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { EarlyDocument } from './earlyDocument';
-import { opensAtStart, placeZoom, showFirstPage, type FirstPageSlot } from './firstPage';
+import { holdDrawing, opensAtStart, placeZoom, showFirstPage, type FirstPageSlot } from './firstPage';
 import { askFirstPage, copyForWorker, firstPageOf } from './firstPageOffThread';
 import { keepDrawnPage, pictureKey, type PictureKey } from './firstPagePicture';
 import { assetsBase, openDocument } from './pdfDocument';
@@ -134,10 +134,25 @@ export async function openPdfViewer(
   const viewer = new PDFViewer(options);
   linkService.setViewer(viewer);
 
+  let firstDrawn = false;
+  const firstPageDrawn = () => {
+    if (firstDrawn || destroyed) return;
+    firstDrawn = true;
+    events.onFirstPage?.();
+  };
   // On screen now; counts as the first page drawn once the viewer has laid its pages out (places and
-  // gestures need them).
-  const drawnAhead = slot ? await slot.drawn : false;
-  if (drawnAhead) events.onFirstPageShown?.();
+  // gestures need them). While a worker draws page 1, the viewer lays its pages out meanwhile, but draws
+  // none of them before the slot shows.
+  let drawnAhead = false;
+  let laidOut = false;
+  const ahead = slot?.drawn.then((onScreen) => {
+    if (!onScreen || destroyed) return;
+    drawnAhead = true;
+    events.onFirstPageShown?.();
+    if (laidOut) firstPageDrawn();
+  });
+  if (ahead && first?.offThread) holdDrawing(viewer, ahead);
+  else if (ahead) await ahead;
 
   let fitScale = 1;
   eventBus.on('scalechanging', ({ scale, presetValue }: { scale: number; presetValue?: string }) => {
@@ -150,14 +165,9 @@ export async function openPdfViewer(
     if (zoom !== 1) viewer.currentScale = fitScale * zoom;
     viewer.currentPageNumber = Math.min(Math.max(1, page), viewer.pagesCount);
   };
-  let firstDrawn = false;
-  const firstPageDrawn = () => {
-    if (firstDrawn || destroyed) return;
-    firstDrawn = true;
-    events.onFirstPage?.();
-  };
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = fitWidth;
+    laidOut = true;
     if (drawnAhead) firstPageDrawn();
     if (start && !atStart) {
       goTo(start);
