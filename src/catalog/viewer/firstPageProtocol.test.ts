@@ -77,6 +77,12 @@ describe('the first page worker', () => {
     await expect.poll(() => page.closed).toBe(true);
   });
 
+  it('takes a drawing called off before anyone waited for it as no error', async () => {
+    const { client } = workerWith(() => new Promise(() => undefined));
+    client.draw(drawing)!.cancel();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+
   it('gives up what it was drawing when the worker fails, and serves no more', async () => {
     const { client, fail } = workerWith(() => new Promise(() => undefined));
     const asked = client.draw(drawing)!;
