@@ -1,7 +1,8 @@
 // The paper's first page, drawn on a canvas of its own at the width it is shown at, as soon as the document is
 // open: before pdf.js's viewer has built a view for every page. The view shows it in a slot of the page's
-// exact size until the viewer has drawn that page itself; the drawing instructions the worker made for it
-// stay with the document's page, so the viewer's own drawing asks the worker for nothing again.
+// exact size until the viewer has drawn that page itself. Drawn here, the drawing instructions pdf.js's worker
+// made for it stay with the document's page, so the viewer's own drawing asks the worker for nothing again;
+// drawn by the first page's worker (firstPageOffThread), the page's thread is left free meanwhile.
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { PagePicture } from './firstPagePicture';
 import { loadPdfLibrary } from './pdfLibrary';

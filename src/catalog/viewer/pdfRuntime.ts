@@ -89,9 +89,8 @@ export async function openPdfViewer(
   loading.onPassword = askPassword;
   if (early?.password) askPassword(early.password.update, early.password.reason);
 
-  // Page 1 is drawn first, on its own canvas at the width it is shown at; only then is pdf.js's viewer made
-  // and does it lay out a view for every page (it draws page 1 again from the same instructions, and the
-  // slot gives way).
+  // Page 1 is drawn first, on its own canvas at the width it is shown at (by its worker, or here); pdf.js's
+  // viewer then lays out a view for every page, draws page 1 again and the slot gives way.
   const width = container.clientWidth;
   let first = early?.firstPage ?? null;
   // What a page drawn now is kept for, so that the next opening shows it at once (none for a kept picture).
