@@ -63,6 +63,22 @@ const offFrom = (page: Page, other: string) =>
     return off / (a.length / 4);
   }, other);
 
+/** Removes the kept picture of page 1 once it is written whole; false while there is none yet. */
+async function removeKeptPicture() {
+  try {
+    const kept = await (await navigator.storage.getDirectory()).getDirectoryHandle('KEPT');
+    const folder = await kept.getDirectoryHandle('first-pages');
+    const heads: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      heads.push(await (await (await folder.getFileHandle(name)).getFile()).slice(0, 4).text());
+    if (heads.length === 0 || heads.some((head) => head !== 'MTP1')) return false;
+    await kept.removeEntry('first-pages', { recursive: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function openFirstRow(page: Page) {
   await watchSlot(page);
   await firstRow(page).click();
@@ -86,11 +102,9 @@ for (const file of papers)
     if (file) await app.writeFile(path, readFileSync(new URL(`./files/${file}`, import.meta.url)));
     expect(await openFirstRow(page)).toEqual(['worker']);
     const drawnByWorker = await slotPicture(page);
-    // Where a picture cannot be shown from a bitmap, the page draws page 1 itself: the same pixels.
-    await page.evaluate(async () => {
-      const kept = await (await navigator.storage.getDirectory()).getDirectoryHandle('KEPT');
-      await kept.removeEntry('first-pages', { recursive: true });
-    });
+    // Where a picture cannot be shown from a bitmap, the page draws page 1 itself: the same pixels. The
+    // picture kept of the first opening goes once it is written.
+    await expect.poll(() => page.evaluate(removeKeptPicture)).toBe(true);
     await page.addInitScript(
       () => delete (globalThis as { ImageBitmapRenderingContext?: unknown }).ImageBitmapRenderingContext,
     );
