@@ -38,6 +38,7 @@ type OpeningModules = [
   typeof import('./firstPage'),
   typeof import('./firstPagePicture'),
   typeof import('./pdfRuntime'),
+  typeof import('./firstPageOffThread'),
 ];
 let modules: Promise<OpeningModules> | null = null;
 
@@ -55,6 +56,7 @@ export function loadOpeningModules(): Promise<OpeningModules> {
     import('./firstPagePicture'),
     // The viewer itself, so that it is there when the page mounts.
     import('./pdfRuntime'),
+    import('./firstPageOffThread'),
   ]);
   modules.catch(() => (modules = null));
   return modules;
@@ -67,9 +69,11 @@ async function openLocal(
   const [
     { localPaperPath, paperUrl },
     { files },
-    { openDocument },
-    { drawFirstPage, opensAtStart, pictureFirstPage, viewerWidth },
+    { assetsBase, openDocument },
+    { opensAtStart, pictureFirstPage, viewerWidth },
     { pictureKey, readPicture },
+    ,
+    { askFirstPage, copyForWorker, firstPageOf },
   ] = await loadOpeningModules();
   const path = await localPaperPath(paperUrl(subject, name));
   const place = registry
@@ -83,11 +87,20 @@ async function openLocal(
   // A picture not shown frees its pixels (one shown was handed over to its canvas).
   const done = () => void picture.then((found) => found?.bitmap.close());
   // A paper that is not on the device cannot be read: one look instead of asking first.
-  const bytes = await files.readBytes(path).catch(() => null);
+  const reading = files.readBytes(path).catch(() => null);
+  const atStart = opensAtStart(await place);
+  // Page 1 is asked of its worker at once where the worker reads the file itself (else from a copy of the
+  // bytes, which pdf.js's worker takes); a kept picture of it, found meanwhile, calls it off.
+  const inWorker = atStart && 'readableInWorkers' in files && files.readableInWorkers;
+  let pending = inWorker ? askFirstPage({ path }, width, assetsBase) : null;
+  const bytes = await reading;
   if (!bytes) {
+    pending?.cancel();
     done();
     return null;
   }
+  const copy = atStart && !inWorker ? copyForWorker(bytes) : null;
+  if (copy) pending = askFirstPage({ bytes: copy }, width, assetsBase);
   const early: EarlyDocument = { loading: await openDocument(bytes) };
   // A file pdf.js cannot read fails its loading at once, often before the viewer has come to take it: the
   // viewer hears of it when it does (and says so); meanwhile it is no error of the page's.
@@ -96,12 +109,14 @@ async function openLocal(
     early.password = { update, reason };
   };
   // A paper left further on opens there: its first page is not the one to show ahead.
-  if (opensAtStart(await place)) {
+  if (atStart) {
     const found = await picture;
     const kept = found && pictureFirstPage(found, width);
-    if (kept) early.firstPage = kept;
-    else {
-      early.firstPage = drawFirstPage(early.loading, width);
+    if (kept) {
+      pending?.cancel();
+      early.firstPage = kept;
+    } else {
+      early.firstPage = firstPageOf(pending, early.loading, width);
       early.keepAs = (await key) ?? undefined;
     }
   }

@@ -1,19 +1,20 @@
 // The paper's first page, drawn on a canvas of its own at the width it is shown at, as soon as the document is
 // open: before pdf.js's viewer has built a view for every page. The view shows it in a slot of the page's
-// exact size until the viewer has drawn that page itself; the drawing instructions the worker made for it
-// stay with the document's page, so the viewer's own drawing asks the worker for nothing again.
+// exact size until the viewer has drawn that page itself. Drawn here, the drawing instructions pdf.js's worker
+// made for it stay with the document's page, so the viewer's own drawing asks the worker for nothing again;
+// drawn by the first page's worker (firstPageOffThread), the page's thread is left free meanwhile.
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { PagePicture } from './firstPagePicture';
 import { loadPdfLibrary } from './pdfLibrary';
-
-/** pdf.js's own cap on phones: one page canvas holds at most this many pixels. */
-export const maxCanvasPixels = 5242880;
+import { maxCanvasPixels } from './pdfOptions';
 
 export interface FirstPage {
   /** The width (CSS pixels) the page is drawn fitted to. */
   readonly width: number;
   /** A picture kept from an earlier drawing, not drawn now. */
   readonly kept?: boolean;
+  /** Drawn beside the page's thread (sized once drawn): the page has other things to do meanwhile. */
+  readonly offThread?: boolean;
   /** The canvas and its size in CSS pixels, once the page's size is known (before it is drawn). */
   readonly sized: Promise<{ canvas: HTMLCanvasElement; width: number; height: number }>;
   /** Settles once the page is drawn; rejects when it could not be (cancelled, or no document). */
@@ -186,4 +187,23 @@ export function showFirstPage(
       else clear();
     },
   };
+}
+
+interface RenderingQueue {
+  renderHighestPriority(visible?: unknown): void;
+}
+
+/**
+ * Holds pdf.js's viewer from drawing its pages until `until` settles (page 1 drawn ahead is in its slot, or
+ * never will be): its own drawing of page 1 would take the page's thread while the slot's picture comes in.
+ */
+export function holdDrawing(viewer: { renderingQueue?: RenderingQueue }, until: Promise<unknown>): void {
+  const queue = viewer.renderingQueue;
+  if (!queue) return;
+  const render = queue.renderHighestPriority.bind(queue);
+  queue.renderHighestPriority = () => undefined;
+  void until.finally(() => {
+    queue.renderHighestPriority = render;
+    render();
+  });
 }

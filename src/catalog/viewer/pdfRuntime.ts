@@ -3,17 +3,12 @@
 // initial chunk.
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { EarlyDocument } from './earlyDocument';
-import {
-  drawFirstPage,
-  maxCanvasPixels,
-  opensAtStart,
-  placeZoom,
-  showFirstPage,
-  type FirstPageSlot,
-} from './firstPage';
+import { holdDrawing, opensAtStart, placeZoom, showFirstPage, type FirstPageSlot } from './firstPage';
+import { askFirstPage, copyForWorker, firstPageOf } from './firstPageOffThread';
 import { keepDrawnPage, pictureKey, type PictureKey } from './firstPagePicture';
 import { assetsBase, openDocument } from './pdfDocument';
 import { loadPdfLibrary } from './pdfLibrary';
+import { maxCanvasPixels } from './pdfOptions';
 import { PinchZoom, fitWidth, installDoubleTap } from './pdfGestures';
 import { paperText, type PaperText } from './pdfText';
 import { releaseDistantPages } from './releaseDistantPages';
@@ -67,6 +62,10 @@ export async function openPdfViewer(
   host.append(container);
 
   const early = source instanceof Uint8Array ? null : source;
+  const start = events.startPlace;
+  const atStart = opensAtStart(start);
+  // The worker that may draw page 1 needs its own copy: pdf.js's worker takes the bytes.
+  const copy = !early && atStart ? copyForWorker(source as Uint8Array) : null;
   const loading = early ? early.loading : await openDocument(source as Uint8Array);
   let destroyed = false;
   let destroy = () => {
@@ -91,11 +90,8 @@ export async function openPdfViewer(
   loading.onPassword = askPassword;
   if (early?.password) askPassword(early.password.update, early.password.reason);
 
-  // Page 1 is drawn first, on its own canvas at the width it is shown at; only then is pdf.js's viewer made
-  // and does it lay out a view for every page (it draws page 1 again from the same instructions, and the
-  // slot gives way).
-  const start = events.startPlace;
-  const atStart = opensAtStart(start);
+  // Page 1 is drawn first, on its own canvas at the width it is shown at (by its worker, or here); pdf.js's
+  // viewer then lays out a view for every page, draws page 1 again and the slot gives way.
   const width = container.clientWidth;
   let first = early?.firstPage ?? null;
   // What a page drawn now is kept for, so that the next opening shows it at once (none for a kept picture).
@@ -105,7 +101,7 @@ export async function openPdfViewer(
     first = null;
   }
   if (!first && atStart && width > 0) {
-    first = drawFirstPage(loading, width);
+    first = firstPageOf(copy && askFirstPage({ bytes: copy }, width, assetsBase), loading, width);
     keepAs = events.path ? pictureKey(events.path, width, window.devicePixelRatio || 1) : null;
   }
   const keep = (canvas: HTMLCanvasElement, height: number) =>
@@ -114,7 +110,7 @@ export async function openPdfViewer(
   // pdf.js's viewer is made (not yet given the document) while the worker works out how to draw page 1:
   // the page thread has nothing else to do then, and the page once drawn has one thing less to wait for. A
   // kept picture is shown first.
-  if (first && !first.kept) await first.sized.catch(() => undefined);
+  if (first && !first.kept && !first.offThread) await first.sized.catch(() => undefined);
 
   const abort = new AbortController();
   const l10n = new ViewerL10n();
@@ -143,10 +139,25 @@ export async function openPdfViewer(
   void l10n.translate(container);
   linkService.setViewer(viewer);
 
+  let firstDrawn = false;
+  const firstPageDrawn = () => {
+    if (firstDrawn || destroyed) return;
+    firstDrawn = true;
+    events.onFirstPage?.();
+  };
   // On screen now; counts as the first page drawn once the viewer has laid its pages out (places and
-  // gestures need them).
-  const drawnAhead = slot ? await slot.drawn : false;
-  if (drawnAhead) events.onFirstPageShown?.();
+  // gestures need them). While a worker draws page 1, the viewer lays its pages out meanwhile, but draws
+  // none of them before the slot shows.
+  let drawnAhead = false;
+  let laidOut = false;
+  const ahead = slot?.drawn.then((onScreen) => {
+    if (!onScreen || destroyed) return;
+    drawnAhead = true;
+    events.onFirstPageShown?.();
+    if (laidOut) firstPageDrawn();
+  });
+  if (ahead && first?.offThread) holdDrawing(viewer, ahead);
+  else if (ahead) await ahead;
 
   let fitScale = 1;
   eventBus.on('scalechanging', ({ scale, presetValue }: { scale: number; presetValue?: string }) => {
@@ -159,14 +170,9 @@ export async function openPdfViewer(
     if (zoom !== 1) viewer.currentScale = fitScale * zoom;
     viewer.currentPageNumber = Math.min(Math.max(1, page), viewer.pagesCount);
   };
-  let firstDrawn = false;
-  const firstPageDrawn = () => {
-    if (firstDrawn || destroyed) return;
-    firstDrawn = true;
-    events.onFirstPage?.();
-  };
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = fitWidth;
+    laidOut = true;
     if (drawnAhead) firstPageDrawn();
     if (start && !atStart) {
       goTo(start);

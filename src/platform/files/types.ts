@@ -21,6 +21,8 @@ export interface Files {
   /** The file's length and its last change: together they tell one version of a file from another. */
   stat(path: string): Promise<Omit<FileInfo, 'name'>>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Whether a worker of the app reads a file itself, by its path (web: see workerFiles); native: only the page. */
+  readonly readableInWorkers?: boolean;
   /**
    * Gets ready to read and look at files without holding up the page (web: starts a worker that does it);
    * called ahead of a read that must not wait behind the page's work. Reads work without it.

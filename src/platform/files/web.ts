@@ -55,6 +55,7 @@ const reader = offThreadReader(
 );
 
 export const webFiles = {
+  readableInWorkers: true,
   async documentsDirectory() {
     return documents;
   },
