@@ -32,7 +32,10 @@ test('closing a viewer: one banner view, one worker, one favourites read, the pa
     return {
       viewer: page?.querySelector('[data-testid="viewer"]') !== null,
       drawn: page?.querySelector<HTMLElement>('[data-testid="viewer.pdf"]')?.dataset.firstPageDrawn ?? null,
-      canvases: page?.querySelectorAll('.pdfViewer canvas').length ?? 0,
+      // pdf.js's own pages, or page 1 drawn ahead in its slot until pdf.js has drawn that page itself.
+      canvases: [...(page?.querySelectorAll('[data-testid="viewer.pdf"] canvas') ?? [])].filter(
+        (canvas) => (canvas as HTMLCanvasElement).width > 0,
+      ).length,
     };
   });
   expect(leaving.viewer).toBe(true);

@@ -128,6 +128,16 @@ export function paperText(
         (viewer as unknown as { _getVisiblePages(): { ids: Set<number> } })
           ._getVisiblePages()
           .ids.has(pageNumber);
+      // pdf.js's viewer gives its find controller the document once a page of its own is drawn, which may
+      // come after this; given the same document again, the controller would start over and drop a search
+      // already asked for, which then showed "查找中…" for good. The same document is given once.
+      const setDocument = findController.setDocument.bind(findController);
+      let given: unknown = null;
+      findController.setDocument = (document) => {
+        if (document && document === given) return;
+        given = document;
+        setDocument(document);
+      };
       viewer.findController = findController;
       if (viewer.pdfDocument) findController.setDocument(viewer.pdfDocument);
       attachVisible();
