@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { readSettings, SettingsError } from './src/build/settingsRules.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
+import { entryScriptLast } from './scripts/entryScriptLast.ts';
 import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts';
 import { preloadStartSteps } from './scripts/preloadStartSteps.ts';
 import themeVariables from './src/app/themeVariables.json' with { type: 'json' };
@@ -39,6 +40,7 @@ export default defineConfig(({ mode, command }) => {
       pdfjsAssets(),
       securityPolicy(policy),
       inlineEntryStyles(),
+      entryScriptLast(),
       // The main tabs follow the start page at once once consent is known.
       preloadStartSteps(['src/shell/MainTabsPage.tsx']),
       ...(serviceWorker ? [webApp()] : []),

@@ -10,7 +10,7 @@ export default defineConfig({
     __SERVICE_WORKER__: 'false',
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/unitSetup.ts'],
     environment: 'node',
     // Unit tests have no page whose origin the addresses written as paths in .env could be taken on.

@@ -196,14 +196,30 @@ interface RenderingQueue {
 /**
  * Holds pdf.js's viewer from drawing its pages until `until` settles (page 1 drawn ahead is in its slot, or
  * never will be): its own drawing of page 1 would take the page's thread while the slot's picture comes in.
+ * Never for longer than `limitMs`: a drawing ahead that never answers must not leave the paper blank.
  */
-export function holdDrawing(viewer: { renderingQueue?: RenderingQueue }, until: Promise<unknown>): void {
+export function holdDrawing(
+  viewer: { renderingQueue?: RenderingQueue },
+  until: Promise<unknown>,
+  limitMs = holdLimitMs,
+): void {
   const queue = viewer.renderingQueue;
   if (!queue) return;
   const render = queue.renderHighestPriority.bind(queue);
   queue.renderHighestPriority = () => undefined;
-  void until.finally(() => {
-    queue.renderHighestPriority = render;
-    render();
-  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  void Promise.race([until, limit])
+    .catch(() => undefined)
+    .then(() => {
+      clearTimeout(timer);
+      queue.renderHighestPriority = render;
+      render();
+    });
 }
+
+/**
+ * Page 1 drawn ahead takes 80–400 ms here and about four times that on a slow phone; past this, the viewer
+ * draws the page itself meanwhile (whichever comes first shows).
+ */
+const holdLimitMs = 2000;
