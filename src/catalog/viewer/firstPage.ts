@@ -87,14 +87,9 @@ function drawInOneGo(task: unknown): void {
  * browser cannot show a picture so (the page is then drawn).
  */
 export function pictureFirstPage(picture: PagePicture, width: number): FirstPage | null {
-  const canvas = window.document.createElement('canvas');
-  canvas.setAttribute('role', 'presentation');
+  const canvas = bitmapCanvas(picture.bitmap);
+  if (!canvas) return null;
   canvas.dataset.picture = 'kept';
-  canvas.width = picture.bitmap.width;
-  canvas.height = picture.bitmap.height;
-  const context = canvas.getContext('bitmaprenderer');
-  if (!context) return null;
-  context.transferFromImageBitmap(picture.bitmap);
   const drawn = Promise.resolve();
   return {
     width,
@@ -105,6 +100,21 @@ export function pictureFirstPage(picture: PagePicture, width: number): FirstPage
       canvas.width = canvas.height = 0;
     },
   };
+}
+
+/**
+ * A canvas showing `bitmap` (taken over, not copied) at its own pixel size; null where the browser cannot
+ * show a bitmap so (the bitmap is then left as it was).
+ */
+export function bitmapCanvas(bitmap: ImageBitmap): HTMLCanvasElement | null {
+  const canvas = window.document.createElement('canvas');
+  canvas.setAttribute('role', 'presentation');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) return null;
+  context.transferFromImageBitmap(bitmap);
+  return canvas;
 }
 
 /**

@@ -4,7 +4,7 @@
 // build, a worker that fails to load or to draw, a protected or damaged paper), the page draws page 1 itself
 // as before, from the document it opened.
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
-import { drawFirstPage, type FirstPage } from './firstPage';
+import { bitmapCanvas, drawFirstPage, type FirstPage } from './firstPage';
 import {
   NotDrawnError,
   type DrawRequest,
@@ -149,24 +149,27 @@ export function firstPageOf(
   let cancelled = false;
   let onPage: FirstPage | null = null;
   let shown: HTMLCanvasElement | null = null;
+  const onThePage = () => {
+    onPage = drawFirstPage(loading, width);
+    return onPage.sized;
+  };
   const sized = pending.drawn.then(
     ({ bitmap, width: cssWidth, height }) => {
       if (cancelled) {
         bitmap.close();
         throw new NotDrawnError('cancelled');
       }
-      const canvas = (shown = window.document.createElement('canvas'));
-      canvas.setAttribute('role', 'presentation');
+      const canvas = (shown = bitmapCanvas(bitmap));
+      if (!canvas) {
+        bitmap.close();
+        return onThePage();
+      }
       canvas.dataset.drawnBy = 'worker';
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
       return { canvas, width: cssWidth, height };
     },
     (error: unknown) => {
       if (cancelled) throw error;
-      onPage = drawFirstPage(loading, width);
-      return onPage.sized;
+      return onThePage();
     },
   );
   const drawn = sized.then(() => onPage?.drawn);
