@@ -212,3 +212,18 @@ test('a finger swipe over the board\'s header moves the pager back to "首页"',
   await expect(slide(page, 0)).toBeInViewport({ ratio: 0.99 });
   await cdp.detach();
 });
+
+test('a turn of the phone in the middle of a slide still ends with the chosen page filling the screen', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await expect.poll(() => built(page)).toEqual([true, true, false]);
+  await item(page, '我的').click();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  await expect(slide(page, 2)).toBeInViewport({ ratio: 0.99 });
+  await expect
+    .poll(() => page.locator('.tab-pager__track').evaluate((track) => track.getBoundingClientRect().left))
+    .toBe(-2 * 844);
+});
