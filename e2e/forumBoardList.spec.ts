@@ -17,6 +17,9 @@ const oddTexts = [
   'Hello 世界，this is a mixed 中英文 text with some English words, 数字1234567890和标点！？',
   '   前面有空格      中间也有      后面也有      ',
   '“你好”，他说。“真的吗？”（我不信）【重要】《数学》……“你好”，他说。“真的吗？”（我不信）【重要】《数学》……',
+  // Full-width punctuation side by side, which the browser may draw narrower than each alone.
+  '请问《2025年中考数学真题》在哪里下载？（谢谢）请问《2025年中考数学真题》在哪里下载？（谢谢）',
+  '《语文》《数学》《英语》《物理》《化学》《生物》《历史》《地理》《政治》《语文》《数学》《英语》',
   'ＡＢＣＤＥＦ１２３４５６ＡＢＣＤＥＦ１２３４５６ＡＢＣＤＥＦ１２３４５６',
   '一'.repeat(22),
   '一'.repeat(23),
