@@ -227,3 +227,24 @@ test('a turn of the phone in the middle of a slide still ends with the chosen pa
     .poll(() => page.locator('.tab-pager__track').evaluate((track) => track.getBoundingClientRect().left))
     .toBe(-2 * 844);
 });
+
+test('a tab page whose code could not be loaded shows "页面出错", and "重试" loads it once it can be had', async ({
+  app,
+  page,
+  pageErrors,
+}) => {
+  pageErrors.expect(/\/ForumPage-[\w-]+\.js/);
+  let refused = 0;
+  await page.route(/\/ForumPage[^/]*\.js$/, (route) => {
+    refused += 1;
+    return route.abort();
+  });
+  await app.open();
+  await item(page, '论坛').click();
+  const error = page.getByTestId('main_tabs.page.error');
+  await expect(error).toBeInViewport({ ratio: 0.9 });
+  expect(refused).toBeGreaterThan(0);
+  await page.unroute(/\/ForumPage[^/]*\.js$/);
+  await error.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('forum')).toBeInViewport({ ratio: 0.9 });
+});
