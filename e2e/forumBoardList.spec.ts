@@ -2,9 +2,9 @@
 // as tall as its place, its text reserving as many lines as the browser wraps it to, at most 5), and the
 // place in the list kept while the board is left and shown again.
 import type { Page } from '@playwright/test';
-import { test, expect, topPage } from './fixtures';
+import { test, expect, topPage, configDocument } from './fixtures';
 import { board, boardScroller, openBoard } from './boardPage';
-import { numberedPosts, seedPosts } from './forumSeed';
+import { numberedPosts, other, seedPosts, signedInPrefs } from './forumSeed';
 
 const oddTexts = [
   'Supercalifragilisticexpialidocious antidisestablishmentarianism pneumonoultramicroscopicsilicovolcanoconiosis',
@@ -200,4 +200,44 @@ test('with text larger than the list worked out for, every card grows to its con
       })
       .toEqual([]);
   }
+});
+
+test('hiding a user keeps the post at the top of the screen where it was, though their posts above it go', async ({
+  app,
+  page,
+  server,
+  pageErrors,
+}) => {
+  pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
+  await server.setConfig(configDocument(server.url, { forumReport: true }));
+  await server.seedBoard(0);
+  // Every second post is by another user than the one hidden below.
+  await seedPosts(
+    server,
+    numberedPosts(40, (n) => (n % 2 === 0 ? { openid: 'o' + 'Z'.repeat(27), name: '小周' } : {})),
+  );
+  await app.open({ prefs: signedInPrefs });
+  await openBoard(page);
+  await expect(board(page).getByTestId('post_card').first()).toBeVisible();
+  await boardScroller(page).evaluate((scroll) => (scroll.scrollTop = 2000));
+  // The screen starts at the top of a post that stays: "第n条帖子" with n even.
+  const kept = await expect
+    .poll(() => topCard(page))
+    .toMatch(/^seed-/)
+    .then(() => topCard(page));
+  const n = Number(kept!.slice('seed-'.length)) + (Number(kept!.slice('seed-'.length)) % 2);
+  await boardScroller(page).evaluate((scroll, id) => {
+    const slot = scroll.querySelector(`[data-id="${id}"]`)!.parentElement!;
+    scroll.scrollTop = slot.offsetTop;
+  }, `seed-${n}`);
+  await expect.poll(() => topCard(page)).toBe(`seed-${n}`);
+
+  const below = board(page).locator(`[data-id="seed-${n + 1}"]`);
+  const box = (await below.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 20);
+  await topPage(page).getByRole('button', { name: '更多' }).click();
+  await page.getByTestId('post_menu.block').click();
+  await expect(topPage(page).getByTestId('forum')).toBeVisible();
+  await expect(board(page).getByTestId('post_card.name').filter({ hasText: other.name })).toHaveCount(0);
+  await expect.poll(() => topCard(page)).toBe(`seed-${n}`);
 });
