@@ -2,9 +2,9 @@
 // as tall as its place, its text reserving as many lines as the browser wraps it to, at most 5), and the
 // place in the list kept while the board is left and shown again.
 import type { Page } from '@playwright/test';
-import { test, expect, topPage } from './fixtures';
+import { test, expect, topPage, configDocument } from './fixtures';
 import { board, boardScroller, openBoard } from './boardPage';
-import { numberedPosts, seedPosts } from './forumSeed';
+import { numberedPosts, other, seedPosts, signedInPrefs } from './forumSeed';
 
 const oddTexts = [
   'Supercalifragilisticexpialidocious antidisestablishmentarianism pneumonoultramicroscopicsilicovolcanoconiosis',
@@ -17,6 +17,9 @@ const oddTexts = [
   'Hello 世界，this is a mixed 中英文 text with some English words, 数字1234567890和标点！？',
   '   前面有空格      中间也有      后面也有      ',
   '“你好”，他说。“真的吗？”（我不信）【重要】《数学》……“你好”，他说。“真的吗？”（我不信）【重要】《数学》……',
+  // Full-width punctuation side by side, which the browser may draw narrower than each alone.
+  '请问《2025年中考数学真题》在哪里下载？（谢谢）请问《2025年中考数学真题》在哪里下载？（谢谢）',
+  '《语文》《数学》《英语》《物理》《化学》《生物》《历史》《地理》《政治》《语文》《数学》《英语》',
   'ＡＢＣＤＥＦ１２３４５６ＡＢＣＤＥＦ１２３４５６ＡＢＣＤＥＦ１２３４５６',
   '一'.repeat(22),
   '一'.repeat(23),
@@ -197,4 +200,44 @@ test('with text larger than the list worked out for, every card grows to its con
       })
       .toEqual([]);
   }
+});
+
+test('hiding a user keeps the post at the top of the screen where it was, though their posts above it go', async ({
+  app,
+  page,
+  server,
+  pageErrors,
+}) => {
+  pageErrors.expect(/Failed to load resource: .* 404 .*\/file\/headImage\//);
+  await server.setConfig(configDocument(server.url, { forumReport: true }));
+  await server.seedBoard(0);
+  // Every second post is by another user than the one hidden below.
+  await seedPosts(
+    server,
+    numberedPosts(40, (n) => (n % 2 === 0 ? { openid: 'o' + 'Z'.repeat(27), name: '小周' } : {})),
+  );
+  await app.open({ prefs: signedInPrefs });
+  await openBoard(page);
+  await expect(board(page).getByTestId('post_card').first()).toBeVisible();
+  await boardScroller(page).evaluate((scroll) => (scroll.scrollTop = 2000));
+  // The screen starts at the top of a post that stays: "第n条帖子" with n even.
+  const kept = await expect
+    .poll(() => topCard(page))
+    .toMatch(/^seed-/)
+    .then(() => topCard(page));
+  const n = Number(kept!.slice('seed-'.length)) + (Number(kept!.slice('seed-'.length)) % 2);
+  await boardScroller(page).evaluate((scroll, id) => {
+    const slot = scroll.querySelector(`[data-id="${id}"]`)!.parentElement!;
+    scroll.scrollTop = slot.offsetTop;
+  }, `seed-${n}`);
+  await expect.poll(() => topCard(page)).toBe(`seed-${n}`);
+
+  const below = board(page).locator(`[data-id="seed-${n + 1}"]`);
+  const box = (await below.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 20);
+  await topPage(page).getByRole('button', { name: '更多' }).click();
+  await page.getByTestId('post_menu.block').click();
+  await expect(topPage(page).getByTestId('forum')).toBeVisible();
+  await expect(board(page).getByTestId('post_card.name').filter({ hasText: other.name })).toHaveCount(0);
+  await expect.poll(() => topCard(page)).toBe(`seed-${n}`);
 });

@@ -212,3 +212,39 @@ test('a finger swipe over the board\'s header moves the pager back to "首页"',
   await expect(slide(page, 0)).toBeInViewport({ ratio: 0.99 });
   await cdp.detach();
 });
+
+test('a turn of the phone in the middle of a slide still ends with the chosen page filling the screen', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await expect.poll(() => built(page)).toEqual([true, true, false]);
+  await item(page, '我的').click();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(item(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  await expect(slide(page, 2)).toBeInViewport({ ratio: 0.99 });
+  await expect
+    .poll(() => page.locator('.tab-pager__track').evaluate((track) => track.getBoundingClientRect().left))
+    .toBe(-2 * 844);
+});
+
+test('a tab page whose code could not be loaded shows "页面出错", and "重试" loads it once it can be had', async ({
+  app,
+  page,
+  pageErrors,
+}) => {
+  pageErrors.expect(/\/ForumPage-[\w-]+\.js/);
+  let refused = 0;
+  await page.route(/\/ForumPage[^/]*\.js$/, (route) => {
+    refused += 1;
+    return route.abort();
+  });
+  await app.open();
+  await item(page, '论坛').click();
+  const error = page.getByTestId('main_tabs.page.error');
+  await expect(error).toBeInViewport({ ratio: 0.9 });
+  expect(refused).toBeGreaterThan(0);
+  await page.unroute(/\/ForumPage[^/]*\.js$/);
+  await error.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('forum')).toBeInViewport({ ratio: 0.9 });
+});

@@ -19,6 +19,8 @@ interface Tab {
   label: string;
   icon: IconName;
   page: ComponentType;
+  /** Loads the page's code anew, for a page loaded when first built (`page` is then its lazy form). */
+  load?: () => Promise<{ default: ComponentType }>;
 }
 
 // The home page comes with the main tabs; the other tab pages (and all they open) load right after them.
@@ -29,8 +31,8 @@ const ForumPage = lazy(loadForumPage);
 const PersonalPage = lazy(loadPersonalPage);
 
 const homeTab: Tab = { label: '首页', icon: 'home', page: PaperListPage };
-const forumTab: Tab = { label: '论坛', icon: 'forum', page: ForumPage };
-const personalTab: Tab = { label: '我的', icon: 'person', page: PersonalPage };
+const forumTab: Tab = { label: '论坛', icon: 'forum', page: ForumPage, load: loadForumPage };
+const personalTab: Tab = { label: '我的', icon: 'person', page: PersonalPage, load: loadPersonalPage };
 
 /** The tab set chosen by the configuration's "forum" flag. */
 function tabsFor(forum: boolean | undefined): Tab[] {
@@ -99,14 +101,21 @@ export function MainTabsPage() {
   );
 }
 
-// Drawn again only when it is built or let go: the pages do not redraw as the highlight moves.
+// Drawn again only when it is built or let go: the pages do not redraw as the highlight moves. A page whose
+// code failed to load keeps failing as the same lazy component: "重试" loads its code anew.
 const TabSlide = memo(function TabSlide({ tab, built }: { tab: Tab; built: boolean }) {
+  const [attempt, setAttempt] = useState({ count: 0, page: tab.page });
+  const retry = {
+    label: '重试',
+    run: () => setAttempt(({ count }) => ({ count: count + 1, page: tab.load ? lazy(tab.load) : tab.page })),
+  };
+  const Page = attempt.page;
   return (
     <div className="main-tabs__slide" data-testid="main_tabs.page">
       {built ? (
-        <ErrorBoundary testId="main_tabs.page">
+        <ErrorBoundary key={attempt.count} testId="main_tabs.page" action={retry}>
           <Suspense fallback={null}>
-            <tab.page />
+            <Page />
           </Suspense>
         </ErrorBoundary>
       ) : null}

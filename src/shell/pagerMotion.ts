@@ -137,9 +137,19 @@ export class PagerMotion {
     this.frame = requestAnimationFrame(step);
   }
 
-  /** Keeps the shown page in place when the viewport changes size. */
+  /**
+   * Keeps the shown page in place when the viewport changes size. A move under way was worked out for the
+   * old width: it ends at once on its page, placed for the new one.
+   */
   resized(): void {
-    if (this.frame === 0 && !this.press) this.place(this.clamp(-this.nearest * this.width));
+    if (this.press) return;
+    const running = this.running;
+    if (this.frame !== 0 && running) {
+      this.stopMove();
+      const target = this.clamp(-running.to * this.width);
+      this.place(target);
+      this.rest(target);
+    } else if (this.frame === 0) this.place(this.clamp(-this.nearest * this.width));
   }
 
   down = (event: PointerEvent) => {

@@ -15,6 +15,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { KeptPlace, type PlacedRow } from './keptPlace';
 import { MeasuredRows } from './measuredRows';
 import './WindowedList.css';
 
@@ -182,10 +183,14 @@ export function WindowedList({
   );
   const watch = useCallback((row: HTMLElement | null, key: Key) => measured.watch(row, key), [measured]);
   const rows = tops.length - 1;
-  const from = rowAt(tops, Math.max(0, band * bandPx - behindPx));
-  const to = rows === 0 ? 0 : rowAt(tops, band * bandPx + height + aheadPx) + 1;
+  // Rows filled anew: the reader's place is kept, and the rows drawn are those of the place scrolled to.
+  const [kept] = useState(() => new KeptPlace());
+  const scrollTo = width > 0 ? kept.scrollFor(scroller, layout, rows, keyOf, tops) : undefined;
+  const shownBand = scrollTo === undefined ? band : Math.floor(scrollTo / bandPx);
+  const from = rowAt(tops, Math.max(0, shownBand * bandPx - behindPx));
+  const to = rows === 0 ? 0 : rowAt(tops, shownBand * bandPx + height + aheadPx) + 1;
   const drawn: ReactNode[] = [];
-  const shownRows: [Key, number, number][] = [];
+  const shownRows: PlacedRow[] = [];
   for (let index = from; index < Math.min(to, rows); index++) {
     const key = keyOf(index);
     const top = tops[index]!;
@@ -208,7 +213,10 @@ export function WindowedList({
   }
 
   // Where the drawn rows stand, for the watcher; the screen kept in place when rows above it changed height.
-  useLayoutEffect(() => measured.placeRows(scroller, shownRows));
+  useLayoutEffect(() => {
+    kept.placed(scroller, layout, shownRows, scrollTo);
+    measured.placeRows(scroller, shownRows);
+  });
 
   return (
     <div ref={takeScroller} className={className} data-testid={testId}>
