@@ -15,6 +15,9 @@ export const likePicture = (liked: boolean) =>
 /** A counter's text: the count, or the counter's word while there is none (a count below 0 is none). */
 export const countText = (count: number, word: string) => (count > 0 ? String(count) : word);
 
+/** A counter button's name for screen readers: its word, and its count where it shows one ("点赞 7"). */
+export const countName = (count: number, word: string) => (count > 0 ? `${word} ${count}` : word);
+
 /**
  * A user's avatar from the backend, with DefaultAvatar while it loads and when it cannot be had. The
  * address changes when the signed-in user's avatar does, so a cached old picture is never shown.

@@ -41,13 +41,15 @@ it('shows the live name and avatar of the user on an own post, the record elsewh
 });
 
 it.each([
-  [{ comment_count: 0, like_count: 0, like: 'no' }, '评论', '点赞', 'like'],
-  [{ comment_count: 3, like_count: 7, like: 'yes' }, '3', '7', 'liked'],
-  [{ comment_count: -2, like_count: -1, like: 'no' }, '评论', '点赞', 'like'],
-])('counters %j', (changes, comments, likes, icon) => {
+  [{ comment_count: 0, like_count: 0, like: 'no' }, '评论', '点赞', 'like', '点赞'],
+  [{ comment_count: 3, like_count: 7, like: 'yes' }, '3', '7', 'liked', '点赞 7'],
+  [{ comment_count: -2, like_count: -1, like: 'no' }, '评论', '点赞', 'like', '点赞'],
+])('counters %j', (changes, comments, likes, icon, likeName) => {
   render(<PostCard cell={cell(changes)} />);
   expect(screen.getByTestId('post_card.comments').textContent).toBe(comments);
   expect(screen.getByTestId('post_card.like').textContent).toBe(likes);
+  // A bare count is no name for a button: the word stays, and whether it is liked is its pressed state.
+  expect(screen.getByRole('button', { name: likeName, pressed: icon === 'liked' })).toBeTruthy();
   expect(
     screen.getByTestId('post_card.like').querySelector('.post-card__icon')!.getAttribute('data-icon'),
   ).toBe(icon);

@@ -12,7 +12,7 @@ import { pictureNames } from '../forumRecords';
 import { forumApi } from '../forumApi';
 import { likeToggle } from '../likeToggle';
 import type { PostCell } from '../PostCell';
-import { AuthorAvatar, countText, openPicture, shownAuthorName } from '../PostParts';
+import { AuthorAvatar, countName, countText, openPicture, shownAuthorName } from '../PostParts';
 import { PostDetailPage } from '../detail/PostDetailPage';
 import { textLineHeight } from './cardHeights';
 import './PostCard.css';
@@ -85,6 +85,8 @@ export const PostCard = observer(function PostCard({ cell, lines }: { cell: Post
           className="post-card__counter"
           data-testid="post_card.like"
           data-liked={cell.liked}
+          aria-label={countName(post.like_count, '点赞')}
+          aria-pressed={cell.liked}
           onClick={like}
         >
           <span className="post-card__icon" data-icon={cell.liked ? 'liked' : 'like'} />

@@ -21,6 +21,7 @@ import { postPictureUrl } from '../../core/net/urlSegment';
 import {
   AuthorAvatar,
   NetworkAvatar,
+  countName,
   countText,
   likePicture,
   openPicture,
@@ -149,6 +150,8 @@ export const PostDetailPage = observer(function PostDetailPage({ cell }: { cell:
           className="post-detail__like"
           data-testid="post_detail.like"
           data-liked={cell.liked}
+          aria-label={countName(post.like_count, '点赞')}
+          aria-pressed={cell.liked}
           onClick={() => void likeToggle(cell, { api: forumApi, account })}
         >
           <img src={likePicture(cell.liked)} width={22} height={22} alt="" />
