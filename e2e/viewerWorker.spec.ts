@@ -114,3 +114,23 @@ for (const file of papers)
     const off = await offFrom(page, drawnByWorker);
     expect(off).toBeLessThan(0.001);
   });
+
+test('where pdf.js’s core does not load in the first page’s worker, the page draws page 1 itself', async ({
+  app,
+  page,
+  pageErrors,
+}) => {
+  pageErrors.expect(/pdf\.worker\.min/);
+  // pdf.js's own worker is started from the file by the page; the first page's worker imports it itself, and
+  // what a worker requests comes with the worker's own headers (its origin among them): only that import fails.
+  let refused = 0;
+  await page.route(/\/pdf\.worker\.min-[^/]*\.mjs$/, async (route, request) => {
+    if (!request.headers()['origin']) return route.continue();
+    refused++;
+    return route.abort();
+  });
+  await app.open();
+  await expect(firstRow(page)).toBeVisible();
+  expect(await openFirstRow(page)).toEqual(['page']);
+  expect(refused).toBe(1);
+});
