@@ -79,6 +79,10 @@ async function removeKeptPicture() {
   }
 }
 
+/** The first page's worker starts in idle time once the rows show; a paper tapped before that is drawn by the page. */
+const workerStarted = (page: Page) =>
+  expect.poll(() => page.workers().some((worker) => /\/firstPageWorker-/.test(worker.url()))).toBe(true);
+
 async function openFirstRow(page: Page) {
   await watchSlot(page);
   await firstRow(page).click();
@@ -100,6 +104,7 @@ for (const file of papers)
     const name = (await firstRow(page).locator('.paper-row__name').textContent())!;
     const path = `${DOCUMENTS}/${name}`;
     if (file) await app.writeFile(path, readFileSync(new URL(`./files/${file}`, import.meta.url)));
+    await workerStarted(page);
     expect(await openFirstRow(page)).toEqual(['worker']);
     const drawnByWorker = await slotPicture(page);
     // Where a picture cannot be shown from a bitmap, the page draws page 1 itself: the same pixels. The
@@ -131,6 +136,7 @@ test('where pdf.js’s core does not load in the first page’s worker, the page
   });
   await app.open();
   await expect(firstRow(page)).toBeVisible();
+  await workerStarted(page);
+  await expect.poll(() => refused).toBe(1);
   expect(await openFirstRow(page)).toEqual(['page']);
-  expect(refused).toBe(1);
 });
