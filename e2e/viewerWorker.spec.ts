@@ -79,6 +79,10 @@ async function removeKeptPicture() {
   }
 }
 
+/** The first page's worker starts in idle time once the rows show; a paper tapped before that is drawn by the page. */
+const workerStarted = (page: Page) =>
+  expect.poll(() => page.workers().some((worker) => /\/firstPageWorker-/.test(worker.url()))).toBe(true);
+
 async function openFirstRow(page: Page) {
   await watchSlot(page);
   await firstRow(page).click();
@@ -100,6 +104,7 @@ for (const file of papers)
     const name = (await firstRow(page).locator('.paper-row__name').textContent())!;
     const path = `${DOCUMENTS}/${name}`;
     if (file) await app.writeFile(path, readFileSync(new URL(`./files/${file}`, import.meta.url)));
+    await workerStarted(page);
     expect(await openFirstRow(page)).toEqual(['worker']);
     const drawnByWorker = await slotPicture(page);
     // Where a picture cannot be shown from a bitmap, the page draws page 1 itself: the same pixels. The
@@ -114,3 +119,24 @@ for (const file of papers)
     const off = await offFrom(page, drawnByWorker);
     expect(off).toBeLessThan(0.001);
   });
+
+test('where pdf.js’s core does not load in the first page’s worker, the page draws page 1 itself', async ({
+  app,
+  page,
+  pageErrors,
+}) => {
+  pageErrors.expect(/pdf\.worker\.min/);
+  // pdf.js's own worker is started from the file by the page; the first page's worker imports it itself, and
+  // what a worker requests comes with the worker's own headers (its origin among them): only that import fails.
+  let refused = 0;
+  await page.route(/\/pdf\.worker\.min-[^/]*\.mjs$/, async (route, request) => {
+    if (!request.headers()['origin']) return route.continue();
+    refused++;
+    return route.abort();
+  });
+  await app.open();
+  await expect(firstRow(page)).toBeVisible();
+  await workerStarted(page);
+  await expect.poll(() => refused).toBe(1);
+  expect(await openFirstRow(page)).toEqual(['page']);
+});

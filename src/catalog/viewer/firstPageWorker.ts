@@ -1,9 +1,11 @@
 // The worker that draws a paper's first page beside the page's thread, while the viewer is pushed: pdf.js's
 // display layer and its core both run here (pdf.js's "fake worker"), drawing onto an OffscreenCanvas with the
 // fonts added to this worker's own font set. Each paper is opened for its drawing and closed again after.
-// pdf.js's core: it makes itself known as globalThis.pdfjsWorker, where pdf.js looks for it before starting a
-// worker of its own, and then runs it in this very thread.
-import 'pdfjs-dist/build/pdf.worker.min.mjs';
+// pdf.js's core is the very file pdf.js's own worker loads, by its address (fetched and compiled for that
+// worker at the same moment), not a copy bundled here: once loaded it makes itself known as
+// globalThis.pdfjsWorker, where pdf.js looks for it before starting a worker of its own, and then runs it in
+// this very thread.
+import coreUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import * as pdfjs from 'pdfjs-dist';
 import {
   NotDrawnError,
@@ -24,7 +26,18 @@ const scope = self as unknown as {
 };
 
 const canDraw = typeof OffscreenCanvas === 'function' && Boolean(scope.fonts);
-const core = canDraw ? new pdfjs.PDFWorker() : null;
+
+let core: Promise<InstanceType<typeof pdfjs.PDFWorker>> | null = null;
+/** pdf.js's core, loaded once (at the warm-up, or by the first drawing asked for before it); null: none here. */
+function loadCore() {
+  if (!canDraw) return null;
+  core ??= import(/* @vite-ignore */ coreUrl).then(() => {
+    // Without it pdf.js would look for a worker of its own to start.
+    if (!(globalThis as { pdfjsWorker?: unknown }).pdfjsWorker) throw new Error('pdf.js core not loaded');
+    return new pdfjs.PDFWorker();
+  });
+  return core;
+}
 
 interface CanvasAndContext {
   canvas: OffscreenCanvas | null;
@@ -71,14 +84,16 @@ class NoFilterFactory {
 }
 
 const drawPage: DrawPage = async (request, signal) => {
-  if (!core) throw new NotDrawnError('unavailable');
+  const worker = await loadCore()?.catch(() => null);
+  if (!worker) throw new NotDrawnError('unavailable');
+  if (signal.aborted) throw new NotDrawnError('cancelled');
   const { AnnotationMode, OutputScale, PixelsPerInch } = pdfjs;
   let asked = false;
   const source = 'data' in request.source ? request.source.data : await readInWorker(request.source.path);
   if (signal.aborted) throw new NotDrawnError('cancelled');
   const loading = pdfjs.getDocument({
     data: new Uint8Array(source),
-    worker: core,
+    worker,
     ...documentOptions(request.assetsBase),
     // The addresses are absolute: pdf.js's core fetches the files itself (its test for that reads a document).
     useWorkerFetch: true,
@@ -148,6 +163,8 @@ async function warmUp(assetsBase: string) {
 
 const answer = firstPageServer(drawPage, (message, transfer) => scope.postMessage(message, transfer));
 scope.onmessage = ({ data }) => {
-  if (data.kind === 'warm-up') warmUp(data.assetsBase).catch(() => undefined);
-  else answer(data);
+  if (data.kind === 'warm-up') {
+    loadCore()?.catch(() => undefined);
+    warmUp(data.assetsBase).catch(() => undefined);
+  } else answer(data);
 };
